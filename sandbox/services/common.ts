@@ -1,0 +1,68 @@
+import type { Session, Sessions, BasicCredentials } from "../auth";
+import type { Db } from "../db";
+import type { OperationSpec } from "../wire";
+
+/**
+ * Who may call an operation:
+ * - "login": checks the typed user name and password itself;
+ * - "anonymousUser": the configured anonymous user name;
+ * - "versionCheck": no session needed, but a user name that is given must be a live session;
+ * - "anySession": a live session, the anonymous one included;
+ * - "userSession": a live session of a logged-in user.
+ */
+export type Access = "login" | "anonymousUser" | "versionCheck" | "anySession" | "userSession";
+
+export interface ServiceContext {
+  db: Db;
+  sessions: Sessions;
+  op: OperationSpec;
+  params: ReadonlyMap<string, string>;
+  credentials: BasicCredentials;
+  /** The caller's session, when the operation's access rule found one. */
+  session: Session | null;
+  state: SandboxState;
+  anonymousUser: string;
+  now: () => Date;
+}
+
+export interface SandboxState {
+  versionStatus: string;
+}
+
+export interface ServiceReply {
+  status?: number;
+  body: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface ServiceHandler {
+  access: Access;
+  handle(ctx: ServiceContext): ServiceReply | Promise<ServiceReply>;
+}
+
+export const XML_TYPE = "text/xml; charset=utf-8";
+
+export const xmlReply = (body: string): ServiceReply => ({ body, contentType: XML_TYPE });
+
+export const badRequest = (text: string): ServiceReply => ({
+  status: 400,
+  body: text,
+  contentType: "text/plain; charset=utf-8",
+});
+
+export const UNAUTHORIZED_HEADERS = { "www-authenticate": 'Basic realm="Ebrisk"' };
+
+export const unauthorized = (body = "401 Unauthorized"): ServiceReply => ({
+  status: 401,
+  body,
+  contentType: "text/plain; charset=utf-8",
+  headers: UNAUTHORIZED_HEADERS,
+});
+
+/** The logged-in user of the context; the access rule "userSession" guarantees one. */
+export function userOf(ctx: ServiceContext) {
+  const user = ctx.session?.user;
+  if (!user) throw new Error(`${ctx.op.name} needs a user session`);
+  return user;
+}

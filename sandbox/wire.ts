@@ -1,0 +1,201 @@
+// The operation table of the portal and the strict check of each request against it.
+
+export type PasswordShape = "typed" | "empty" | "blank" | "pdf";
+
+export interface OperationSpec {
+  name: string;
+  base: string;
+  method: "GET" | "POST";
+  password: PasswordShape;
+  /** Accepted parameter lists (without `_mc`), in wire order; null leaves the names unchecked. */
+  params: readonly (readonly string[])[] | null;
+  /** Whether `_mc` must end the query. Plain GETs carry it; the PDF link and the upload do not. */
+  mc: boolean;
+  /** Expected content type of a POST body: exact, or a prefix when it ends with ";". */
+  contentType?: string;
+}
+
+export const BASES = {
+  auth: "/authorization/AuthorizationSvc",
+  system: "/authorization/SystemSvc",
+  general: "/general/generalsvc",
+  data: "/Ebrisk/TreatmentAuthSvc",
+  providerSearch: "/brackwinwpl.asmx",
+} as const;
+
+const FORM = "application/x-www-form-urlencoded";
+
+const get = (
+  base: string,
+  name: string,
+  password: PasswordShape,
+  params: readonly (readonly string[])[] | null = [[]],
+): OperationSpec => ({ name, base, method: "GET", password, params, mc: true });
+
+const post = (base: string, name: string, password: PasswordShape): OperationSpec => ({
+  name,
+  base,
+  method: "POST",
+  password,
+  params: null,
+  mc: false,
+  contentType: FORM,
+});
+
+const SEARCH_RESULTS_PARAMS = [
+  "guid",
+  "token",
+  "searchId",
+  "searchLongitude",
+  "searchLatitude",
+  "searchRadius",
+  "resultRowStart",
+  "searchSpecialties",
+  "searchProviderType",
+  "searchProviderName",
+  "searchStreet",
+  "searchCity",
+  "searchCounty",
+  "searchStateAbbreviation",
+  "searchZip",
+  "searchMmi",
+  "searchTaxId",
+];
+
+const { auth, system, general, data, providerSearch } = BASES;
+
+export const OPERATIONS: readonly OperationSpec[] = [
+  get(auth, "Login", "typed"),
+  get(auth, "GetRoles", "blank"),
+  get(system, "GetVersionStatus", "blank", [["appCode", "Version", "platform"]]),
+  get(general, "GetEbriskGenericInfo", "empty"),
+  get(data, "GetTreatmentAuthList", "empty", [["start", "end"]]),
+  get(data, "GetTreatmentAuthDetail", "blank", [["referralId"]]),
+  { ...get(data, "GetTreatmentAuthPdf", "pdf", [["referralId"]]), mc: false },
+  get(data, "EmailFaxTreatmentAuthPdf", "blank", [["referralId", "emailTo", "faxNo"]]),
+  get(data, "ToggleIncidentCloseReopen", "empty", [["claimId"]]),
+  get(data, "HasService", "blank", [["claimId", "serviceCode"]]),
+  { ...post(data, "UploadDocument", "empty"), contentType: "multipart/form-data;" },
+  post(data, "ConvertIncidentReport", "empty"),
+  get(data, "GetBodyPartOptions", "blank", [[], ["CAID"]]),
+  get(data, "GetNatureOfInjuryOptions", "blank", [["CAID"]]),
+  get(data, "GetTreatmentTypes", "blank"),
+  get(data, "GetEmployerLocations", "blank"),
+  get(data, "GetTreatmentAuthDups", "empty", [["claimant", "patientSSN", "dateOfIncident"]]),
+  post(data, "SubmitNewTreatmentAuthRequest", "empty"),
+  get(data, "HasPayrollEmployee", "blank", [["CAID"]]),
+  get(data, "GetPayrollEmployees", "blank", [["caid", "searchName", "ssn4", "pageIndex", "pageSize"]]),
+  post(data, "SubmitNoPasswordTreatmentRequest", "empty"),
+  get(data, "GetCallbackTimeslots", "blank", [["timezoneId", "day"]]),
+  get(data, "UpdateCallback", "blank", [["referralId", "timezone", "day", "time"]]),
+  get(providerSearch, "GetSearchResultsRadius", "blank", [SEARCH_RESULTS_PARAMS]),
+  get(providerSearch, "GetSearchNetworks", "blank", [["guid", "token"]]),
+  get(providerSearch, "GetSearchRadius", "blank", [["guid", "token", "searchId"]]),
+  get(providerSearch, "GetSearchSpecialties", "blank", null),
+];
+
+const BY_PATH = new Map(OPERATIONS.map((op) => [`${op.base}/${op.name}`, op]));
+const BY_NAME = new Map(OPERATIONS.map((op) => [op.name, op]));
+
+export const findOperation = (path: string): OperationSpec | undefined => BY_PATH.get(path);
+export const operationNamed = (name: string): OperationSpec | undefined => BY_NAME.get(name);
+
+/** Splits a query or form body into its pairs, in wire order, each name and value decoded once. */
+export function parsePairs(text: string): [string, string][] {
+  if (text === "") return [];
+  return text.split("&").map((pair) => {
+    const eq = pair.indexOf("=");
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? "" : pair.slice(eq + 1);
+    return [decodeComponent(name), decodeComponent(value)];
+  });
+}
+
+/** Form decoding ("+" is a blank); a malformed escape is kept as written. */
+export function decodeComponent(text: string): string {
+  const spaced = text.replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+export interface WireRequest {
+  method: string;
+  query: [string, string][];
+  contentType: string | undefined;
+  bodyPairs: [string, string][];
+  nowSeconds: number;
+}
+
+const DAY_SECONDS = 86_400;
+const list = (names: readonly string[]): string => (names.length ? names.join(", ") : "none");
+
+/**
+ * Everything about the request's shape that the operation table fixes, except the password,
+ * which is read from the Authorization header and checked by `checkPassword`.
+ * Returns the first difference found, or null.
+ */
+export function checkWire(op: OperationSpec, req: WireRequest): string | null {
+  const fail = (what: string) => `${op.name}: ${what}`;
+  if (req.method !== op.method) return fail(`method must be ${op.method}`);
+
+  const seen = new Set<string>();
+  for (const [name] of req.query) {
+    if (seen.has(name)) return fail(`duplicate query parameter ${name}`);
+    seen.add(name);
+  }
+
+  let names = req.query.map(([name]) => name);
+  if (op.method === "POST") {
+    if (seen.has("_mc")) return fail("_mc must not be sent on POST");
+    const type = req.contentType ?? "";
+    const wanted = op.contentType ?? FORM;
+    const typeOk = wanted.endsWith(";") ? type.startsWith(wanted) : type === wanted;
+    if (!typeOk) return fail(`content type must be ${wanted.replace(/;$/, "")} (got ${type || "none"})`);
+    if (type === FORM) {
+      const bodySeen = new Set<string>();
+      for (const [name] of req.bodyPairs) {
+        if (bodySeen.has(name)) return fail(`duplicate body parameter ${name}`);
+        bodySeen.add(name);
+      }
+      names = req.bodyPairs.map(([name]) => name);
+    }
+  } else if (op.mc) {
+    if (!seen.has("_mc")) return fail("_mc missing");
+    if (names[names.length - 1] !== "_mc") return fail("_mc must be the last parameter");
+    const mc = req.query[req.query.length - 1][1];
+    if (!/^\d+$/.test(mc)) return fail(`_mc must be whole seconds (got ${mc || "empty"})`);
+    if (Math.abs(Number(mc) - req.nowSeconds) > DAY_SECONDS) {
+      return fail(`_mc is more than a day away from the server clock (got ${mc})`);
+    }
+    names = names.slice(0, -1);
+  } else if (seen.has("_mc")) {
+    return fail("_mc must not be sent");
+  }
+
+  if (op.params && !op.params.some((wanted) => sameList(wanted, names))) {
+    const wanted = op.params.map((p) => list(op.mc && op.method === "GET" ? [...p, "_mc"] : p)).join(" or ");
+    const got = list(op.mc && op.method === "GET" ? [...names, "_mc"] : names);
+    return fail(`parameters must be ${wanted} (got ${got})`);
+  }
+  return null;
+}
+
+export function checkPassword(op: OperationSpec, password: string, pdfPassword: string): string | null {
+  switch (op.password) {
+    case "empty":
+      return password === "" ? null : `${op.name}: password must be empty`;
+    case "blank":
+      return password === " " ? null : `${op.name}: password must be one blank`;
+    case "pdf":
+      return password === pdfPassword ? null : `${op.name}: password must be the PDF link password`;
+    case "typed":
+      return null;
+  }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}

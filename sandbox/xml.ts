@@ -1,0 +1,66 @@
+// XML writing in the style of the portal's web services: a declaration, records under an
+// "ArrayOf…" root that carries the xsi/xsd declarations and a default namespace, empty
+// values as "<X />" and missing ones as "<X xsi:nil="true" />".
+
+/** A field value: text, null for xsi:nil, or a nested element with fields of its own. */
+export type XmlValue = string | null | XmlFields;
+export interface XmlFields {
+  [name: string]: XmlValue;
+}
+
+export const XML_DECLARATION = '<?xml version="1.0" encoding="utf-8"?>';
+const SCHEMA_ATTRS =
+  'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"';
+export const SERIALIZATION_NS = "http://schemas.microsoft.com/2003/10/Serialization/";
+
+// Characters XML 1.0 cannot carry at all (controls other than tab/LF/CR, lone surrogates,
+// U+FFFE/U+FFFF). They are dropped rather than sent as a document no parser accepts.
+// eslint-disable-next-line no-control-regex
+const INVALID_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+export function escapeText(text: string): string {
+  return text
+    .replace(INVALID_CHARS, "")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/\r/g, "&#xD;");
+}
+
+export function escapeAttr(text: string): string {
+  return escapeText(text).replace(/"/g, "&quot;").replace(/\n/g, "&#xA;").replace(/\t/g, "&#x9;");
+}
+
+export function element(name: string, value: XmlValue): string {
+  if (value === null) return `<${name} xsi:nil="true" />`;
+  if (typeof value === "string") return value === "" ? `<${name} />` : `<${name}>${escapeText(value)}</${name}>`;
+  return `<${name}>${fields(value)}</${name}>`;
+}
+
+function fields(record: XmlFields): string {
+  let out = "";
+  for (const [name, value] of Object.entries(record)) out += element(name, value);
+  return out;
+}
+
+/** A records reply: `<root …><record>…</record>…</root>`, an empty list as a self-closed root. */
+export function recordsXml(root: string, namespace: string, record: string, rows: readonly XmlFields[]): string {
+  const open = `${root} ${SCHEMA_ATTRS} xmlns="${escapeAttr(namespace)}"`;
+  if (rows.length === 0) return `${XML_DECLARATION}\n<${open} />`;
+  const body = rows.map((row) => "\n  " + element(record, row)).join("");
+  return `${XML_DECLARATION}\n<${open}>${body}\n</${root}>`;
+}
+
+/** The authorization service's bare session-id string. */
+export function bareString(text: string): string {
+  return `<string>${escapeText(text)}</string>`;
+}
+
+/** The general service's session-id string, with the serialization namespace on the element. */
+export function serializedString(text: string): string {
+  return `<string xmlns="${SERIALIZATION_NS}">${escapeText(text)}</string>`;
+}
+
+export function bareInt(text: string): string {
+  return `<int>${escapeText(text)}</int>`;
+}

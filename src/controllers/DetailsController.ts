@@ -1,0 +1,83 @@
+import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
+import type { Navigator } from "../app/navigation";
+import type { Session } from "../app/session";
+import type { Timers } from "../libs/native/timers";
+import type { Details } from "../models/Details";
+import type { LoadOutcome } from "../proxys/Proxy";
+import type { DetailsStore } from "../stores/DetailsStore";
+
+/** The details screen's card in the screen stack. */
+export const detailsCard = 2;
+/** A new case's details are filled this long after its screen shows. */
+export const fillFromNewDelayMs = 500;
+
+/** What `detailsFromNew` needs of the details screen. */
+export interface DetailsScreenPort {
+  /** The fill with the "submitted" message. */
+  updateDataFromNew(): void;
+  showBack(target: "root"): void;
+}
+
+export interface DetailsControllerDeps {
+  store: DetailsStore;
+  session: Session;
+  info: InfoView;
+  mask: LoadMask;
+  nav: Navigator;
+  timers: Pick<Timers, "setTimeout">;
+  screen: DetailsScreenPort;
+}
+
+export interface DetailsOptions {
+  /** Referral id of the case. */
+  id: string;
+  /** Referral id a conversion would name; callers pass the case's own. */
+  conversionId: string;
+}
+
+/** The details screen shows one case: a reply without a record is as useless as a failed one. */
+function loaded(outcome: LoadOutcome<Details>): boolean {
+  return !outcome.failed && outcome.records.length > 0;
+}
+
+/** Fetches a case as the current case. The caller has shown the load mask; every path hides it. */
+export class DetailsController {
+  constructor(private readonly d: DetailsControllerDeps) {}
+
+  /** Opens an existing case on the details screen. */
+  details(options: DetailsOptions): void {
+    this.fetch(options, () => {
+      this.d.mask.hideLoadMask();
+      this.d.nav.navigateToView("detail");
+    });
+  }
+
+  /** Shows a case that was just created, with the "submitted" message. */
+  detailsFromNew(options: DetailsOptions): void {
+    const { mask, nav, timers, screen } = this.d;
+    this.fetch(options, () => {
+      mask.hideLoadMask();
+      nav.showCardNow(detailsCard);
+      timers.setTimeout(() => {
+        screen.updateDataFromNew();
+        screen.showBack("root");
+      }, fillFromNewDelayMs);
+    });
+  }
+
+  private fetch({ id, conversionId }: DetailsOptions, onLoaded: () => void): void {
+    const { store, session, info, mask } = this.d;
+    // Emptied first, so that a failed fetch leaves no current case behind.
+    store.removeAll();
+    session.currentDetailId = id;
+    session.conversionId = conversionId;
+    store.proxy.refId = id;
+    store.load((outcome) => {
+      if (!loaded(outcome)) {
+        showStandardError(info, mask);
+        return;
+      }
+      onLoaded();
+    });
+  }
+}

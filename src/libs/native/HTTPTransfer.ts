@@ -1,0 +1,127 @@
+import type { Timers } from "./timers";
+
+export type Method = "GET" | "POST";
+/** One query or body parameter; an absent value is sent as the name and "=" alone. */
+export type Param = readonly [name: string, value: string | null | undefined];
+
+export interface Reply {
+  status: number;
+  body: string;
+}
+export type ReplyHandler = (reply: Reply) => void;
+
+export interface TransportOptions {
+  fetch: typeof fetch;
+  timers: Timers;
+  /** Called when no request has been made for `idleMs`. */
+  onIdle: () => void;
+  idleMs: number;
+  timeoutMs: number;
+}
+
+/** Percent-encodes all but letters, digits and - _ . ! ~ * ' ( ). */
+export function encodePart(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export function encodeParams(params: readonly Param[]): string {
+  return params.map(([name, value]) => `${encodePart(name)}=${encodePart(value ?? "")}`).join("&");
+}
+
+export function base64Utf8(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+export function basicAuthorization(user: string, password: string): string {
+  return `Basic ${base64Utf8(`${user}:${password}`)}`;
+}
+
+/** Status codes that count as a reply the app can read. */
+export function isSuccessStatus(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+/**
+ * The one way the app talks to the portal. Every call ends in exactly one of its two handlers;
+ * nothing throws. Each call also re-arms the inactivity logout.
+ */
+export class HTTPTransfer {
+  private idleHandle: number | null = null;
+
+  constructor(private readonly options: TransportOptions) {}
+
+  /** Postpones the inactivity logout to `idleMs` from now. */
+  private rearmIdleTimer(): void {
+    const { timers } = this.options;
+    if (this.idleHandle !== null) timers.clearTimeout(this.idleHandle);
+    this.idleHandle = timers.setTimeout(() => {
+      this.idleHandle = null;
+      this.options.onIdle();
+    }, this.options.idleMs);
+  }
+
+  /** Stops the inactivity timer, for a restart. */
+  stop(): void {
+    if (this.idleHandle !== null) this.options.timers.clearTimeout(this.idleHandle);
+    this.idleHandle = null;
+  }
+
+  /** The address with its query (GET) or the body (POST) as it goes on the wire. */
+  buildRequest(
+    address: string,
+    method: Method,
+    user: string,
+    password: string,
+    params: readonly Param[] | null,
+  ): { url: string; init: RequestInit } {
+    const headers: Record<string, string> = { Authorization: basicAuthorization(user, password) };
+    const list = params ?? [];
+    if (method === "POST") {
+      headers["Content-Type"] = "application/x-www-form-urlencoded";
+      return { url: address, init: { method, headers, body: encodeParams(list), credentials: "omit" } };
+    }
+    const mc = String(Math.round(this.options.timers.now() / 1000));
+    const query = encodeParams([...list, ["_mc", mc]]);
+    return { url: `${address}?${query}`, init: { method, headers, credentials: "omit", cache: "no-store" } };
+  }
+
+  request(
+    address: string,
+    method: Method,
+    user: string,
+    password: string,
+    params: readonly Param[] | null,
+    onSuccess: ReplyHandler,
+    onFailure: ReplyHandler,
+  ): void {
+    this.rearmIdleTimer();
+    const { url, init } = this.buildRequest(address, method, user, password, params);
+    const { timers, timeoutMs } = this.options;
+    const abort = new AbortController();
+    let settled = false;
+    const finish = (handler: ReplyHandler, reply: Reply) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timeout);
+      handler(reply);
+    };
+    const timeout = timers.setTimeout(() => {
+      abort.abort();
+      finish(onFailure, { status: 0, body: "" });
+    }, timeoutMs);
+    let response: Promise<Response>;
+    try {
+      response = this.options.fetch(url, { ...init, signal: abort.signal });
+    } catch {
+      response = Promise.reject(new Error("request could not be sent"));
+    }
+    response
+      .then(async (res) => {
+        const body = await res.text();
+        finish(isSuccessStatus(res.status) ? onSuccess : onFailure, { status: res.status, body });
+      })
+      .catch(() => finish(onFailure, { status: 0, body: "" }));
+  }
+}

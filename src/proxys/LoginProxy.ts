@@ -1,0 +1,8 @@
+import type { Login } from "../models/Login";
+import { operations } from "./operations";
+import { Proxy } from "./Proxy";
+
+/** Sends the typed user name and password; the reply is the session id. */
+export class LoginProxy extends Proxy<Login> {
+  readonly operation = operations.Login;
+}

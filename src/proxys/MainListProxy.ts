@@ -1,0 +1,29 @@
+import type { Param } from "../libs/native/HTTPTransfer";
+import { mainListModel, type MainList } from "../models/MainList";
+import { operations } from "./operations";
+import { Proxy } from "./Proxy";
+import type { Reader } from "./reply";
+
+const reader: Reader<MainList> = {
+  model: mainListModel,
+  record: "TreatmentAuthSummary",
+  root: "ArrayOfTreatmentAuthSummary",
+};
+
+/** The cases submitted between two local dates (YYYY-MM-DD). */
+export class MainListProxy extends Proxy<MainList> {
+  readonly operation = operations.GetTreatmentAuthList;
+  begin = "";
+  end = "";
+
+  protected override params(): Param[] {
+    return [
+      ["start", this.begin],
+      ["end", this.end],
+    ];
+  }
+
+  protected override reader() {
+    return reader;
+  }
+}

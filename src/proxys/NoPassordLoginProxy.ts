@@ -1,0 +1,8 @@
+import type { NoPassword } from "../models/Login";
+import { operations } from "./operations";
+import { Proxy } from "./Proxy";
+
+/** Asks for an anonymous session as the configured anonymous user. */
+export class NoPassordLoginProxy extends Proxy<NoPassword> {
+  readonly operation = operations.GetEbriskGenericInfo;
+}

@@ -1,0 +1,17 @@
+import type { Param } from "../libs/native/HTTPTransfer";
+import type { OpenClose } from "../models/OpenClose";
+import { operations } from "./operations";
+import { Proxy } from "./Proxy";
+
+/**
+ * Toggles a case between closed and open; the direction is not sent. The reply is not read:
+ * any completed response, even an empty one, is a success.
+ */
+export class OpenCloseProxy extends Proxy<OpenClose> {
+  readonly operation = operations.ToggleIncidentCloseReopen;
+  claimId = "";
+
+  protected override params(): Param[] {
+    return [["claimId", this.claimId]];
+  }
+}

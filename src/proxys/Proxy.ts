@@ -1,0 +1,92 @@
+import type { Settings } from "../app/settings";
+import type { Session } from "../app/session";
+import type { HTTPTransfer, Param, Reply } from "../libs/native/HTTPTransfer";
+import { basePaths, type Operation } from "./operations";
+import { getResultSet, isNullResult, parseInteger, parseSID, type Reader } from "./reply";
+
+/** How one load ended. A failed load has no records; its error text is never shown to a user. */
+export interface LoadOutcome<R> {
+  failed: boolean;
+  error: string;
+  records: R[];
+}
+export type Completion<R> = (outcome: LoadOutcome<R>) => void;
+
+/** What every proxy needs to make its call. */
+export interface ServiceContext {
+  transport: HTTPTransfer;
+  session: Session;
+  settings: Settings;
+}
+
+/** Error text of a success reply with an empty body. */
+export const nullResultError = "The service returned no data.";
+
+/**
+ * One service operation: its address, its parameter fields and how its reply is read.
+ * Proxies only read; they never touch screens.
+ */
+export abstract class Proxy<R> {
+  abstract readonly operation: Operation;
+
+  constructor(protected readonly ctx: ServiceContext) {}
+
+  /** The request parameters in wire order; none by default. */
+  protected params(): Param[] | null {
+    return null;
+  }
+
+  /** Only record replies use a reader. */
+  protected reader(): Reader<R> | null {
+    return null;
+  }
+
+  address(): string {
+    const { settings } = this.ctx;
+    const origin = this.operation.base === "providerSearch" ? settings.providerSearchOrigin : settings.portalOrigin;
+    return `${origin}${basePaths[this.operation.base]}/${this.operation.name}`;
+  }
+
+  protected user(): string {
+    const { session, settings } = this.ctx;
+    if (this.operation.user === "typed") return session.username;
+    if (this.operation.user === "anonymous") return settings.anonymousUser;
+    return session.sid;
+  }
+
+  protected password(): string {
+    return this.operation.password === "typed" ? this.ctx.session.password : this.operation.password;
+  }
+
+  /** Reads a success reply in the operation's reply style. */
+  protected readReply(reply: Reply): R[] {
+    switch (this.operation.reply) {
+      case "records": {
+        const reader = this.reader();
+        return reader ? getResultSet(reader, reply) : [];
+      }
+      case "sid":
+        return [parseSID(reply) as R];
+      case "integer":
+        return [parseInteger(reply) as R];
+      default:
+        return [];
+    }
+  }
+
+  read(done: Completion<R>): void {
+    const checksEmpty = this.operation.reply !== "none";
+    this.ctx.transport.request(
+      this.address(),
+      this.operation.method,
+      this.user(),
+      this.password(),
+      this.params(),
+      (reply) => {
+        if (checksEmpty && isNullResult(reply)) done({ failed: true, error: nullResultError, records: [] });
+        else done({ failed: false, error: "", records: this.readReply(reply) });
+      },
+      (reply) => done({ failed: true, error: reply.body, records: [] }),
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import { appCode, versionServiceNumber } from "../app/constants";
+import type { Param, Reply } from "../libs/native/HTTPTransfer";
+import type { Version } from "../models/Login";
+import { operations } from "./operations";
+import { Proxy, type ServiceContext } from "./Proxy";
+import { parseInteger } from "./reply";
+
+export class VersionProxy extends Proxy<Version> {
+  readonly operation = operations.GetVersionStatus;
+  appCode = appCode;
+  appVer = versionServiceNumber;
+
+  constructor(
+    ctx: ServiceContext,
+    private readonly platform: "android" | "iOS",
+  ) {
+    super(ctx);
+  }
+
+  protected override params(): Param[] {
+    return [
+      ["appCode", this.appCode],
+      ["Version", this.appVer],
+      ["platform", this.platform],
+    ];
+  }
+
+  protected override readReply(reply: Reply): Version[] {
+    return [{ Version: parseInteger(reply).responseString }];
+  }
+}

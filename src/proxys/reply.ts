@@ -1,0 +1,67 @@
+import type { Reply } from "../libs/native/HTTPTransfer";
+import type { Model } from "../models/Model";
+
+/** Where a model's records stand in a reply. */
+export interface Reader<R> {
+  model: Model<R>;
+  /** Local name of each record element. */
+  record: string;
+  /** When given, only records inside the first element of this local name count. */
+  root?: string;
+}
+
+const xhtmlNs = "http://www.w3.org/1999/xhtml";
+
+export function isNullResult(reply: Reply): boolean {
+  return reply.body === "";
+}
+
+/** Parses XML; a body that is not well-formed gives null. */
+export function parseXml(body: string): Document | null {
+  const doc = new DOMParser().parseFromString(body, "application/xml");
+  if (doc.getElementsByTagNameNS(xhtmlNs, "parsererror").length > 0) return null;
+  if (doc.documentElement?.localName === "parsererror") return null;
+  return doc;
+}
+
+/** The records of one reader. Element names are compared by local name only. */
+export function readRecords<R>(reader: Reader<R>, doc: Document): R[] {
+  let scope: Document | Element = doc;
+  if (reader.root !== undefined) {
+    const root = doc.getElementsByTagNameNS("*", reader.root)[0];
+    if (!root) return [];
+    scope = root;
+  }
+  const { model } = reader;
+  const wanted = new Map<string, string>();
+  for (const field of model.fields) wanted.set(model.mapping?.[field] ?? field, field);
+  const out: R[] = [];
+  for (const element of Array.from(scope.getElementsByTagNameNS("*", reader.record))) {
+    const values: Record<string, string> = {};
+    let found = 0;
+    // One walk per record: the first descendant of each wanted name wins.
+    for (const child of Array.from(element.getElementsByTagName("*"))) {
+      const field = wanted.get(child.localName);
+      if (field === undefined || field in values) continue;
+      values[field] = child.textContent ?? "";
+      if (++found === wanted.size) break;
+    }
+    out.push(model.make(values));
+  }
+  return out;
+}
+
+export function getResultSet<R>(reader: Reader<R>, reply: Reply): R[] {
+  const doc = parseXml(reply.body);
+  return doc ? readRecords(reader, doc) : [];
+}
+
+/** The body with the first "<string>" and the first "</string>" taken out, nothing else. */
+export function parseSID(reply: Reply): { responseString: string } {
+  return { responseString: reply.body.replace("<string>", "").replace("</string>", "") };
+}
+
+/** Every "<int>" and "</int>" taken out; the rest is the value, as text. */
+export function parseInteger(reply: Reply): { responseString: string } {
+  return { responseString: reply.body.split("<int>").join("").split("</int>").join("") };
+}

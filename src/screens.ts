@@ -1,0 +1,106 @@
+import type { Screen } from "./app/RootView";
+import { TabBarController } from "./controllers/TabBarController";
+import type { Core, Later } from "./core";
+import { AboutView } from "./views/info/AboutView";
+import { LoginInfoView } from "./views/info/LoginInfoView";
+import { PlaceholderView } from "./views/PlaceholderView";
+import type { ScreenElement } from "./views/ScreenElement";
+import type { ViewContext } from "./views/ViewContext";
+
+/** Screens still to come: their card, title, the way back, and whether they carry the tab bar. */
+const placeholders: ReadonlyArray<[card: number, title: string, backTo: string, tabBar: boolean]> = [
+  [1, "Submitted", "", true],
+  [2, "Details", "rootFromDetails", true],
+  [3, "New Injury", "", true],
+  [4, "Injury Details", "", true],
+  [5, "Possible Duplicates", "", false],
+  [6, "Create Initial Treatment", "", true],
+  [7, "Provider Search", "", false],
+  [8, "Providers", "", true],
+  [9, "Options", "rootFromOptions", false],
+  [10, "Report Type", "", false],
+  [12, "Location", "", false],
+  [13, "Days to Sync", "optionsFromDays", false],
+  [14, "State", "", false],
+  [15, "Severity", "", false],
+  [16, "Treatment", "", false],
+  [17, "Nature of Injury", "", false],
+  [18, "Body Part", "", false],
+  [19, "Side of Body", "", false],
+  [21, "Send Guide", "detailFromFax", true],
+  [22, "New Provider", "", true],
+  [23, "Payroll Search", "", false],
+  [24, "Employees", "", false],
+  [25, "Photo", "detailFromCamera", false],
+  [26, "Photo", "detailFromCamera", false],
+  [27, "Photo", "detailFromCamera", false],
+  [28, "Network", "", false],
+  [29, "Location", "", false],
+  [30, "Distance", "", false],
+  [31, "Specialty", "", false],
+  [32, "Report an Injury", "login", false],
+  [33, "Report an Injury", "login", false],
+  [34, "Return Call", "login", false],
+  [35, "Time Zone", "", false],
+  [36, "Day", "", false],
+  [37, "Time of Day", "", false],
+];
+
+/** Builds every screen but the login, once, and hands the shell what it waits for. */
+export function installScreens(core: Core): Later {
+  const { session, info, root, controllers } = core;
+  const ctx: ViewContext = {
+    session,
+    settings: core.settings,
+    nav: root,
+    native: core.native,
+    info,
+    mask: core.mask,
+    timers: core.timers,
+    controllers,
+  };
+
+  const noop = () => {};
+  const later: Later = {
+    refreshlist: noop,
+    filterlist: noop,
+    daysWasChanged: () => false,
+    bodyPartChosen: () => false,
+    logoutSteps: {
+      clearForms: noop,
+      emptyCaseList: noop,
+      clearLocationChoices: noop,
+      emptyReferenceStores: noop,
+      emptyDetailsScreen: noop,
+      resetNewForm: noop,
+    },
+    setSelectionSources: noop,
+    loadDone: noop,
+  };
+
+  controllers.TabBarController = new TabBarController({
+    session,
+    info,
+    nav: root,
+    refreshlist: () => later.refreshlist(),
+    newCase: () => root.navigateToView("form1"),
+    logout: () => controllers.LoginController.logout({}),
+  });
+
+  const cards = new Map<number, Screen>();
+  const add = (card: number, screen: ScreenElement) => {
+    screen.ctx = ctx;
+    cards.set(card, screen);
+  };
+  for (const [card, title, backTo, tabBar] of placeholders) {
+    const view = new PlaceholderView();
+    view.heading = title;
+    view.backTo = backTo;
+    view.withTabBar = tabBar;
+    add(card, view);
+  }
+  add(11, new AboutView());
+  add(20, new LoginInfoView());
+  root.installCards(cards);
+  return later;
+}

@@ -1,0 +1,228 @@
+import type { Details } from "../../models/Details";
+
+/** A row with its label, such as "SSN:" and the number. */
+export interface LabelledRow {
+  label: string;
+  value: string;
+}
+
+/** A line of the physician / facility block; address continuation and city lines have no label. */
+export interface ProviderLine {
+  label: string | null;
+  value: string;
+}
+
+/** The physician or facility the case names, with its heading. */
+export interface ProviderSection {
+  heading: string;
+  lines: ProviderLine[];
+}
+
+/** Everything the details screen shows for one case; the screen renders it as it stands. */
+export interface DetailFill {
+  title: string;
+  /** The "View Initial Treatment Guide" button and the send button. */
+  guideShown: boolean;
+  /** "Create Initial Treatment". */
+  convertShown: boolean;
+  closeLabel: string;
+  closeShown: boolean;
+  reopenLabel: string;
+  reopenShown: boolean;
+  bannerName: string;
+  summary: LabelledRow[];
+  employerLines: string[];
+  injuryRows: LabelledRow[];
+  /** Null hides the section, heading and block. */
+  provider: ProviderSection | null;
+  /** Null hides the "Additional Notes" heading. */
+  notes: string | null;
+}
+
+/** The incident wording applies when `ICD2MA` holds a 1 anywhere, the initial-treatment one otherwise. */
+export function isIncident(d: Details): boolean {
+  return d.ICD2MA.includes("1");
+}
+
+/** `RecordStatus` without its first "(closed)"; the blank before it stays. */
+export function statusOf(d: Details): string {
+  return d.RecordStatus.replace("(closed)", "");
+}
+
+/** "2012-05-04T..." shows as "05/04/2012"; anything not in year-month-day form as received. */
+export function injuryDate(value: string): string {
+  const parts = value.split("T")[0]!.split("-");
+  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return value;
+  const [year, month, day] = parts;
+  return `${month}/${day}/${year}`;
+}
+
+function anyFilled(...values: string[]): boolean {
+  return values.some((v) => v !== "");
+}
+
+// The employer's city line has a blank between state and postal code; the provider's a comma.
+function employerLines(d: Details): string[] {
+  const lines = [d.EmployerName, d.EmployerAddr1];
+  if (d.EmployerAddr2 !== "") lines.push(d.EmployerAddr2);
+  if (anyFilled(d.EmployerCity, d.EmployerState, d.EmployerZip)) {
+    lines.push(`${d.EmployerCity.trim()}, ${d.EmployerState} ${d.EmployerZip}`);
+  }
+  if (d.EmployerPhone !== "") lines.push(d.EmployerPhone);
+  return lines;
+}
+
+interface Address {
+  addr1: string;
+  addr2: string;
+  city: string;
+  state: string;
+  zip: string;
+  phone: string;
+}
+
+function addressLines(a: Address): ProviderLine[] {
+  const lines: ProviderLine[] = [];
+  if (a.addr1 !== "") lines.push({ label: "Address:", value: a.addr1 });
+  if (a.addr2 !== "") lines.push({ label: null, value: a.addr2 });
+  if (anyFilled(a.city, a.state, a.zip))
+    lines.push({ label: null, value: `${a.city}, ${a.state}, ${a.zip}` });
+  if (a.phone !== "") lines.push({ label: "Phone:", value: a.phone });
+  return lines;
+}
+
+/** A named facility wins over a physician when the case names both. */
+function providerSection(d: Details): ProviderSection | null {
+  if (d.HospitalName !== "") {
+    return {
+      heading: "Facility Information",
+      lines: [
+        { label: "Facility:", value: d.HospitalName },
+        ...addressLines({
+          addr1: d.HospitalAddr1,
+          addr2: d.HospitalAddr2,
+          city: d.HospitalCity,
+          state: d.HospitalState,
+          zip: d.HospitalZip,
+          phone: d.HospitalPhone,
+        }),
+      ],
+    };
+  }
+  if (anyFilled(d.PhysicianFirstName, d.PhysicianMiddleInitial, d.PhysicianLastName)) {
+    return {
+      heading: [d.PhysicianFirstName, d.PhysicianMiddleInitial, d.PhysicianLastName].join(" "),
+      lines: addressLines({
+        addr1: d.PhysicianAddr1,
+        addr2: d.PhysicianAddr2,
+        city: d.PhysicianCity,
+        state: d.PhysicianState,
+        zip: d.PhysicianZip,
+        phone: d.PhysicianPhone,
+      }),
+    };
+  }
+  return null;
+}
+
+function injuryRows(d: Details): LabelledRow[] {
+  const rows: LabelledRow[] = [
+    { label: "Date:", value: injuryDate(d.InjuryDateTime) },
+    { label: "Severity:", value: d.LevelOfSeverity },
+    { label: "Treatment:", value: d.TreatmentType },
+  ];
+  if (d.BodyPartInjured !== "") {
+    const side = d.BodyPartSide === "" ? "" : ` (${d.BodyPartSide})`;
+    rows.push({ label: "Body Part:", value: `${d.BodyPartInjured}${side}` });
+  }
+  rows.push({ label: "Nature:", value: d.NatureOfInjuryDescription });
+  return rows;
+}
+
+/** What the details screen shows for the case. */
+export function detailFill(d: Details): DetailFill {
+  const status = statusOf(d);
+  const incident = isIncident(d);
+  // "FRI" is a status of its own: it neither closes nor re-opens.
+  const fri = status === "FRI";
+  return {
+    title: status === "" || fri ? "Details" : status,
+    guideShown: d.Reprint.includes("1"),
+    convertShown: incident,
+    closeLabel: incident ? "Close Incident" : "Close Initial Treatment",
+    closeShown: !fri && d.CloseIncidentAsIs.includes("Close"),
+    reopenLabel: incident ? "Re-open Incident" : "Re-open Initial Treatment",
+    reopenShown: !fri && d.CloseIncidentAsIs.includes("Reopen"),
+    bannerName: `${d.PatientLastName}, ${d.PatientFirstName}${d.PatientMI === "" ? "" : ` ${d.PatientMI}`}`,
+    summary: [
+      { label: "SSN:", value: d.PatientSSN },
+      { label: "Email:", value: d.PatientEmail },
+      { label: "State:", value: d.JurisdictionState },
+      { label: "Record:", value: d.CustomerClaimNo },
+      { label: "Status:", value: d.RecordStatus },
+      { label: "FNOL:", value: d.FnolStatus },
+    ],
+    employerLines: employerLines(d),
+    injuryRows: injuryRows(d),
+    provider: providerSection(d),
+    notes: d.AdditionalNotes === "" ? null : d.AdditionalNotes,
+  };
+}
+
+/** After a submission: the screen title that replaces the status title, and the message shown. */
+export interface SubmittedFill {
+  title: string;
+  dialogTitle: string;
+  message: string;
+}
+
+export function submittedFill(d: Details): SubmittedFill {
+  if (d.FormType === "ICD") {
+    return {
+      title: "Incident",
+      dialogTitle: "Incident Submitted",
+      message:
+        "This injury was successfully submitted. Next you may submit photos of the injury and view the details.",
+    };
+  }
+  return {
+    title: "Initial Treatment",
+    dialogTitle: "Initial Treatment Submitted",
+    message:
+      "This injury was successfully submitted. Next you may view/send the Initial Treatment Guide, submit photos of the injury and view the details.",
+  };
+}
+
+export type CaseButton = "close" | "reopen";
+
+/** The question a close or re-open button asks, and the direction its OK sends. */
+export interface CaseQuestion {
+  title: string;
+  text: string;
+  openClose: "open" | "close";
+}
+
+export function caseQuestion(button: CaseButton, d: Details): CaseQuestion {
+  const incident = isIncident(d);
+  if (button === "reopen") {
+    return incident
+      ? {
+          title: "Re-Open Incident",
+          text: "By removing the \u201cClose Incident\u201d flag you are re-opening the Incident and an FNOL in Ornavo will need to be continued.",
+          openClose: "open",
+        }
+      : {
+          title: "Re-Open Initial Treatment",
+          text: "By removing the \u201cClose Initial Treatment\u201d flag you are re-opening the Incident and an FNOL in Ornavo will need to be completed.",
+          openClose: "open",
+        };
+  }
+  const kind = incident ? "Incident" : "Initial Treatment";
+  return {
+    title: `Close ${kind}`,
+    text:
+      `By closing this ${kind} you are confirming that this ${kind} required no medical treatment, aside from first aid.` +
+      `\n\nIf this ${kind} required medical treatment, click \u201cCancel\u201d and then continue with the FNOL process in Ornavo.`,
+    openClose: "close",
+  };
+}

@@ -1,0 +1,79 @@
+import { LitElement, css, html } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import { baseStyles } from "../../styles/shared";
+import "./eb-icon";
+
+/**
+ * A tappable row with a chevron. Its label and value are its accessible name.
+ * @property label - the row text
+ * @property value - shown right-aligned before the chevron
+ * @property subtitle - a second line under the label
+ * @property unselected - the grey prompt style of an empty choice
+ * Fires a plain `click`.
+ */
+@customElement("eb-list-row")
+export class EbListRow extends LitElement {
+  static override styles = [
+    baseStyles,
+    css`
+      :host {
+        display: block;
+      }
+      button {
+        width: 100%;
+        min-height: 48px;
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 8px 8px 8px 16px;
+        text-align: left;
+        font-size: 17px;
+      }
+      .text {
+        flex: 1;
+        min-width: 0;
+      }
+      .label.strong {
+        font-weight: 600;
+      }
+      .sub {
+        display: block;
+        font-size: 14px;
+        color: var(--eb-text-secondary);
+        margin-top: 2px;
+      }
+      .value {
+        color: var(--eb-text-secondary);
+      }
+      .unselected .label {
+        color: var(--eb-text-secondary);
+      }
+      eb-icon {
+        color: var(--eb-separator);
+        flex: none;
+      }
+    `,
+  ];
+
+  @property() label = "";
+  @property() value = "";
+  @property() subtitle = "";
+  @property({ type: Boolean }) strong = false;
+  @property({ type: Boolean }) unselected = false;
+
+  override render() {
+    return html`<button type="button" class=${this.unselected ? "unselected" : ""}>
+      <span class="text"
+        ><span class="label ${this.strong ? "strong" : ""}">${this.label}</span>${this.subtitle
+          ? html`<span class="sub">${this.subtitle}</span>`
+          : null}</span
+      >${this.value ? html`<span class="value">${this.value}</span>` : null}<eb-icon name="chevron"></eb-icon>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-list-row": EbListRow;
+  }
+}

@@ -1,0 +1,154 @@
+import { LitElement, css, html } from "lit";
+import { customElement, property, query } from "lit/decorators.js";
+import { ifDefined } from "lit/directives/if-defined.js";
+import { live } from "lit/directives/live.js";
+import { baseStyles } from "../../styles/shared";
+import { fire } from "./fire";
+import "./eb-icon";
+
+/**
+ * A single-line text field with automatic capitalisation, correction and completion off.
+ * @property value - the text; setting it from code fires nothing
+ * @property placeholder - the grey prompt, also the field's accessible name unless `label` is set
+ * @property label - accessible name when it differs from the placeholder
+ * @property type - "text", "password", "email", "search", "tel"
+ * @property clearable - shows a clear icon while the field has text
+ * @property maxlength, inputmode, pattern, readonly
+ * @fires eb-input - on every change by the user; detail `{ value }`
+ * @fires eb-enter - the Enter key; the field has already lost focus; detail `{ value }`
+ * @fires eb-clear - the clear icon emptied the field
+ * @csspart input - the input element
+ */
+@customElement("eb-text-field")
+export class EbTextField extends LitElement {
+  static override styles = [
+    baseStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .wrap {
+        position: relative;
+        display: flex;
+        align-items: center;
+      }
+      input {
+        width: 100%;
+        min-height: 44px;
+        font: inherit;
+        font-size: 17px;
+        color: var(--eb-text);
+        background: var(--eb-field-bg, var(--eb-surface));
+        border: 1px solid var(--eb-field-border, var(--eb-separator));
+        border-radius: var(--eb-field-radius, 10px);
+        padding: 8px 12px;
+        padding-right: 40px;
+      }
+      input:focus-visible {
+        outline: 3px solid var(--eb-focus);
+        outline-offset: 0;
+      }
+      input::placeholder {
+        color: var(--eb-text-secondary);
+      }
+      input[type="search"]::-webkit-search-cancel-button {
+        display: none;
+      }
+      .clear {
+        position: absolute;
+        right: 0;
+        width: 44px;
+        height: 44px;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        color: var(--eb-text-secondary);
+        --eb-icon-size: 20px;
+      }
+    `,
+  ];
+
+  @property() value = "";
+  @property() placeholder = "";
+  @property() label = "";
+  @property() type = "text";
+  @property({ type: Boolean }) clearable = false;
+  @property({ type: Number }) maxlength = -1;
+  @property() inputmode: string | undefined;
+  @property() pattern: string | undefined;
+  @property({ type: Boolean }) readonly = false;
+
+  @query("input") private _input!: HTMLInputElement;
+
+  override render() {
+    return html`<div class="wrap">
+      <input
+        part="input"
+        .value=${live(this.value)}
+        type=${this.type}
+        placeholder=${this.placeholder}
+        aria-label=${this.label || this.placeholder}
+        autocapitalize="off"
+        autocorrect="off"
+        autocomplete="off"
+        spellcheck="false"
+        maxlength=${ifDefined(this.maxlength >= 0 ? this.maxlength : undefined)}
+        inputmode=${ifDefined(this.inputmode)}
+        pattern=${ifDefined(this.pattern)}
+        ?readonly=${this.readonly}
+        enterkeyhint="go"
+        @input=${this._onInput}
+        @keydown=${this._onKeyDown}
+      />
+      ${this.clearable && this.value
+        ? html`<button type="button" class="clear" aria-label="Clear" @click=${this._onClear}>
+            <eb-icon name="clear"></eb-icon>
+          </button>`
+        : null}
+    </div>`;
+  }
+
+  override focus() {
+    this._input?.focus();
+  }
+
+  override blur() {
+    this._input?.blur();
+  }
+
+  private _onInput() {
+    this.value = this._input.value;
+    fire(this, "eb-input", { value: this.value });
+  }
+
+  private _onKeyDown(e: KeyboardEvent) {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    this.value = this._input.value;
+    this._input.blur();
+    fire(this, "eb-enter", { value: this.value });
+  }
+
+  private _onClear() {
+    this.value = "";
+    this._input.focus();
+    fire(this, "eb-clear", {});
+  }
+}
+
+/** A text field that asks for the numeric keyboard; its value stays text. */
+@customElement("eb-zip-field")
+export class ZipField extends EbTextField {
+  constructor() {
+    super();
+    this.inputmode = "numeric";
+    this.pattern = "[0-9]*";
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-text-field": EbTextField;
+    "eb-zip-field": ZipField;
+  }
+}

@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { createSandbox } from "../../sandbox/server";
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  operation: string;
+  params: Array<[string, string]>;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string;
+  user: string;
+  password: string;
+}
+
+export interface Fault {
+  operation: string;
+  status?: number;
+  emptyBody?: boolean;
+  malformed?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+  body?: string;
+  times?: number;
+}
+
+/** The sandbox portal of one worker, with its test hooks. */
+export class Portal {
+  constructor(readonly origin: string) {}
+
+  private async call(method: string, path: string, body?: unknown) {
+    const res = await fetch(`${this.origin}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox hook ${path}: HTTP ${res.status}`);
+    return res.json();
+  }
+
+  reset() {
+    return this.call("POST", "reset", {});
+  }
+  async log(operation?: string): Promise<LogEntry[]> {
+    const entries = (await this.call("GET", "log")) as LogEntry[];
+    return operation ? entries.filter((e) => e.operation === operation) : entries;
+  }
+  clearLog() {
+    return this.call("DELETE", "log");
+  }
+  fault(fault: Fault) {
+    return this.call("POST", "fault", fault);
+  }
+  setVersionStatus(status: string) {
+    return this.call("POST", "version", { status });
+  }
+}
+
+export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: Portal }>({
+  workerPortal: [
+    async ({}, use) => {
+      const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", strict: true, testHooks: true });
+      await use(new Portal(sandbox.origin));
+      await sandbox.close();
+    },
+    { scope: "worker" },
+  ],
+  portal: async ({ workerPortal }, use) => {
+    await workerPortal.reset();
+    await use(workerPortal);
+  },
+  /** The app, opened on the login screen. */
+  app: async ({ page, portal }, use) => {
+    await page.goto(portal.origin + "/");
+    await expect(page.getByPlaceholder("username")).toBeVisible();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The alert dialog showing now. */
+export const dialog = (page: Page) => page.getByRole("alertdialog");
+
+export async function expectDialog(page: Page, title: string, message?: string | RegExp) {
+  const d = page.getByRole("alertdialog", { name: title });
+  await expect(d).toBeVisible();
+  if (message !== undefined) await expect(d).toContainText(message);
+  return d;
+}
+
+export async function logIn(page: Page, username: string, password: string) {
+  await page.getByPlaceholder("username").fill(username);
+  await page.getByPlaceholder("password").fill(password);
+  await page.getByRole("button", { name: "Log In" }).click();
+}
+
+/** The card showing now; screens that are not showing are hidden. */
+export const card = (page: Page, index: number) => page.locator(`[data-card="${index}"]`);

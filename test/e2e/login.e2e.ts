@@ -1,0 +1,196 @@
+import { card, expect, expectDialog, logIn, test } from "./fixtures";
+
+const demo = { user: "demo", password: "Demo-2026!" };
+
+test.describe("login", () => {
+  test("a successful login reaches the case list with Submitted highlighted", async ({ app, portal }) => {
+    await logIn(app, demo.user, demo.password);
+    const list = card(app, 1);
+    await expect(list).toBeVisible();
+    await expect(card(app, 0)).toBeHidden();
+    await expect(list.getByRole("button", { name: "Submitted" })).toHaveAttribute("aria-current", "page");
+    const ops = (await portal.log()).map((e) => e.operation);
+    expect(ops.slice(0, 3)).toEqual(["Login", "GetVersionStatus", "GetRoles"]);
+    expect(ops).toContain("GetTreatmentAuthList");
+    const version = (await portal.log("GetVersionStatus"))[0]!;
+    expect(version.params.map(([n]) => n)).toEqual(["appCode", "Version", "platform", "_mc"]);
+    expect(version.params.slice(0, 2)).toEqual([
+      ["appCode", "EMP"],
+      ["Version", "2.11"],
+    ]);
+  });
+
+  test("a non-ASCII user name and password log in", async ({ app }) => {
+    await logIn(app, "zoë", "Grüße-2026");
+    await expect(card(app, 1)).toBeVisible();
+  });
+
+  test("Enter in the password field logs in like the button", async ({ app }) => {
+    await app.getByPlaceholder("username").fill(demo.user);
+    await app.getByPlaceholder("password").fill(demo.password);
+    await app.getByPlaceholder("password").press("Enter");
+    await expect(card(app, 1)).toBeVisible();
+  });
+
+  test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
+    await app.clock.install();
+    await app.getByPlaceholder("username").fill(demo.user);
+    await app.getByRole("button", { name: "Log In" }).click();
+    await app.clock.runFor(500);
+    await expect(app.getByRole("alertdialog")).toHaveCount(0);
+    await app.clock.runFor(200);
+    const d = await expectDialog(app, "Form Error", "Please enter both your username and your password.");
+    await expect(app.getByRole("status")).toBeHidden();
+    await d.getByRole("button", { name: "OK" }).click();
+    expect(await portal.log("Login")).toHaveLength(0);
+    await expect(app.getByPlaceholder("username")).toHaveValue(demo.user);
+  });
+
+  test("bad credentials show Login Error and keep the typed values", async ({ app }) => {
+    await logIn(app, demo.user, "wrong");
+    await expectDialog(app, "Login Error", "The credentials you entered were not found in our system.");
+    await expect(app.getByRole("status")).toBeHidden();
+    await expect(card(app, 0)).toBeVisible();
+    await expect(app.getByPlaceholder("password")).toHaveValue("wrong");
+  });
+
+  for (const fault of [{ status: 500 }, { emptyBody: true }, { drop: true }]) {
+    test(`a login that fails with ${JSON.stringify(fault)} shows Login Error`, async ({ app, portal }) => {
+      await portal.fault({ operation: "Login", ...fault });
+      await logIn(app, demo.user, demo.password);
+      await expectDialog(app, "Login Error");
+      await expect(card(app, 0)).toBeVisible();
+    });
+  }
+
+  test("version 14 warns of the new version and still logs in", async ({ app, portal }) => {
+    await portal.setVersionStatus("14");
+    await logIn(app, demo.user, demo.password);
+    const d = await expectDialog(
+      app,
+      "New Version Available",
+      "There is a new version of this application available and your current version will no longer work in 14 days. Please update at your earliest convenience.",
+    );
+    await expect(card(app, 1)).toBeVisible();
+    await d.getByRole("button", { name: "OK" }).click();
+    await expect(app.getByRole("alertdialog")).toHaveCount(0);
+  });
+
+  test("version 0 stops the login with Application Expired", async ({ app, portal }) => {
+    await portal.setVersionStatus("0");
+    await logIn(app, demo.user, demo.password);
+    await expectDialog(app, "Application Expired", "your current version will no longer work. Please update");
+    await expect(card(app, 0)).toBeVisible();
+    expect(await portal.log("GetRoles")).toHaveLength(0);
+  });
+
+  test("version 0 stops the no-login path too", async ({ app, portal }) => {
+    await portal.setVersionStatus("0");
+    await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
+    await expectDialog(app, "Application Expired");
+    expect(await portal.log("GetEbriskGenericInfo")).toHaveLength(0);
+    await expect(card(app, 0)).toBeVisible();
+  });
+
+  test("an unreadable version status is a failed check", async ({ app, portal }) => {
+    await portal.setVersionStatus("soon");
+    await logIn(app, demo.user, demo.password);
+    await expectDialog(app, "An Error Occurred");
+    await expect(app.getByRole("status")).toBeHidden();
+    await expect(card(app, 0)).toBeVisible();
+  });
+
+  for (const [who, password, button] of [
+    ["viewer", "Viewer-2026!", "OK"],
+    ["noroles", "NoRoles-2026!", "OK"],
+    ["viewer", "Viewer-2026!", "Cancel"],
+  ] as const) {
+    test(`${who} without the Update role gets No Access and ${button} restarts`, async ({ app, portal }) => {
+      await logIn(app, who, password);
+      const d = await expectDialog(app, "No Access", "Thank you for using Brackwin Corporation\u2019s Claim Ebrisk Application.");
+      await expect(d).toContainText("Please contact your Brackwin Account Manager for access.");
+      const reload = app.waitForEvent("load");
+      await d.getByRole("button", { name: button }).click();
+      await reload;
+      await expect(app.getByPlaceholder("username")).toHaveValue("");
+      await expect(card(app, 0)).toBeVisible();
+    });
+  }
+
+  test("a failing roles check shows the standard error on the login screen", async ({ app, portal }) => {
+    await portal.fault({ operation: "GetRoles", status: 500 });
+    await logIn(app, demo.user, demo.password);
+    await expectDialog(
+      app,
+      "An Error Occurred",
+      "Sorry an error has occurred. There is no further information about this error \u2013 please try your request again.",
+    );
+    await expect(card(app, 0)).toBeVisible();
+  });
+});
+
+test.describe("no-login path", () => {
+  test("reaches the report disclaimer through the anonymous session", async ({ app, portal }) => {
+    await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
+    await expect(card(app, 32)).toBeVisible();
+    const log = await portal.log();
+    expect(log.map((e) => e.operation)).toEqual(["GetVersionStatus", "GetEbriskGenericInfo", "GetTreatmentTypes"]);
+    expect(log[0]!.user).toBe("");
+    expect(log[1]!.user).toBe("guestid");
+    // The anonymous id is used bare, without the general service's tag around it.
+    expect(log[2]!.user).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test("a 401 from the general service says the no-login report is not working", async ({ app, portal }) => {
+    await portal.fault({ operation: "GetEbriskGenericInfo", status: 401, body: "401" });
+    await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
+    await expectDialog(app, "An Error Occurred", "No password ebrisk not working right now - please try your request again.");
+    await expect(card(app, 0)).toBeVisible();
+  });
+});
+
+test.describe("information and logout", () => {
+  test("the info button shows the version and Production; Done returns", async ({ app }) => {
+    await app.getByRole("button", { name: "About This App" }).click();
+    const info = card(app, 20);
+    await expect(info).toBeVisible();
+    await expect(info).toContainText("2.11.3");
+    await expect(info).toContainText("Production");
+    await info.getByRole("button", { name: "Done" }).click();
+    await expect(card(app, 0)).toBeVisible();
+  });
+
+  test("About from the list and Done back to the list with Submitted highlighted", async ({ app }) => {
+    await logIn(app, demo.user, demo.password);
+    await card(app, 1).getByRole("button", { name: "About" }).click();
+    const about = card(app, 11);
+    await expect(about.getByRole("heading", { name: "About Brackwin Corporation" })).toBeVisible();
+    await expect(about.getByRole("heading", { name: "Terms of Service" })).toBeVisible();
+    await about.getByRole("button", { name: "Done" }).click();
+    await expect(card(app, 1).getByRole("button", { name: "Submitted" })).toHaveAttribute("aria-current", "page");
+  });
+
+  test("Logout restarts to an empty login screen", async ({ app }) => {
+    await logIn(app, demo.user, demo.password);
+    await expect(card(app, 1)).toBeVisible();
+    const reload = app.waitForEvent("load");
+    await card(app, 1).getByRole("button", { name: "Logout" }).click();
+    await reload;
+    await expect(card(app, 0)).toBeVisible();
+    await expect(app.getByPlaceholder("username")).toHaveValue("");
+    await expect(app.getByPlaceholder("password")).toHaveValue("");
+  });
+
+  test("30 minutes without a request log out; 29 do not", async ({ page, portal }) => {
+    await page.clock.install();
+    await page.goto(portal.origin + "/");
+    await logIn(page, demo.user, demo.password);
+    await expect(card(page, 1)).toBeVisible();
+    await page.clock.runFor(29 * 60_000);
+    await expect(card(page, 1)).toBeVisible();
+    const reload = page.waitForEvent("load");
+    await page.clock.runFor(60_000 + 1000);
+    await reload;
+    await expect(page.getByPlaceholder("username")).toHaveValue("");
+  });
+});

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RootView, type Screen } from "../../../src/app/RootView";
+import { Session } from "../../../src/app/session";
+import type { Timers } from "../../../src/libs/native/timers";
+
+function screen(name: string) {
+  const el = document.createElement("div") as unknown as Screen & { log: string[] };
+  el.log = [];
+  el.updateData = () => el.log.push(`${name}:updateData`);
+  el.gotoTop = () => el.log.push(`${name}:gotoTop`);
+  el.activateTab = (tab) => el.log.push(`${name}:tab${tab}`);
+  el.showBack = (target) => el.log.push(`${name}:showBack:${target}`);
+  return el;
+}
+
+function setup({ bodyPart = false, daysChanged = false } = {}) {
+  const root = new RootView();
+  document.body.replaceChildren(root);
+  const log: string[] = [];
+  const pending: Array<() => void> = [];
+  const timers: Timers = {
+    setTimeout: (fn, ms) => pending.push(() => (log.push(`after ${ms}`), fn())),
+    clearTimeout: () => {},
+    now: () => 0,
+  };
+  const session = new Session();
+  root.setup(
+    {
+      session,
+      timers,
+      reducedMotion: () => true,
+      daysWasChanged: () => daysChanged,
+      bodyPartChosen: () => bodyPart,
+      actions: {
+        MainListController: { filterlist: () => log.push("filterlist"), refreshlist: () => log.push("refreshlist") },
+      },
+    },
+    screen("login"),
+  );
+  const cards = new Map<number, Screen>();
+  for (let i = 1; i < 38; i++) cards.set(i, screen(`card${i}`));
+  return { root, log, pending, session, cards, install: () => root.installCards(cards) };
+}
+
+const visible = (root: RootView) => [...root.children].filter((c) => !(c as HTMLElement).hidden);
+
+describe("navigateToView", () => {
+  beforeEach(() => vi.restoreAllMocks());
+
+  it("waits for the second chunk's screens, then navigates in order", () => {
+    const { root, install } = setup();
+    root.navigateToView("loginInfo");
+    expect(root.activeCard).toBe(0);
+    install();
+    expect(root.activeCard).toBe(20);
+    expect(visible(root)).toHaveLength(1);
+  });
+
+  it.each([["noSuchScreen"], ["constructor"], ["toString"]])("ignores a name not in the table: %s", (name) => {
+    const { root, install } = setup();
+    install();
+    root.navigateToView("root");
+    root.navigateToView(name);
+    expect(root.activeCard).toBe(1);
+  });
+
+  it("does nothing at all for bodypartside before a body part is chosen", () => {
+    const { root, install, cards } = setup({ bodyPart: false });
+    install();
+    root.navigateToView("form2");
+    root.navigateToView("bodypartside");
+    expect(root.activeCard).toBe(4);
+    expect((cards.get(19) as unknown as { log: string[] }).log).toEqual([]);
+  });
+
+  it("opens the side screen and refreshes it once a body part is chosen", () => {
+    const { root, install, cards } = setup({ bodyPart: true });
+    install();
+    root.navigateToView("bodypartside");
+    expect(root.activeCard).toBe(19);
+    expect((cards.get(19) as unknown as { log: string[] }).log).toEqual(["card19:updateData"]);
+  });
+
+  it("root highlights Submitted and filters; detail scrolls, highlights, then refreshes and shows Back", () => {
+    const { root, install, cards, log } = setup();
+    install();
+    root.navigateToView("root");
+    expect((cards.get(1) as unknown as { log: string[] }).log).toEqual(["card1:tab0"]);
+    expect(log).toEqual(["filterlist"]);
+    root.navigateToView("detail");
+    expect((cards.get(2) as unknown as { log: string[] }).log).toEqual([
+      "card2:gotoTop",
+      "card2:tab0",
+      "card2:updateData",
+      "card2:showBack:root",
+    ]);
+  });
+
+  it.each([
+    [true, ["after 100", "refreshlist"]],
+    [false, ["filterlist"]],
+  ])("rootFromOptions with days changed %s", (daysChanged, expected) => {
+    const { root, install, log, pending } = setup({ daysChanged });
+    install();
+    root.navigateToView("rootFromOptions");
+    for (const run of pending.splice(0)) run();
+    expect(log).toEqual(expected);
+  });
+
+  it("form1 sets isInForm after the switch; dupe highlights New on the conversion form", () => {
+    const { root, install, session, cards } = setup();
+    install();
+    root.navigateToView("form1");
+    expect(session.isInForm).toBe(true);
+    root.navigateToView("dupe");
+    expect(root.activeCard).toBe(5);
+    expect((cards.get(6) as unknown as { log: string[] }).log).toEqual(["card6:tab1"]);
+  });
+
+  it("tabActivate on a screen without a tab bar changes nothing", () => {
+    const { root, install, cards } = setup();
+    const plain = document.createElement("div") as unknown as Screen;
+    plain.updateData = () => {};
+    plain.gotoTop = () => {};
+    cards.set(13, plain);
+    install();
+    expect(() => root.tabActivate(13, 1)).not.toThrow();
+  });
+});

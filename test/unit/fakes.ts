@@ -1,0 +1,163 @@
+import { InfoView, type LoadMask } from "../../src/app/InfoView";
+import type { Navigator } from "../../src/app/navigation";
+import { Session } from "../../src/app/session";
+import type { Settings } from "../../src/app/settings";
+import { HTTPTransfer } from "../../src/libs/native/HTTPTransfer";
+import type { AlertKind, Native } from "../../src/libs/native/native";
+import type { Timers } from "../../src/libs/native/timers";
+import type { ServiceContext } from "../../src/proxys/Proxy";
+
+/** Timers that run only when the test moves the clock. */
+export class FakeTimers implements Timers {
+  private pending = new Map<number, { at: number; fn: () => void }>();
+  private nextHandle = 1;
+
+  constructor(public time: number) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): number {
+    const handle = this.nextHandle++;
+    this.pending.set(handle, { at: this.time + ms, fn });
+    return handle;
+  }
+
+  clearTimeout(handle: number): void {
+    this.pending.delete(handle);
+  }
+
+  /** Moves the clock on, running every timer that falls due, in time order. */
+  advance(ms: number): void {
+    const until = this.time + ms;
+    for (;;) {
+      const due = [...this.pending.entries()]
+        .filter(([, t]) => t.at <= until)
+        .sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
+      if (!due) break;
+      this.pending.delete(due[0]);
+      this.time = due[1].at;
+      due[1].fn();
+    }
+    this.time = until;
+  }
+}
+
+export interface SentRequest {
+  url: string;
+  init: RequestInit;
+}
+
+/** A reply, or null for a request that never gets one through (a dropped connection). */
+export type FakeReply = { status: number; body: string } | null;
+
+/** A `fetch` that records what it was sent and answers from a queue (200 with an empty body once it runs dry). */
+export function fakeFetch(...replies: FakeReply[]) {
+  const sent: SentRequest[] = [];
+  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({ url: String(input), init: init ?? {} });
+    const reply = replies.length > 0 ? replies.shift()! : { status: 200, body: "" };
+    if (reply === null) throw new TypeError("Failed to fetch");
+    return { status: reply.status, text: async () => reply.body } as Response;
+  }) as typeof globalThis.fetch;
+  return { fetch, sent };
+}
+
+/** The query parameters of a sent GET, in wire order. */
+export function queryOf(request: SentRequest): [string, string][] {
+  return [...new URL(request.url).searchParams.entries()];
+}
+
+export function authorizationOf(request: SentRequest): string {
+  return (request.init.headers as Record<string, string>).Authorization!;
+}
+
+export const testSettings: Settings = {
+  portalOrigin: "https://portal.test",
+  providerSearchOrigin: "https://search.test",
+  providerSearchToken: "VOXPELTRING",
+  anonymousUser: "guestid",
+  pdfLinkPassword: "",
+  portalWebAddress: "",
+  excludedSsns: [],
+};
+
+/** A real transport over a fake fetch, with a session logged in as "sid-1". */
+export function serviceContext(timers: FakeTimers, ...replies: FakeReply[]) {
+  const { fetch, sent } = fakeFetch(...replies);
+  const transport = new HTTPTransfer({ fetch, timers, onIdle: () => {}, idleMs: 1_800_000, timeoutMs: 60_000 });
+  const session = new Session();
+  session.sid = "sid-1";
+  session.username = "sid-1";
+  const ctx: ServiceContext = { transport, session, settings: testSettings };
+  return { ctx, sent, session };
+}
+
+/** Lets the fake fetch's promises settle. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface Alert {
+  kind: AlertKind;
+  title: string;
+  message: string;
+}
+
+/**
+ * The dialog and the mask, writing what they do into one shared log, so that tests can check
+ * the order of mask, dialog and other steps.
+ */
+export function uiFakes(log: string[] = []) {
+  const alerts: Alert[] = [];
+  const native: Native = {
+    platform: "iOS",
+    alert(kind, title, message) {
+      alerts.push({ kind, title, message });
+      log.push(`alert:${title}`);
+    },
+    hideKeyboard() {},
+    bootstrap() {},
+    removeAllViewsInLayout() {},
+    whenReady(ready) {
+      ready();
+    },
+    upload() {},
+    installPageViewer() {},
+    showPage() {},
+    getPosition() {},
+  };
+  const mask: LoadMask = {
+    showLoadMask: (text) => log.push(`mask:${text}`),
+    hideLoadMask: () => log.push("hideMask"),
+  };
+  const nav: Navigator = {
+    navigateToView: (name) => log.push(`navigate:${name}`),
+    showCardNow: (card) => log.push(`card:${card}`),
+  };
+  return { info: new InfoView(native), mask, nav, alerts, log };
+}
+
+export const standardError: Alert = {
+  kind: "standard",
+  title: "An Error Occurred",
+  message:
+    "Sorry an error has occurred. There is no further information about this error \u2013 please try your request again.",
+};
+
+/** Escapes text for an XML fixture. */
+export function xmlText(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;");
+}
+
+/** A reply document as the portal writes it: declaration, default namespace, xsi/xsd declarations. */
+export function xmlReply(inner: string): string {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    inner.replace(
+      /^<(\w+)/,
+      '<$1 xmlns="http://tempuri.org/" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"',
+    )
+  );
+}

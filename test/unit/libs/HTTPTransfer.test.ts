@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HTTPTransfer, basicAuthorization, encodeParams, type Reply } from "../../../src/libs/native/HTTPTransfer";
+import type { Timers } from "../../../src/libs/native/timers";
+
+const fakeTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (h) => clearTimeout(h),
+  now: () => Date.now(),
+};
+
+function setup(respond: (url: string, init: RequestInit) => Promise<Response> = async () => new Response("<x/>")) {
+  const calls: Array<{ url: string; init: RequestInit }> = [];
+  const onIdle = vi.fn();
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    calls.push({ url: String(url), init: init! });
+    return respond(String(url), init!);
+  }) as unknown as typeof globalThis.fetch;
+  const transport = new HTTPTransfer({ fetch, timers: fakeTimers, onIdle, idleMs: 1_800_000, timeoutMs: 60_000 });
+  return { transport, calls, onIdle };
+}
+
+function send(transport: HTTPTransfer, ...args: Parameters<HTTPTransfer["request"]> extends [
+  infer A, infer M, infer U, infer P, infer Q, ...unknown[]
+] ? [A, M, U, P, Q] : never) {
+  return new Promise<{ ok: boolean; reply: Reply }>((resolve) =>
+    transport.request(...args, (reply) => resolve({ ok: true, reply }), (reply) => resolve({ ok: false, reply })),
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-12-22T10:00:00.600Z"));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("request building", () => {
+  it("sends GET parameters in the caller's order with _mc last, in whole seconds rounded", async () => {
+    const { transport, calls } = setup();
+    await send(transport, "https://h/x/Op", "GET", "sid", "", [["start", "2026-11-22"], ["end", "2026-12-22"]]);
+    const seconds = Math.round(Date.parse("2026-12-22T10:00:00.600Z") / 1000);
+    expect(calls[0]!.url).toBe(`https://h/x/Op?start=2026-11-22&end=2026-12-22&_mc=${seconds}`);
+    expect(calls[0]!.init.method).toBe("GET");
+    expect(calls[0]!.init.credentials).toBe("omit");
+  });
+
+  it("sends a GET without parameters with _mc alone", async () => {
+    const { transport, calls } = setup();
+    await send(transport, "https://h/Op", "GET", "sid", " ", null);
+    expect(new URL(calls[0]!.url).search).toMatch(/^\?_mc=\d+$/);
+  });
+
+  it("sends POST parameters as a form body in order, with its content type and no _mc", async () => {
+    const { transport, calls } = setup();
+    await send(transport, "https://h/Op", "POST", "sid", "", [["b", "2"], ["a", "x y"]]);
+    expect(calls[0]!.url).toBe("https://h/Op");
+    expect(calls[0]!.init.body).toBe("b=2&a=x%20y");
+    expect((calls[0]!.init.headers as Record<string, string>)["Content-Type"]).toBe(
+      "application/x-www-form-urlencoded",
+    );
+  });
+
+  it.each([
+    ["unreserved characters stay", "Az09-_.!~*'()", "Az09-_.!~*'()"],
+    ["blank, ampersand, equals, plus, slash", "a b&c=d+e/f", "a%20b%26c%3Dd%2Be%2Ff"],
+    ["percent and hash", "100%#", "100%25%23"],
+    ["non-ASCII as UTF-8", "Zoë–", "Zo%C3%AB%E2%80%93"],
+    ["empty value", "", ""],
+  ])("percent-encodes: %s", (_case, value, wire) => {
+    expect(encodeParams([["n", value]])).toBe(`n=${wire}`);
+  });
+
+  it("writes an absent value as the name and '=' alone", () => {
+    expect(encodeParams([["a", null], ["b", undefined], ["c", "1"]])).toBe("a=&b=&c=1");
+  });
+
+  it.each([
+    ["empty password", "abc", "", "Basic YWJjOg=="],
+    ["one-blank password", "abc", " ", "Basic YWJjOiA="],
+    ["non-ASCII user name as UTF-8", "zoë", "Grüße", `Basic ${Buffer.from("zoë:Grüße", "utf8").toString("base64")}`],
+  ])("builds the Basic header: %s", (_case, user, password, header) => {
+    expect(basicAuthorization(user, password)).toBe(header);
+  });
+});
+
+describe("replies", () => {
+  it.each([
+    [200, true],
+    [299, true],
+    [304, true],
+    [401, false],
+    [500, false],
+  ])("status %i goes to the %s handler with its body", async (status, ok) => {
+    const { transport } = setup(async () => new Response(status === 304 ? null : "body", { status }));
+    const result = await send(transport, "https://h/Op", "GET", "s", "", null);
+    expect(result.ok).toBe(ok);
+    if (status !== 304) expect(result.reply.body).toBe("body");
+  });
+
+  it("fails with an empty text when the connection drops", async () => {
+    const { transport } = setup(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    expect(await send(transport, "https://h/Op", "GET", "s", "", null)).toEqual({
+      ok: false,
+      reply: { status: 0, body: "" },
+    });
+  });
+
+  it("fails with an empty text after 60 s without a reply, once", async () => {
+    let aborted = false;
+    const { transport } = setup(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener("abort", () => {
+            aborted = true;
+            reject(new DOMException("aborted", "AbortError"));
+          }),
+        ),
+    );
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    transport.request("https://h/Op", "GET", "s", "", null, onSuccess, onFailure);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(aborted).toBe(true);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith({ status: 0, body: "" });
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe("inactivity logout", () => {
+  const minute = 60_000;
+
+  it("is not running before the first request", async () => {
+    const { onIdle } = setup();
+    await vi.advanceTimersByTimeAsync(31 * minute);
+    expect(onIdle).not.toHaveBeenCalled();
+  });
+
+  it("a request after 29 minutes postpones it by another 30; 30 quiet minutes log out once", async () => {
+    const { transport, onIdle } = setup();
+    await send(transport, "https://h/Op", "GET", "s", "", null);
+    await vi.advanceTimersByTimeAsync(29 * minute);
+    await send(transport, "https://h/Op", "GET", "s", "", null);
+    await vi.advanceTimersByTimeAsync(29 * minute);
+    expect(onIdle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 * minute);
+    expect(onIdle).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60 * minute);
+    expect(onIdle).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,26 +1,38 @@
 import type { Screen } from "./app/RootView";
+import { DetailsController } from "./controllers/DetailsController";
+import { MainListController } from "./controllers/MainListController";
+import { MainSettingsController } from "./controllers/MainSettingsController";
+import { OpenCloseController } from "./controllers/OpenCloseController";
+import { PendingGuideController, PendingNewFormController } from "./controllers/pendingControllers";
 import { TabBarController } from "./controllers/TabBarController";
 import type { Core, Later } from "./core";
+import { DetailsProxy } from "./proxys/DetailsProxy";
+import { MainListProxy } from "./proxys/MainListProxy";
+import { OpenCloseProxy } from "./proxys/OpenCloseProxy";
+import { DetailsStore } from "./stores/DetailsStore";
+import { MainListStore } from "./stores/MainListStore";
+import { MainSettingsStore } from "./stores/MainSettingsStore";
+import { OpenCloseStore } from "./stores/OpenCloseStore";
+import { PhoneDetailView } from "./views/details/PhoneDetailView";
 import { AboutView } from "./views/info/AboutView";
 import { LoginInfoView } from "./views/info/LoginInfoView";
+import { MainListView } from "./views/main/MainListView";
+import { DaysSyncView } from "./views/options/DaysSyncView";
+import { OptionsView2 } from "./views/options/OptionsView2";
 import { PlaceholderView } from "./views/PlaceholderView";
 import type { ScreenElement } from "./views/ScreenElement";
 import type { ViewContext } from "./views/ViewContext";
 
 /** Screens still to come: their card, title, the way back, and whether they carry the tab bar. */
 const placeholders: ReadonlyArray<[card: number, title: string, backTo: string, tabBar: boolean]> = [
-  [1, "Submitted", "", true],
-  [2, "Details", "rootFromDetails", true],
   [3, "New Injury", "", true],
   [4, "Injury Details", "", true],
   [5, "Possible Duplicates", "", false],
   [6, "Create Initial Treatment", "", true],
   [7, "Provider Search", "", false],
   [8, "Providers", "", true],
-  [9, "Options", "rootFromOptions", false],
   [10, "Report Type", "", false],
   [12, "Location", "", false],
-  [13, "Days to Sync", "optionsFromDays", false],
   [14, "State", "", false],
   [15, "Severity", "", false],
   [16, "Treatment", "", false],
@@ -48,7 +60,7 @@ const placeholders: ReadonlyArray<[card: number, title: string, backTo: string, 
 
 /** Builds every screen but the login, once, and hands the shell what it waits for. */
 export function installScreens(core: Core): Later {
-  const { session, info, root, controllers } = core;
+  const { session, info, mask, root, controllers, services, timers } = core;
   const ctx: ViewContext = {
     session,
     settings: core.settings,
@@ -60,18 +72,72 @@ export function installScreens(core: Core): Later {
     controllers,
   };
 
+  const listView = new MainListView();
+  const detailView = new PhoneDetailView();
+  const optionsView = new OptionsView2();
+  const daysView = new DaysSyncView();
+  daysView.options = optionsView;
+
+  const listStore = new MainListStore(new MainListProxy(services));
+  const settingsStore = new MainSettingsStore();
+  const detailsStore = new DetailsStore(new DetailsProxy(services));
+  listView.store = listStore;
+  detailView.store = detailsStore;
+
+  const list = new MainListController({
+    store: listStore,
+    settings: settingsStore,
+    screen: listView,
+    info,
+    mask,
+    timers,
+  });
+  const mainSettings = new MainSettingsController({ store: settingsStore, list });
+  mainSettings.initValues({});
+  const details = new DetailsController({
+    store: detailsStore,
+    session,
+    info,
+    mask,
+    nav: root,
+    timers,
+    screen: detailView,
+  });
+  const openClose = new OpenCloseController({
+    store: new OpenCloseStore(new OpenCloseProxy(services)),
+    session,
+    info,
+    mask,
+    list,
+    details,
+  });
+  Object.assign(controllers, {
+    MainListController: list,
+    MainSettingsController: mainSettings,
+    DetailsController: details,
+    OpenCloseController: openClose,
+    PdfController: new PendingGuideController(info),
+    NewFormController: new PendingNewFormController(root),
+  });
+
   const noop = () => {};
   const later: Later = {
-    refreshlist: noop,
-    filterlist: noop,
-    daysWasChanged: () => false,
+    refreshlist: () => list.refreshlist({}),
+    filterlist: () => list.filterlist({}),
+    daysWasChanged: () => optionsView.daysWasChanged,
     bodyPartChosen: () => false,
     logoutSteps: {
       clearForms: noop,
-      emptyCaseList: noop,
+      emptyCaseList: () => {
+        listStore.removeAll();
+        listView.clear();
+      },
       clearLocationChoices: noop,
       emptyReferenceStores: noop,
-      emptyDetailsScreen: noop,
+      emptyDetailsScreen: () => {
+        detailsStore.removeAll();
+        detailView.clear();
+      },
       resetNewForm: noop,
     },
     setSelectionSources: noop,
@@ -99,6 +165,10 @@ export function installScreens(core: Core): Later {
     view.withTabBar = tabBar;
     add(card, view);
   }
+  add(1, listView);
+  add(2, detailView);
+  add(9, optionsView);
+  add(13, daysView);
   add(11, new AboutView());
   add(20, new LoginInfoView());
   root.installCards(cards);

@@ -44,9 +44,13 @@ export function parseSettings(raw: unknown): SettingsResult {
   if (!portalOrigin) {
     return { ok: false, error: '"portalOrigin" must be an https origin (http only on a loopback host)' };
   }
-  const providerSearchOrigin = r.providerSearchOrigin === undefined ? portalOrigin : checkOrigin(r.providerSearchOrigin);
+  const providerSearchOrigin =
+    r.providerSearchOrigin === undefined ? portalOrigin : checkOrigin(r.providerSearchOrigin);
   if (!providerSearchOrigin) {
-    return { ok: false, error: '"providerSearchOrigin" must be an https origin (http only on a loopback host)' };
+    return {
+      ok: false,
+      error: '"providerSearchOrigin" must be an https origin (http only on a loopback host)',
+    };
   }
   const fields = {
     providerSearchToken: text(r, "providerSearchToken", "VOXPELTRING"),
@@ -54,7 +58,8 @@ export function parseSettings(raw: unknown): SettingsResult {
     pdfLinkPassword: text(r, "pdfLinkPassword", ""),
     portalWebAddress: text(r, "portalWebAddress", ""),
   };
-  for (const value of Object.values(fields)) if (value instanceof Error) return { ok: false, error: value.message };
+  for (const value of Object.values(fields))
+    if (value instanceof Error) return { ok: false, error: value.message };
   const ssns = r.excludedSsns ?? [];
   if (!Array.isArray(ssns) || !ssns.every((s) => typeof s === "string")) {
     return { ok: false, error: '"excludedSsns" must be a list of texts' };

@@ -37,7 +37,11 @@ export class LoginController {
     store.load((outcome) => {
       const sid = outcome.records[0]?.responseString;
       if (outcome.failed || sid === undefined) {
-        info.show("standardSmall", "Login Error", "The credentials you entered were not found in our system.");
+        info.show(
+          "standardSmall",
+          "Login Error",
+          "The credentials you entered were not found in our system.",
+        );
         mask.hideLoadMask();
         return;
       }

@@ -43,7 +43,8 @@ export abstract class Proxy<R> {
 
   address(): string {
     const { settings } = this.ctx;
-    const origin = this.operation.base === "providerSearch" ? settings.providerSearchOrigin : settings.portalOrigin;
+    const origin =
+      this.operation.base === "providerSearch" ? settings.providerSearchOrigin : settings.portalOrigin;
     return `${origin}${basePaths[this.operation.base]}/${this.operation.name}`;
   }
 
@@ -63,7 +64,12 @@ export abstract class Proxy<R> {
     switch (this.operation.reply) {
       case "records": {
         const reader = this.reader();
-        return reader ? getResultSet(reader, reply) : [];
+        if (!reader) return [];
+        // The measure shows in the browser's performance panel, and the benchmark reads it.
+        const start = performance.now();
+        const records = getResultSet(reader, reply);
+        performance.measure(`read ${this.operation.name}`, { start });
+        return records;
       }
       case "sid":
         return [parseSID(reply) as R];

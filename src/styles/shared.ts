@@ -5,10 +5,11 @@ export const baseStyles = css`
   :host {
     box-sizing: border-box;
   }
+  /* Not "inherit": a slotted element inherits from the slot's side, which may not be ours. */
   *,
   *::before,
   *::after {
-    box-sizing: inherit;
+    box-sizing: border-box;
   }
   button {
     font: inherit;

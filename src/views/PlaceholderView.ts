@@ -32,9 +32,16 @@ export class PlaceholderView extends ScreenElement {
 
   override render() {
     return html`<eb-toolbar heading=${this.heading}>
-        ${this.backTo
-          ? html`<eb-bar-button slot="start" back label="Back" @click=${() => this.ctx.nav.navigateToView(this.backTo)}></eb-bar-button>`
-          : null}
+        ${
+          this.backTo
+            ? html`<eb-bar-button
+                slot="start"
+                back
+                label="Back"
+                @click=${() => this.ctx.nav.navigateToView(this.backTo)}
+              ></eb-bar-button>`
+            : null
+        }
       </eb-toolbar>
       <div class="body"><p>This screen is not available in this version of the app yet.</p></div>
       ${this.withTabBar ? html`<eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>` : null}`;

@@ -5,6 +5,11 @@ import type { Settings } from "../app/settings";
 import type { LoginController } from "../controllers/LoginController";
 import type { LoginFormController } from "../controllers/LoginFormController";
 import type { NoPasswordLoginController } from "../controllers/NoPasswordLoginController";
+import type { DetailsController } from "../controllers/DetailsController";
+import type { MainListController } from "../controllers/MainListController";
+import type { MainSettingsController } from "../controllers/MainSettingsController";
+import type { OpenCloseController } from "../controllers/OpenCloseController";
+import type { GuideAction, NewFormAction } from "../controllers/pendingControllers";
 import type { TabBarController } from "../controllers/TabBarController";
 import type { Native } from "../libs/native/native";
 import type { Timers } from "../libs/native/timers";
@@ -19,6 +24,12 @@ export interface LoginControllers {
 /** Every controller a screen may start, by name. */
 export interface Controllers extends LoginControllers {
   TabBarController: TabBarController;
+  MainListController: MainListController;
+  MainSettingsController: MainSettingsController;
+  DetailsController: DetailsController;
+  OpenCloseController: OpenCloseController;
+  PdfController: GuideAction;
+  NewFormController: NewFormAction;
 }
 
 /** What screens receive from start-up. Screens read stores and session; they act through controllers. */

@@ -51,6 +51,9 @@ export class Portal {
   fault(fault: Fault) {
     return this.call("POST", "fault", fault);
   }
+  clearFaults() {
+    return this.call("DELETE", "faults");
+  }
   setVersionStatus(status: string) {
     return this.call("POST", "version", { status });
   }
@@ -58,8 +61,16 @@ export class Portal {
 
 export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: Portal }>({
   workerPortal: [
+    // Playwright reads the fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", strict: true, testHooks: true });
+      const sandbox = await createSandbox({
+        port: 0,
+        dbFile: ":memory:",
+        distDir: "dist",
+        strict: true,
+        testHooks: true,
+      });
       await use(new Portal(sandbox.origin));
       await sandbox.close();
     },

@@ -105,9 +105,13 @@ test.describe("login", () => {
     ["noroles", "NoRoles-2026!", "OK"],
     ["viewer", "Viewer-2026!", "Cancel"],
   ] as const) {
-    test(`${who} without the Update role gets No Access and ${button} restarts`, async ({ app, portal }) => {
+    test(`${who} without the Update role gets No Access and ${button} restarts`, async ({ app }) => {
       await logIn(app, who, password);
-      const d = await expectDialog(app, "No Access", "Thank you for using Brackwin Corporation\u2019s Claim Ebrisk Application.");
+      const d = await expectDialog(
+        app,
+        "No Access",
+        "Thank you for using Brackwin Corporation\u2019s Claim Ebrisk Application.",
+      );
       await expect(d).toContainText("Please contact your Brackwin Account Manager for access.");
       const reload = app.waitForEvent("load");
       await d.getByRole("button", { name: button }).click();
@@ -134,7 +138,11 @@ test.describe("no-login path", () => {
     await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
     await expect(card(app, 32)).toBeVisible();
     const log = await portal.log();
-    expect(log.map((e) => e.operation)).toEqual(["GetVersionStatus", "GetEbriskGenericInfo", "GetTreatmentTypes"]);
+    expect(log.map((e) => e.operation)).toEqual([
+      "GetVersionStatus",
+      "GetEbriskGenericInfo",
+      "GetTreatmentTypes",
+    ]);
     expect(log[0]!.user).toBe("");
     expect(log[1]!.user).toBe("guestid");
     // The anonymous id is used bare, without the general service's tag around it.
@@ -144,7 +152,11 @@ test.describe("no-login path", () => {
   test("a 401 from the general service says the no-login report is not working", async ({ app, portal }) => {
     await portal.fault({ operation: "GetEbriskGenericInfo", status: 401, body: "401" });
     await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-    await expectDialog(app, "An Error Occurred", "No password ebrisk not working right now - please try your request again.");
+    await expectDialog(
+      app,
+      "An Error Occurred",
+      "No password ebrisk not working right now - please try your request again.",
+    );
     await expect(card(app, 0)).toBeVisible();
   });
 });
@@ -167,7 +179,10 @@ test.describe("information and logout", () => {
     await expect(about.getByRole("heading", { name: "About Brackwin Corporation" })).toBeVisible();
     await expect(about.getByRole("heading", { name: "Terms of Service" })).toBeVisible();
     await about.getByRole("button", { name: "Done" }).click();
-    await expect(card(app, 1).getByRole("button", { name: "Submitted" })).toHaveAttribute("aria-current", "page");
+    await expect(card(app, 1).getByRole("button", { name: "Submitted" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
   });
 
   test("Logout restarts to an empty login screen", async ({ app }) => {

@@ -2,7 +2,13 @@ import { InfoView, type LoadMask } from "../../src/app/InfoView";
 import type { Navigator } from "../../src/app/navigation";
 import { Session } from "../../src/app/session";
 import type { Settings } from "../../src/app/settings";
-import { HTTPTransfer } from "../../src/libs/native/HTTPTransfer";
+import {
+  HTTPTransfer,
+  type Method,
+  type Param,
+  type Reply,
+  type ReplyHandler,
+} from "../../src/libs/native/HTTPTransfer";
 import type { AlertKind, Native } from "../../src/libs/native/native";
 import type { Timers } from "../../src/libs/native/timers";
 import type { ServiceContext } from "../../src/proxys/Proxy";
@@ -86,7 +92,13 @@ export const testSettings: Settings = {
 /** A real transport over a fake fetch, with a session logged in as "sid-1". */
 export function serviceContext(timers: FakeTimers, ...replies: FakeReply[]) {
   const { fetch, sent } = fakeFetch(...replies);
-  const transport = new HTTPTransfer({ fetch, timers, onIdle: () => {}, idleMs: 1_800_000, timeoutMs: 60_000 });
+  const transport = new HTTPTransfer({
+    fetch,
+    timers,
+    onIdle: () => {},
+    idleMs: 1_800_000,
+    timeoutMs: 60_000,
+  });
   const session = new Session();
   session.sid = "sid-1";
   session.username = "sid-1";
@@ -160,4 +172,77 @@ export function xmlReply(inner: string): string {
       '<$1 xmlns="http://tempuri.org/" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"',
     )
   );
+}
+
+/** One request that reached a `FakeTransport`, waiting for the test to answer it. */
+export interface PendingRequest {
+  address: string;
+  method: Method;
+  user: string;
+  password: string;
+  params: readonly Param[] | null;
+  /** Answers through the success handler (status 200 unless given). */
+  succeed(body: string, status?: number): void;
+  /** Answers through the failure handler, as a failed status or a dropped call (empty body) does. */
+  fail(body?: string, status?: number): void;
+}
+
+/**
+ * A transport that keeps every request for the test to answer, synchronously and in any order.
+ * For controller tests; the wire format itself is tested through `serviceContext`.
+ */
+export class FakeTransport {
+  readonly requests: PendingRequest[] = [];
+
+  request(
+    address: string,
+    method: Method,
+    user: string,
+    password: string,
+    params: readonly Param[] | null,
+    onSuccess: ReplyHandler,
+    onFailure: ReplyHandler,
+  ): void {
+    let answered = false;
+    const answer = (handler: ReplyHandler, reply: Reply) => {
+      if (answered) throw new Error(`${address} answered twice`);
+      answered = true;
+      handler(reply);
+    };
+    this.requests.push({
+      address,
+      method,
+      user,
+      password,
+      params,
+      succeed: (body, status = 200) => answer(onSuccess, { status, body }),
+      fail: (body = "", status = 500) => answer(onFailure, { status, body }),
+    });
+  }
+
+  /** The latest request; fails the test when there is none. */
+  last(): PendingRequest {
+    const last = this.requests.at(-1);
+    if (!last) throw new Error("no request was sent");
+    return last;
+  }
+
+  /** The operation names of the requests so far, in order. */
+  operations(): string[] {
+    return this.requests.map((r) => r.address.slice(r.address.lastIndexOf("/") + 1));
+  }
+}
+
+/** Proxies over a `FakeTransport`, with a session logged in as "sid-1". */
+export function fakeServices() {
+  const transport = new FakeTransport();
+  const session = new Session();
+  session.sid = "sid-1";
+  session.username = "sid-1";
+  const ctx: ServiceContext = {
+    transport: transport as unknown as HTTPTransfer,
+    session,
+    settings: testSettings,
+  };
+  return { ctx, transport, session };
 }

@@ -41,7 +41,14 @@ export class BrowserNative implements Native {
       this.deps.window.location.reload();
       return;
     }
-    this.deps.presentAlert({ title, message, small: kind === "standardSmall", cancel: withCancel.has(kind), onOk, onCancel });
+    this.deps.presentAlert({
+      title,
+      message,
+      small: kind === "standardSmall",
+      cancel: withCancel.has(kind),
+      onOk,
+      onCancel,
+    });
   }
 
   hideKeyboard(): void {

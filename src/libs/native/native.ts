@@ -1,5 +1,6 @@
 /** Dialog kinds the native alert draws. "restart" draws nothing: it restarts the app. */
-export type AlertKind = "standard" | "standardSmall" | "question" | "specialQuestion1" | "callbackQuestion" | "restart";
+export type AlertKind =
+  "standard" | "standardSmall" | "question" | "specialQuestion1" | "callbackQuestion" | "restart";
 
 export interface Position {
   longitude: number;

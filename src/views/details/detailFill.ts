@@ -1,3 +1,36 @@
+/**
+ * What the details screen (card 2) shows for the current case, worked out from its `Details`
+ * record by pure functions: the screen renders the result as it stands and decides nothing
+ * itself. Every value is plain text, as received unless a rule below reformats it.
+ *
+ * - `detailFill(d): DetailFill` — the whole fill of `updateData`:
+ *   - `title`: `RecordStatus` without its first "(closed)" (the blank before it stays), or
+ *     "Details" when that is empty or exactly "FRI";
+ *   - `guideShown`: the "View Initial Treatment Guide" button and the toolbar's send button,
+ *     both on when `Reprint` holds a "1" (the camera button always shows);
+ *   - `convertShown`: "Create Initial Treatment", for an incident (`ICD2MA` holds a "1");
+ *   - `closeLabel` / `closeShown`, `reopenLabel` / `reopenShown`: the two case buttons, shown as
+ *     `CloseIncidentAsIs` holds "Close" / "Reopen" (both may show), never for an "FRI" status;
+ *   - `bannerName`: "Last, First" and " MI" when there is a middle initial;
+ *   - `summary`: the six labelled rows "SSN:", "Email:", "State:", "Record:", "Status:" (the
+ *     status as received) and "FNOL:", always all six;
+ *   - `employerLines`: the lines of the block under "Employer Location";
+ *   - `injuryRows`: the labelled rows under "Injury Details" ("Date:" as month/day/year,
+ *     "Severity:", "Treatment:", "Body Part:" only when there is one, "Nature:");
+ *   - `provider`: the physician or facility section, its heading and lines (a line with a null
+ *     label is unlabelled); null hides heading and block;
+ *   - `notes`: the text under "Additional Notes"; null hides the heading.
+ * - `submittedFill(d): SubmittedFill` — for `updateDataFromNew`: render `detailFill(d)`, put
+ *   `title` in place of its title, and show `message` under `dialogTitle` in a "standard" dialog.
+ * - `caseQuestion(button, d): CaseQuestion` — for a tap on the close ("close") or re-open
+ *   ("reopen") button: show `text` under `title` in a "question" dialog; its OK starts
+ *   `openClose` of `OpenCloseController` with `{ id, openClose }`, Cancel does nothing.
+ * - Helpers the rules above use: `isIncident(d)`, `statusOf(d)`, `injuryDate(text)`.
+ *
+ * With no current case (the store is empty after a failed fetch) there is nothing to fill and
+ * no case action to take: check `DetailsStore.first()` before calling any of these.
+ */
+
 import type { Details } from "../../models/Details";
 
 /** A row with its label, such as "SSN:" and the number. */
@@ -14,6 +47,7 @@ export interface ProviderLine {
 
 /** The physician or facility the case names, with its heading. */
 export interface ProviderSection {
+  kind: "physician" | "facility";
   heading: string;
   lines: ProviderLine[];
 }
@@ -95,6 +129,7 @@ function addressLines(a: Address): ProviderLine[] {
 function providerSection(d: Details): ProviderSection | null {
   if (d.HospitalName !== "") {
     return {
+      kind: "facility",
       heading: "Facility Information",
       lines: [
         { label: "Facility:", value: d.HospitalName },
@@ -111,7 +146,11 @@ function providerSection(d: Details): ProviderSection | null {
   }
   if (anyFilled(d.PhysicianFirstName, d.PhysicianMiddleInitial, d.PhysicianLastName)) {
     return {
-      heading: [d.PhysicianFirstName, d.PhysicianMiddleInitial, d.PhysicianLastName].join(" "),
+      // Empty parts are left out, so a physician without middle initial reads "Ann Lee".
+      kind: "physician",
+      heading: [d.PhysicianFirstName, d.PhysicianMiddleInitial, d.PhysicianLastName]
+        .filter((part) => part !== "")
+        .join(" "),
       lines: addressLines({
         addr1: d.PhysicianAddr1,
         addr2: d.PhysicianAddr2,
@@ -195,34 +234,39 @@ export function submittedFill(d: Details): SubmittedFill {
 
 export type CaseButton = "close" | "reopen";
 
-/** The question a close or re-open button asks, and the direction its OK sends. */
+/** The question a close or re-open button asks, and what its OK hands to `openClose`. */
 export interface CaseQuestion {
   title: string;
   text: string;
+  /** The case's `ClaimId`. */
+  id: string;
   openClose: "open" | "close";
 }
 
 export function caseQuestion(button: CaseButton, d: Details): CaseQuestion {
-  const incident = isIncident(d);
+  const id = d.ClaimId;
   if (button === "reopen") {
-    return incident
+    return isIncident(d)
       ? {
           title: "Re-Open Incident",
           text: "By removing the \u201cClose Incident\u201d flag you are re-opening the Incident and an FNOL in Ornavo will need to be continued.",
+          id,
           openClose: "open",
         }
       : {
           title: "Re-Open Initial Treatment",
           text: "By removing the \u201cClose Initial Treatment\u201d flag you are re-opening the Incident and an FNOL in Ornavo will need to be completed.",
+          id,
           openClose: "open",
         };
   }
-  const kind = incident ? "Incident" : "Initial Treatment";
+  const kind = isIncident(d) ? "Incident" : "Initial Treatment";
   return {
     title: `Close ${kind}`,
     text:
       `By closing this ${kind} you are confirming that this ${kind} required no medical treatment, aside from first aid.` +
       `\n\nIf this ${kind} required medical treatment, click \u201cCancel\u201d and then continue with the FNOL process in Ornavo.`,
+    id,
     openClose: "close",
   };
 }

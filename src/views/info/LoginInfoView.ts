@@ -34,7 +34,11 @@ export class LoginInfoView extends ScreenElement {
 
   override render() {
     return html`<eb-toolbar heading="About This App">
-        <eb-bar-button slot="end" label="Done" @click=${() => this.ctx.nav.navigateToView("loginFromInfo")}></eb-bar-button>
+        <eb-bar-button
+          slot="end"
+          label="Done"
+          @click=${() => this.ctx.nav.navigateToView("loginFromInfo")}
+        ></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
@@ -44,12 +48,12 @@ export class LoginInfoView extends ScreenElement {
           </eb-section>
           <p>
             Ebrisk lets your staff report a workplace injury the moment it happens and follow the workers'
-            compensation case that results. Log in with the user name and password of your Brackwin portal account.
-            Without an account you can still report an injury and ask for a call back.
+            compensation case that results. Log in with the user name and password of your Brackwin portal
+            account. Without an account you can still report an injury and ask for a call back.
           </p>
           <p>
-            Nothing is stored on this device: every case is fetched from the portal over an encrypted connection,
-            and you are logged out after 30 minutes without activity.
+            Nothing is stored on this device: every case is fetched from the portal over an encrypted
+            connection, and you are logged out after 30 minutes without activity.
           </p>
         </div>
       </div>`;

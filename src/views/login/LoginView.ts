@@ -111,7 +111,7 @@ export class LoginView extends ScreenElement {
           <p>Injury reporting for employers</p>
         </div>
         <eb-text-field
-          placeholder="username"
+          .placeholder=${"username"}
           label="User name"
           .value=${this._username}
           @eb-input=${(e: CustomEvent<{ value: string }>) => (this._username = e.detail.value)}
@@ -119,7 +119,7 @@ export class LoginView extends ScreenElement {
         ></eb-text-field>
         <eb-text-field
           type="password"
-          placeholder="password"
+          .placeholder=${"password"}
           label="Password"
           .value=${this._password}
           @eb-input=${(e: CustomEvent<{ value: string }>) => (this._password = e.detail.value)}
@@ -127,13 +127,23 @@ export class LoginView extends ScreenElement {
         ></eb-text-field>
         <button type="button" class="login" aria-label="Log In" @click=${this._onLogin}>
           <svg viewBox="0 0 120 24" aria-hidden="true" focusable="false">
-            <text x="60" y="18" text-anchor="middle" fill="#fff" font-size="18" font-weight="700" font-family="inherit">
+            <text
+              x="60"
+              y="18"
+              text-anchor="middle"
+              fill="#fff"
+              font-size="18"
+              font-weight="700"
+              font-family="inherit"
+            >
               LOG IN
             </text>
           </svg>
         </button>
       </main>
-      <button type="button" class="report" @click=${this._onReport}>Report an Injury (no login required)</button>`;
+      <button type="button" class="report" @click=${this._onReport}>
+        Report an Injury (no login required)
+      </button>`;
   }
 
   /** Both fields empty again, for the logout. */

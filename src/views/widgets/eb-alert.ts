@@ -112,18 +112,22 @@ export class EbAlert extends LitElement {
       aria-describedby="message"
       @cancel=${this._onEscape}
     >
-      ${c
-        ? html`<div class="text">
-              <h2 id="title">${c.title}</h2>
-              <p id="message" class=${c.small ? "small" : ""}>${c.message}</p>
-            </div>
-            <div class="buttons">
-              ${c.cancel
-                ? html`<button type="button" @click=${() => this._answer(false)}>Cancel</button>`
-                : null}
-              <button type="button" class="ok" @click=${() => this._answer(true)}>OK</button>
-            </div>`
-        : null}
+      ${
+        c
+          ? html`<div class="text">
+                <h2 id="title">${c.title}</h2>
+                <p id="message" class=${c.small ? "small" : ""}>${c.message}</p>
+              </div>
+              <div class="buttons">
+                ${
+                  c.cancel
+                    ? html`<button type="button" @click=${() => this._answer(false)}>Cancel</button>`
+                    : null
+                }
+                <button type="button" class="ok" @click=${() => this._answer(true)}>OK</button>
+              </div>`
+          : null
+      }
     </dialog>`;
   }
 

@@ -42,7 +42,9 @@ export class EbBarButton extends LitElement {
 
   override render() {
     if (this.icon) {
-      return html`<button type="button" aria-label=${this.label}><eb-icon name=${this.icon}></eb-icon></button>`;
+      return html`<button type="button" aria-label=${this.label}>
+        <eb-icon name=${this.icon}></eb-icon>
+      </button>`;
     }
     return html`<button type="button" class=${this.back ? "back" : ""}>
       ${this.back ? html`<eb-icon name="back"></eb-icon>` : null}${this.label}

@@ -8,7 +8,7 @@ import { fire } from "./fire";
  * A check box with its label as one row. A tap on the box or the label toggles it.
  * @property label - the text, which names the check box
  * @property checked - setting it from code fires nothing
- * @property labelToggles - when false, a tap on the label of a checked box changes nothing
+ * @property labelUnchecks - when false, a tap on the label of a checked box changes nothing
  * @fires eb-check - the user toggled it; detail `{ checked }`
  */
 @customElement("eb-check-row")
@@ -43,13 +43,19 @@ export class EbCheckRow extends LitElement {
 
   @property() label = "";
   @property({ type: Boolean }) checked = false;
+  @property({ type: Boolean }) labelUnchecks = true;
 
   override render() {
     return html`<label
       ><input type="checkbox" .checked=${live(this.checked)} @change=${this._onChange} /><span
+        @click=${this._onLabelClick}
         >${this.label}</span
       ></label
     >`;
+  }
+
+  private _onLabelClick(e: Event) {
+    if (this.checked && !this.labelUnchecks) e.preventDefault();
   }
 
   private _onChange(e: Event) {

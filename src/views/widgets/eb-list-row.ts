@@ -64,9 +64,9 @@ export class EbListRow extends LitElement {
   override render() {
     return html`<button type="button" class=${this.unselected ? "unselected" : ""}>
       <span class="text"
-        ><span class="label ${this.strong ? "strong" : ""}">${this.label}</span>${this.subtitle
-          ? html`<span class="sub">${this.subtitle}</span>`
-          : null}</span
+        ><span class="label ${this.strong ? "strong" : ""}">${this.label}</span>${
+          this.subtitle ? html`<span class="sub">${this.subtitle}</span>` : null
+        }</span
       >${this.value ? html`<span class="value">${this.value}</span>` : null}<eb-icon name="chevron"></eb-icon>
     </button>`;
   }

@@ -63,7 +63,10 @@ export class EbLoadMask extends LitElement {
   }
 
   override render() {
-    return html`<div class="box"><div class="spinner" aria-hidden="true"></div><span>${this.text}</span></div>`;
+    return html`<div class="box">
+      <div class="spinner" aria-hidden="true"></div>
+      <span>${this.text}</span>
+    </div>`;
   }
 }
 

@@ -74,11 +74,14 @@ export class IosToggleField extends LitElement {
   @property({ type: Boolean }) checked = false;
 
   override render() {
-    return html`<button type="button" role="switch" aria-checked=${String(this.checked)} @click=${this._onTap}>
+    return html`<button
+      type="button"
+      role="switch"
+      aria-checked=${String(this.checked)}
+      @click=${this._onTap}
+    >
       <span>${this.label}</span>
-      <span class="track" aria-hidden="true"
-        ><span class="thumb">${this.checked ? "ON" : "OFF"}</span></span
-      >
+      <span class="track" aria-hidden="true"><span class="thumb">${this.checked ? "ON" : "OFF"}</span></span>
     </button>`;
   }
 

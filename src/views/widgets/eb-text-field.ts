@@ -9,7 +9,8 @@ import "./eb-icon";
 /**
  * A single-line text field with automatic capitalisation, correction and completion off.
  * @property value - the text; setting it from code fires nothing
- * @property placeholder - the grey prompt, also the field's accessible name unless `label` is set
+ * @property placeholder - the grey prompt, also the field's accessible name unless `label` is set.
+ *   A property only: as an attribute on the host it would name a second element by the same prompt.
  * @property label - accessible name when it differs from the placeholder
  * @property type - "text", "password", "email", "search", "tel"
  * @property clearable - shows a clear icon while the field has text
@@ -69,7 +70,7 @@ export class EbTextField extends LitElement {
   ];
 
   @property() value = "";
-  @property() placeholder = "";
+  @property({ attribute: false }) placeholder = "";
   @property() label = "";
   @property() type = "text";
   @property({ type: Boolean }) clearable = false;
@@ -100,11 +101,13 @@ export class EbTextField extends LitElement {
         @input=${this._onInput}
         @keydown=${this._onKeyDown}
       />
-      ${this.clearable && this.value
-        ? html`<button type="button" class="clear" aria-label="Clear" @click=${this._onClear}>
-            <eb-icon name="clear"></eb-icon>
-          </button>`
-        : null}
+      ${
+        this.clearable && this.value
+          ? html`<button type="button" class="clear" aria-label="Clear" @click=${this._onClear}>
+              <eb-icon name="clear"></eb-icon>
+            </button>`
+          : null
+      }
     </div>`;
   }
 

@@ -7,7 +7,7 @@ import { baseStyles } from "../../styles/shared";
  * @property heading - the title
  * @slot start - buttons at the left (back-style buttons)
  * @slot end - buttons at the right
- * @slot - replaces the title (for example a search field)
+ * @slot - the middle of a `wide` bar (for example a search field), in place of the title
  */
 @customElement("eb-toolbar")
 export class EbToolbar extends LitElement {
@@ -53,13 +53,17 @@ export class EbToolbar extends LitElement {
   ];
 
   @property() heading = "";
-  /** The default slot fills the middle, and the sides shrink to their buttons. */
+  /**
+   * The default slot fills the middle, and the sides shrink to their buttons. Without it the
+   * title is drawn; a slot fallback would not be, since the whitespace of any template counts
+   * as slotted content.
+   */
   @property({ type: Boolean }) wide = false;
 
   override render() {
     return html`<div class="bar ${this.wide ? "wide" : ""}">
       <div class="start"><slot name="start"></slot></div>
-      <slot><h1>${this.heading}</h1></slot>
+      ${this.wide ? html`<slot></slot>` : html`<h1>${this.heading}</h1>`}
       <div class="end"><slot name="end"></slot></div>
     </div>`;
   }

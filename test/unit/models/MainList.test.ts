@@ -70,7 +70,11 @@ describe("parseXsdDateTime", () => {
 });
 
 describe("MainList reader", () => {
-  const reader = { model: mainListModel, record: "TreatmentAuthSummary", root: "ArrayOfTreatmentAuthSummary" };
+  const reader = {
+    model: mainListModel,
+    record: "TreatmentAuthSummary",
+    root: "ArrayOfTreatmentAuthSummary",
+  };
 
   it("reads all 13 fields by element name and keeps the date's text beside its time", () => {
     const body = `<?xml version="1.0" encoding="utf-8"?>
@@ -102,11 +106,17 @@ describe("MainList reader", () => {
       ReferralId: "77",
       ClaimId: "C9",
     });
-    expect(second).toMatchObject({ PatientName: "No Date", InjuryDateTime: null, InjuryDateTimeText: "", ClaimId: "" });
+    expect(second).toMatchObject({
+      PatientName: "No Date",
+      InjuryDateTime: null,
+      InjuryDateTimeText: "",
+      ClaimId: "",
+    });
   });
 
   it("finds no records outside the root element", () => {
-    const body = "<Other><TreatmentAuthSummary><PatientName>Stray</PatientName></TreatmentAuthSummary></Other>";
+    const body =
+      "<Other><TreatmentAuthSummary><PatientName>Stray</PatientName></TreatmentAuthSummary></Other>";
     expect(getResultSet(reader, { status: 200, body })).toEqual([]);
   });
 });

@@ -55,7 +55,11 @@ describe("parseSID", () => {
   it.each([
     ["bare string element", "<string>abc123</string>", "abc123"],
     ["only the first tags go", "<string><string>x</string></string>", "<string>x</string>"],
-    ["an opening tag with attributes stays", '<string xmlns="urn:x">abc</string>', '<string xmlns="urn:x">abc'],
+    [
+      "an opening tag with attributes stays",
+      '<string xmlns="urn:x">abc</string>',
+      '<string xmlns="urn:x">abc',
+    ],
   ])("%s", (_case, body, sid) => {
     expect(parseSID(reply(body))).toEqual({ responseString: sid });
   });

@@ -38,14 +38,28 @@ describe("kind filter", () => {
   const store = storeWith(statuses.map((s) => ({ RecordStatus: s, PatientName: s })));
 
   it.each([
-    ["defaults: incident and initial, no closed", "incident initial", ["Incident", "Initial Treatment", "Incident (Closed)"]],
+    [
+      "defaults: incident and initial, no closed",
+      "incident initial",
+      ["Incident", "Initial Treatment", "Incident (Closed)"],
+    ],
     [
       "defaults with closed records",
       "incident initial open",
-      ["Incident", "Incident (closed)", "Initial Treatment", "Initial Treatment (closed)", "Incident (Closed)"],
+      [
+        "Incident",
+        "Incident (closed)",
+        "Initial Treatment",
+        "Initial Treatment (closed)",
+        "Incident (Closed)",
+      ],
     ],
     ["incidents only", "incident", ["Incident", "Incident (Closed)"]],
-    ["initial treatments only, with closed", "initial open", ["Initial Treatment", "Initial Treatment (closed)"]],
+    [
+      "initial treatments only, with closed",
+      "initial open",
+      ["Initial Treatment", "Initial Treatment (closed)"],
+    ],
     ["claims show closed ones without the open setting", "claim", ["Claim", "Claim (closed)"]],
     ["claims with the open setting", "claim open", ["Claim", "Claim (closed)"]],
     [
@@ -70,9 +84,24 @@ describe("kind filter", () => {
 describe("search", () => {
   const store = storeWith([
     { PatientName: "ann lee", EmployerName: "Northwind", CustomerClaimNo: "R-100", RecordStatus: "Incident" },
-    { PatientName: "Bob Stone", EmployerName: "JoAnna's Bakery", CustomerClaimNo: "R-200", RecordStatus: "Initial" },
-    { PatientName: "Cy Hart", EmployerName: "Northwind", CustomerClaimNo: "AB-777x", RecordStatus: "Incident" },
-    { PatientName: "Annie Closed", EmployerName: "Northwind", CustomerClaimNo: "R-300", RecordStatus: "Incident (closed)" },
+    {
+      PatientName: "Bob Stone",
+      EmployerName: "JoAnna's Bakery",
+      CustomerClaimNo: "R-200",
+      RecordStatus: "Initial",
+    },
+    {
+      PatientName: "Cy Hart",
+      EmployerName: "Northwind",
+      CustomerClaimNo: "AB-777x",
+      RecordStatus: "Incident",
+    },
+    {
+      PatientName: "Annie Closed",
+      EmployerName: "Northwind",
+      CustomerClaimNo: "R-300",
+      RecordStatus: "Incident (closed)",
+    },
   ]);
   const defaults = kinds("incident initial");
 

@@ -1,0 +1,147 @@
+// Measures the case list with 10,000 cases in headless Chromium: one key release in the search
+// field (filter, sort and list update, up to the next paint), the reply's parse time, the JS heap
+// after the load, and how many rows the DOM holds. Prints figures; asserts nothing.
+//
+//   npm run bench            (builds first)
+//   CHROMIUM_PATH=… npm run bench
+import { chromium, devices } from "@playwright/test";
+import { existsSync } from "node:fs";
+import { createSandbox } from "../sandbox/server";
+
+const KEY_RELEASES = 200;
+const WARM_UP = 20;
+const TEXTS = [
+  "a",
+  "an",
+  "ann",
+  "anna",
+  "an",
+  "a",
+  "",
+  "m",
+  "ma",
+  "mac",
+  "mat",
+  "ma",
+  "m",
+  "",
+  "9",
+  "90",
+  "9",
+  "",
+];
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+async function main() {
+  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", strict: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--enable-precise-memory-info", "--disable-gpu-vsync", "--disable-frame-rate-limit"],
+  });
+  try {
+    const context = await browser.newContext({ ...devices["Pixel 7"] });
+    const page = await context.newPage();
+    await page.goto(sandbox.origin + "/");
+    await page.getByPlaceholder("username").fill("big");
+    await page.getByPlaceholder("password").fill("Big-2026!");
+    const loadStart = Date.now();
+    await page.getByRole("button", { name: "Log In" }).click();
+    const list = page.locator('[data-card="1"]');
+    await list.getByRole("listitem").first().waitFor();
+    const loginToRows = Date.now() - loadStart;
+
+    const parseMs = await page.evaluate(
+      () => performance.getEntriesByName("read GetTreatmentAuthList").at(-1)?.duration ?? NaN,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
+
+    const search = list.getByPlaceholder("search");
+    await search.focus();
+    // In the page: set the text as a key press would, fire its input event, and time until the
+    // frame after the update has been painted.
+    const times = await page.evaluate(
+      async ({ texts, count, warmUp }) => {
+        const deep = (root: Document | ShadowRoot, selector: string): Element | null => {
+          const hit = root.querySelector(selector);
+          if (hit) return hit;
+          for (const el of root.querySelectorAll("*")) {
+            if (el.shadowRoot) {
+              const found = deep(el.shadowRoot, selector);
+              if (found) return found;
+            }
+          }
+          return null;
+        };
+        const view = deep(document, "eb-main-list-view")!;
+        const input = deep(view.shadowRoot!, "input[type=search]") as HTMLInputElement;
+        const afterPaint = () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => resolve();
+              ch.port2.postMessage(null);
+            }),
+          );
+        const out: number[] = [];
+        for (let i = 0; i < count + warmUp; i++) {
+          await afterPaint();
+          const start = performance.now();
+          input.value = texts[i % texts.length];
+          input.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true, composed: true }));
+          input.dispatchEvent(new InputEvent("input", { bubbles: true, composed: true }));
+          input.dispatchEvent(new KeyboardEvent("keyup", { key: "a", bubbles: true, composed: true }));
+          await afterPaint();
+          if (i >= warmUp) out.push(performance.now() - start);
+        }
+        return out;
+      },
+      { texts: TEXTS, count: KEY_RELEASES, warmUp: WARM_UP },
+    );
+    const sorted = [...times].sort((a, b) => a - b);
+
+    await search.fill("");
+    await list.getByRole("listitem").first().waitFor();
+    const domRows = await list.getByRole("listitem").count();
+    const visibleCases = await page.evaluate(() => {
+      const deep = (root: Document | ShadowRoot): Element | null => {
+        const hit = root.querySelector("eb-main-list-view");
+        if (hit) return hit;
+        for (const el of root.querySelectorAll("*"))
+          if (el.shadowRoot && deep(el.shadowRoot)) return deep(el.shadowRoot);
+        return null;
+      };
+      return (deep(document) as unknown as { store: { selection: unknown[] } }).store.selection.length;
+    });
+
+    const ms = (n: number) => `${n.toFixed(2)} ms`;
+    console.log("Case list, 10,000 cases, headless Chromium (Pixel 7 profile)");
+    console.log(`  login to first rows          ${loginToRows} ms`);
+    console.log(`  reply parse (read records)   ${ms(parseMs)}`);
+    console.log(`  JS heap after load (post-GC) ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB used`);
+    console.log(`  cases passing the filters    ${visibleCases}; rows in the DOM ${domRows}`);
+    console.log(`  key release to next paint    (${times.length} samples, after ${WARM_UP} warm-up)`);
+    console.log(
+      `    median ${ms(percentile(sorted, 50))}   p95 ${ms(percentile(sorted, 95))}   max ${ms(sorted.at(-1)!)}`,
+    );
+    console.log("  budget: median <= 8 ms, p95 <= 16 ms");
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,295 @@
+import { css, html, nothing } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import type { DetailsScreenPort } from "../../controllers/DetailsController";
+import type { Details } from "../../models/Details";
+import type { DetailsStore } from "../../stores/DetailsStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import {
+  caseQuestion,
+  detailFill,
+  submittedFill,
+  type CaseButton,
+  type DetailFill,
+  type LabelledRow,
+} from "./detailFill";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-tab-bar";
+import "../widgets/eb-toolbar";
+
+/**
+ * Card 2: the current case in full, and the hub of the work on it: the guide, photos,
+ * closing and re-opening, and turning an incident into an initial treatment.
+ * Every fill reads the first record of the details store; the screen keeps what it last
+ * showed when a reload fails.
+ */
+@customElement("eb-phone-detail-view")
+export class PhoneDetailView extends ScreenElement implements DetailsScreenPort {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    css`
+      .banner {
+        flex: none;
+        padding: 10px calc(16px + var(--eb-safe-right)) 10px calc(16px + var(--eb-safe-left));
+        background: var(--eb-accent);
+        color: var(--eb-accent-contrast);
+        font-size: 19px;
+        font-weight: 700;
+        overflow-wrap: anywhere;
+      }
+      .card {
+        background: var(--eb-surface);
+        border-radius: 12px;
+        margin: 16px 16px 0;
+        padding: 10px 16px;
+      }
+      h2 {
+        margin: 20px 32px 6px;
+        font-size: 13px;
+        font-weight: 600;
+        text-transform: uppercase;
+        letter-spacing: 0.4px;
+        color: var(--eb-text-secondary);
+      }
+      /* A physician's name stands as written. */
+      h2.name {
+        text-transform: none;
+        letter-spacing: 0;
+        font-size: 15px;
+      }
+      h2 + .card {
+        margin-top: 0;
+      }
+      dl {
+        margin: 0;
+        display: grid;
+        grid-template-columns: max-content 1fr;
+        gap: 6px 12px;
+      }
+      dt {
+        color: var(--eb-text-secondary);
+      }
+      dd {
+        margin: 0;
+        overflow-wrap: anywhere;
+      }
+      dd.wide {
+        grid-column: 1 / -1;
+      }
+      .lines p {
+        margin: 0;
+        line-height: 1.5;
+        overflow-wrap: anywhere;
+      }
+      .notes {
+        white-space: pre-wrap;
+        overflow-wrap: anywhere;
+        margin: 0;
+      }
+      .actions {
+        display: flex;
+        flex-direction: column;
+        gap: 10px;
+        margin: 20px 16px 8px;
+      }
+      .action {
+        min-height: 48px;
+        border-radius: 12px;
+        padding: 8px 16px;
+        font-size: 17px;
+        font-weight: 600;
+        background: var(--eb-surface);
+        color: var(--eb-accent);
+        border: 1px solid var(--eb-separator);
+      }
+      .action.primary {
+        background: var(--eb-accent);
+        color: var(--eb-accent-contrast);
+        border-color: transparent;
+      }
+      .action.guide {
+        margin: 16px 16px 0;
+        width: calc(100% - 32px);
+      }
+    `,
+  ];
+
+  /** Handed over by start-up with `ctx`. */
+  store!: DetailsStore;
+
+  @state() private _fill: DetailFill | null = null;
+  @state() private _title = "Details";
+  @state() private _backShown = false;
+  /** The case the fill was made from. */
+  private _case: Details | null = null;
+
+  override updateData(): void {
+    const record = this.store.first();
+    this._case = record ?? null;
+    this._fill = record ? detailFill(record) : null;
+    this._title = this._fill?.title ?? "Details";
+    this.gotoTop();
+  }
+
+  updateDataFromNew(): void {
+    this.updateData();
+    if (!this._case) return;
+    const submitted = submittedFill(this._case);
+    this._title = submitted.title;
+    this.ctx.info.show("standard", submitted.dialogTitle, submitted.message);
+  }
+
+  showBack(): void {
+    this._backShown = true;
+  }
+
+  /** Forgets the case, as the logout leaves the screen. */
+  clear(): void {
+    this._case = null;
+    this._fill = null;
+    this._title = "Details";
+    this._backShown = false;
+  }
+
+  override gotoTop(): void {
+    // The body may not exist before the first render; scrolling after it lands does no harm.
+    super.gotoTop();
+    void this.updateComplete.then(() => super.gotoTop());
+  }
+
+  override render() {
+    const f = this._fill;
+    return html`<eb-toolbar heading=${this._title}>
+        ${
+          this._backShown
+            ? html`<eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>`
+            : nothing
+        }
+        ${
+          f?.guideShown
+            ? html`<eb-bar-button
+                slot="end"
+                icon="send"
+                label="Send Initial Treatment Guide"
+                @click=${this._onSend}
+              ></eb-bar-button>`
+            : nothing
+        }
+        <eb-bar-button slot="end" icon="camera" label="Add Photo" @click=${this._onCamera}></eb-bar-button>
+      </eb-toolbar>
+      ${f ? html`<div class="banner">${f.bannerName}</div>` : nothing}
+      <div class="body">
+        <div class="content">${f ? this._renderCase(f) : nothing}</div>
+      </div>
+      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+  }
+
+  private _renderCase(f: DetailFill) {
+    return html`<div class="card">${rows(f.summary)}</div>
+      ${
+        f.guideShown
+          ? html`<button type="button" class="action guide" @click=${this._onGuide}>
+              View Initial Treatment Guide
+            </button>`
+          : nothing
+      }
+      <h2>Employer Location</h2>
+      <div class="card lines">${f.employerLines.map((line) => html`<p>${line}</p>`)}</div>
+      <h2>Injury Details</h2>
+      <div class="card">${rows(f.injuryRows)}</div>
+      ${
+        f.provider
+          ? html`<h2 class=${f.provider.kind === "physician" ? "name" : ""}>${f.provider.heading}</h2>
+              <div class="card">
+                <dl>
+                  ${f.provider.lines.map((line) =>
+                    line.label === null
+                      ? html`<dd class="wide">${line.value}</dd>`
+                      : html`<dt>${line.label}</dt>
+                          <dd>${line.value}</dd>`,
+                  )}
+                </dl>
+              </div>`
+          : nothing
+      }
+      ${
+        f.notes !== null
+          ? html`<h2>Additional Notes</h2>
+              <div class="card"><p class="notes">${f.notes}</p></div>`
+          : nothing
+      }
+      <div class="actions">
+        ${
+          f.reopenShown
+            ? html`<button type="button" class="action" @click=${() => this._onCaseButton("reopen")}>
+                ${f.reopenLabel}
+              </button>`
+            : nothing
+        }
+        ${
+          f.closeShown
+            ? html`<button type="button" class="action" @click=${() => this._onCaseButton("close")}>
+                ${f.closeLabel}
+              </button>`
+            : nothing
+        }
+        ${
+          f.convertShown
+            ? html`<button type="button" class="action primary" @click=${this._onConvert}>
+                Create Initial Treatment
+              </button>`
+            : nothing
+        }
+      </div>`;
+  }
+
+  private _onBack() {
+    this.ctx.nav.navigateToView("rootFromDetails");
+  }
+
+  private _onSend() {
+    this.ctx.nav.navigateToView("fax");
+  }
+
+  private _onCamera() {
+    this.ctx.nav.navigateToView("cameraAccept");
+  }
+
+  // After a failed reload there is no current case, and the case's actions do nothing.
+  private _onGuide() {
+    if (!this.store.first()) return;
+    this.ctx.controllers.PdfController.getPdf({ refId: this.store.proxy.refId });
+  }
+
+  private _onConvert() {
+    if (!this.store.first()) return;
+    this.ctx.session.isInForm = true;
+    this.ctx.controllers.NewFormController.loadLists({ whichView: "convertNew" });
+  }
+
+  private _onCaseButton(button: CaseButton) {
+    const record = this.store.first();
+    if (!record) return;
+    const q = caseQuestion(button, record);
+    this.ctx.info.show("question", q.title, q.text, () =>
+      this.ctx.controllers.OpenCloseController.openClose({ id: q.id, openClose: q.openClose }),
+    );
+  }
+}
+
+function rows(list: readonly LabelledRow[]) {
+  return html`<dl>
+    ${list.map(
+      (r) =>
+        html`<dt>${r.label}</dt>
+          <dd>${r.value}</dd>`,
+    )}
+  </dl>`;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-phone-detail-view": PhoneDetailView;
+  }
+}

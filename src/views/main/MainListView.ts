@@ -1,0 +1,215 @@
+import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
+import { css, html } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
+import { elipse } from "../../app/text";
+import type { MainListScreenPort } from "../../controllers/MainListController";
+import type { MainList } from "../../models/MainList";
+import type { MainListStore } from "../../stores/MainListStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import { PullToRefresh } from "./pullToRefresh";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-icon";
+import "../widgets/eb-tab-bar";
+import "../widgets/eb-text-field";
+import "../widgets/eb-toolbar";
+
+/**
+ * Card 1: the cases of the sync period, newest injury first, narrowed by the options and the
+ * search text. Only the rows in view are in the DOM, so ten thousand cases scroll as smoothly
+ * as ten.
+ */
+@customElement("eb-main-list-view")
+export class MainListView extends ScreenElement implements MainListScreenPort {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    css`
+      .search {
+        flex: 1;
+        min-width: 0;
+        padding: 6px 0 6px 8px;
+        --eb-field-radius: 10px;
+        --eb-field-bg: var(--eb-bg);
+        --eb-field-border: transparent;
+      }
+      .frame {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+        overflow: hidden;
+      }
+      .pull {
+        position: absolute;
+        left: 0;
+        right: 0;
+        top: 0;
+        display: flex;
+        align-items: flex-end;
+        justify-content: center;
+        gap: 6px;
+        color: var(--eb-text-secondary);
+        font-size: 14px;
+        pointer-events: none;
+        overflow: hidden;
+      }
+      .pull eb-icon {
+        transition: transform 0.15s;
+      }
+      .pull.armed eb-icon {
+        transform: rotate(180deg);
+      }
+      .body {
+        padding: 0;
+        background: var(--eb-surface);
+      }
+      [role="listitem"] {
+        width: 100%;
+      }
+      .row {
+        width: 100%;
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        min-height: 64px;
+        padding: 10px 8px 10px calc(16px + var(--eb-safe-left));
+        text-align: left;
+        border-bottom: 0.5px solid var(--eb-separator);
+        background: var(--eb-surface);
+      }
+      .row:active {
+        background: var(--eb-bg);
+      }
+      .text {
+        flex: 1;
+        min-width: 0;
+      }
+      .name {
+        display: block;
+        font-weight: 700;
+        font-size: 17px;
+        overflow-wrap: anywhere;
+      }
+      .status {
+        display: block;
+        margin-top: 3px;
+        font-size: 14px;
+        color: var(--eb-text-secondary);
+        overflow-wrap: anywhere;
+      }
+      .row eb-icon {
+        color: var(--eb-separator);
+        flex: none;
+      }
+    `,
+  ];
+
+  /** Handed over by start-up with `ctx`. */
+  store!: MainListStore;
+
+  @state() private _rows: MainList[] = [];
+  @state() private _search = "";
+
+  @query(".body") private _body!: HTMLElement | null;
+
+  private readonly _pull = new PullToRefresh(this, () =>
+    this.ctx.controllers.MainListController.refreshlist({}),
+  );
+
+  searchText(): string {
+    return this._search;
+  }
+
+  rowsChanged(): void {
+    this._rows = this.store.selection;
+  }
+
+  override updateData(): void {
+    this.rowsChanged();
+  }
+
+  /** Empties the rows and the search text, as the logout leaves the screen. */
+  clear(): void {
+    this._rows = [];
+    this._search = "";
+  }
+
+  override render() {
+    const pull = this._pull.pull;
+    return html`<eb-toolbar wide>
+        <eb-text-field
+          class="search"
+          type="search"
+          .placeholder=${"search"}
+          clearable
+          .value=${this._search}
+          @eb-input=${this._onSearch}
+          @eb-clear=${this._onSearch}
+        ></eb-text-field>
+        <eb-bar-button slot="end" icon="down" label="Options" @click=${this._onOptions}></eb-bar-button>
+      </eb-toolbar>
+      <div class="frame">
+        <div class="pull ${this._pull.armed ? "armed" : ""}" style="height:${pull}px" aria-hidden="true">
+          ${
+            pull > 0
+              ? html`<eb-icon name="down"></eb-icon
+                  >${this._pull.armed ? "Release to refresh" : "Pull to refresh"}`
+              : null
+          }
+        </div>
+        <div
+          class="body"
+          role="list"
+          aria-label="Cases"
+          style=${pull > 0 ? `transform:translateY(${pull}px)` : ""}
+        >
+          ${virtualize({
+            items: this._rows,
+            scroller: true,
+            keyFunction: (r: MainList) => r.ReferralId,
+            renderItem: (r: MainList, i: number) => this._renderRow(r, i),
+          })}
+        </div>
+      </div>
+      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+  }
+
+  private _renderRow(r: MainList, i: number) {
+    return html`<div role="listitem" aria-setsize=${this._rows.length} aria-posinset=${i + 1}>
+      <button type="button" class="row" @click=${() => this._onRow(r)}>
+        <span class="text"
+          ><span class="name">${elipse(r.PatientName)}</span
+          ><span class="status">Status: ${r.RecordStatus}</span></span
+        ><eb-icon name="chevron"></eb-icon>
+      </button>
+    </div>`;
+  }
+
+  override updated(): void {
+    if (this._body) this._pull.attach(this._body);
+  }
+
+  private _onSearch(e: CustomEvent<{ value?: string }>) {
+    this._search = e.detail.value ?? "";
+    this.ctx.controllers.MainListController.filterlist({});
+  }
+
+  private _onOptions() {
+    this.ctx.nav.navigateToView("optionsView");
+  }
+
+  private _onRow(r: MainList) {
+    const { native, mask, controllers } = this.ctx;
+    native.hideKeyboard();
+    mask.showLoadMask("Loading...");
+    controllers.DetailsController.details({ id: r.ReferralId, conversionId: r.ReferralId });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-main-list-view": MainListView;
+  }
+}

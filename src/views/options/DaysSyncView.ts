@@ -1,0 +1,70 @@
+import { html } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import type { SyncPeriod } from "../../models/MainSettings";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import type { OptionsView2 } from "./OptionsView2";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-check-row";
+import "../widgets/eb-section";
+import "../widgets/eb-toolbar";
+
+const periods: readonly SyncPeriod[] = [30, 60, 90];
+/** The screen goes back by itself this long after a period is picked. */
+export const autoBackMs = 100;
+
+/**
+ * Card 13: the sync period as three exclusive check boxes. Unchecking the checked box leaves
+ * none checked and the period as it was.
+ */
+@customElement("eb-days-sync-view")
+export class DaysSyncView extends ScreenElement {
+  static override styles = [baseStyles, screenStyles];
+
+  /** Handed over by start-up: the options screen keeps the days-changed mark. */
+  options!: OptionsView2;
+
+  @state() private _checked: SyncPeriod | null = 30;
+
+  override render() {
+    return html`<eb-toolbar heading="Days to Sync">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body">
+        <div class="content">
+          <eb-section>
+            ${periods.map(
+              (days) =>
+                html`<eb-check-row
+                  label="${days} days"
+                  .checked=${this._checked === days}
+                  .labelUnchecks=${false}
+                  @eb-check=${(e: CustomEvent<{ checked: boolean }>) => this._onCheck(days, e.detail.checked)}
+                ></eb-check-row>`,
+            )}
+          </eb-section>
+        </div>
+      </div>`;
+  }
+
+  private _onCheck(days: SyncPeriod, checked: boolean) {
+    if (!checked) {
+      if (this._checked === days) this._checked = null;
+      return;
+    }
+    this._checked = days;
+    this.options.daysPicked(days);
+    this.ctx.controllers.MainSettingsController.setDaysBack({ daysBack: days });
+    this.ctx.timers.setTimeout(() => this.ctx.nav.navigateToView("optionsFromDays"), autoBackMs);
+  }
+
+  private _onBack() {
+    this.ctx.nav.navigateToView("optionsFromDays");
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-days-sync-view": DaysSyncView;
+  }
+}

@@ -1,0 +1,272 @@
+import type { Page } from "@playwright/test";
+import { card, expect, expectDialog, logIn, test, type Portal } from "./fixtures";
+
+const demo = { user: "demo", password: "Demo-2026!" };
+
+/** The local date `days` days before today, as the list request writes it. */
+function daysAgo(days: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const list = (page: Page) => card(page, 1);
+const rows = (page: Page) => list(page).getByRole("listitem");
+const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
+const details = (page: Page) => card(page, 2);
+
+async function openList(page: Page) {
+  await logIn(page, demo.user, demo.password);
+  await expect(row(page, /Maria Delgado/)).toBeVisible();
+}
+
+async function listRequests(portal: Portal) {
+  return (await portal.log("GetTreatmentAuthList")).map((e) => Object.fromEntries(e.params));
+}
+
+async function openCase(page: Page, name: RegExp) {
+  await row(page, name).click();
+  await expect(details(page)).toBeVisible();
+}
+
+test.describe("case list", () => {
+  test("shows the cases of the last 30 days, newest first, with the default filters", async ({
+    app,
+    portal,
+  }) => {
+    await openList(app);
+    const [request] = await listRequests(portal);
+    expect(request).toMatchObject({ start: daysAgo(30), end: daysAgo(0) });
+
+    const names = await rows(app).locator(".name").allTextContents();
+    // Today's incident first; the two of three days ago in the order of the reply; undated last.
+    expect(names[0]).toBe("Beatriz SANTOS");
+    expect(names.indexOf("Priya Raman")).toBe(names.indexOf("Oskar Lindqvist") - 1);
+    expect(names.at(-1)).toBe("Nobody Knowswhen");
+    expect(names).toContain("Bartholomew Fitzgerald-Wor...");
+    expect(names).toContain("Marcus Feld");
+    // Claims and closed cases are off by default; older cases are outside the period.
+    for (const hidden of [
+      "Liam McAllister",
+      "sofia VanderMeer",
+      "José Álvarez",
+      "Ruth Abernathy",
+      "Agnes Oldfield",
+    ]) {
+      expect(names).not.toContain(hidden);
+    }
+    await expect(row(app, "Maria Delgado Status: Incident")).toBeVisible();
+  });
+
+  test("search narrows the list on every key, ignoring case, and the clear icon restores it", async ({
+    app,
+    portal,
+  }) => {
+    await openList(app);
+    const all = await rows(app).count();
+    await portal.clearLog();
+    const search = list(app).getByPlaceholder("search");
+    await search.pressSequentially("DELG");
+    await expect(rows(app)).toHaveCount(1);
+    await expect(row(app, /Maria Delgado/)).toBeVisible();
+    // A match hidden by the kind filter stays hidden.
+    await search.fill("mcallister");
+    await expect(rows(app)).toHaveCount(0);
+    await list(app).getByRole("button", { name: "Clear" }).click();
+    await expect(search).toHaveValue("");
+    await expect(rows(app)).toHaveCount(all);
+    expect(await listRequests(portal)).toHaveLength(0);
+  });
+
+  test("a failed load shows the standard error and leaves the list empty", async ({ app, portal }) => {
+    await portal.fault({ operation: "GetTreatmentAuthList", status: 500 });
+    await logIn(app, demo.user, demo.password);
+    const d = await expectDialog(app, "An Error Occurred", "please try your request again");
+    await expect(list(app)).toBeVisible();
+    await d.getByRole("button", { name: "OK" }).click();
+    await expect(rows(app)).toHaveCount(0);
+    // The Submitted tab tries again.
+    await portal.clearLog();
+    await portal.clearFaults();
+    await list(app).getByRole("button", { name: "Submitted" }).click();
+    await expect(row(app, /Maria Delgado/)).toBeVisible();
+  });
+
+  test("pulling the list down reloads it", async ({ app, portal }) => {
+    await openList(app);
+    await portal.clearLog();
+    const box = (await list(app).getByRole("list", { name: "Cases" }).boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + 20);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
+    await app.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 5 });
+    await app.mouse.up();
+    await expect.poll(async () => (await listRequests(portal)).length).toBe(1);
+    // The drag was not a tap on the row under it.
+    await expect(details(app)).toBeHidden();
+    await expect(row(app, /Maria Delgado/)).toBeVisible();
+  });
+});
+
+test.describe("list options", () => {
+  test("switches filter the list at once and Done only filters again", async ({ app, portal }) => {
+    await openList(app);
+    await list(app).getByRole("button", { name: "Options" }).click();
+    const options = card(app, 9);
+    await expect(options.getByRole("switch", { name: "View Claims" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+    await portal.clearLog();
+    await options.getByRole("switch", { name: "View Claims" }).click();
+    await options.getByRole("switch", { name: "Show Closed Records" }).click();
+    await expect(row(app, /Liam McAllister/)).toBeAttached();
+    await options.getByRole("button", { name: "Done" }).click();
+    await expect(list(app)).toBeVisible();
+    await expect(row(app, /sofia VanderMeer/)).toBeVisible();
+    await expect(row(app, /Liam McAllister/)).toBeVisible();
+    await expect(list(app).getByRole("button", { name: "Submitted" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+
+    // With all three kinds off nothing passes, closed records or not.
+    await list(app).getByRole("button", { name: "Options" }).click();
+    for (const name of ["View Incidents", "View Initial Treatments", "View Claims"]) {
+      await options.getByRole("switch", { name }).click();
+    }
+    await options.getByRole("button", { name: "Done" }).click();
+    await expect(rows(app)).toHaveCount(0);
+    expect(await listRequests(portal)).toHaveLength(0);
+  });
+
+  test("a new period reloads the list 100 ms after Done", async ({ app, portal }) => {
+    await openList(app);
+    await list(app).getByRole("button", { name: "Options" }).click();
+    const options = card(app, 9);
+    await options.getByRole("button", { name: /Days to Sync/ }).click();
+    const days = card(app, 13);
+    await expect(days.getByRole("checkbox", { name: "30 days" })).toBeChecked();
+    await days.getByRole("checkbox", { name: "60 days" }).click();
+    await expect(days.getByRole("checkbox", { name: "30 days" })).not.toBeChecked();
+    // The screen returns by itself.
+    await expect(options).toBeVisible();
+    await expect(options.getByRole("button", { name: /Days to Sync/ })).toContainText("60");
+    await portal.clearLog();
+    await options.getByRole("button", { name: "Done" }).click();
+    await expect.poll(async () => (await listRequests(portal)).length).toBe(1);
+    expect((await listRequests(portal))[0]).toMatchObject({ start: daysAgo(60), end: daysAgo(0) });
+    await expect(row(app, /Ruth Abernathy/)).toHaveCount(0);
+    await expect(row(app, /Marcus Feld/)).toBeVisible();
+  });
+
+  test("the checked box unchecks on a tap of the box only, and then nothing else happens", async ({
+    app,
+  }) => {
+    await openList(app);
+    await list(app).getByRole("button", { name: "Options" }).click();
+    await card(app, 9)
+      .getByRole("button", { name: /Days to Sync/ })
+      .click();
+    const days = card(app, 13);
+    const thirty = days.getByRole("checkbox", { name: "30 days" });
+    await days.getByText("30 days").click();
+    await expect(thirty).toBeChecked();
+    await thirty.click();
+    await expect(thirty).not.toBeChecked();
+    await app.waitForTimeout(300);
+    await expect(days).toBeVisible();
+    await days.getByRole("button", { name: "Back" }).click();
+    await expect(card(app, 9).getByRole("button", { name: /Days to Sync/ })).toContainText("30");
+  });
+});
+
+test.describe("case details", () => {
+  test("an initial treatment with a guide shows the guide and send buttons and its blocks", async ({
+    app,
+  }) => {
+    await openList(app);
+    await openCase(app, /Bartholomew/);
+    const d = details(app);
+    await expect(d.getByRole("heading", { name: "Initial Treatment" })).toBeVisible();
+    await expect(d.getByText("Fitzgerald-Worthington, Bartholomew")).toBeVisible();
+    await expect(d.getByRole("button", { name: "View Initial Treatment Guide" })).toBeVisible();
+    await expect(d.getByRole("button", { name: "Send Initial Treatment Guide" })).toBeVisible();
+    await expect(d.getByRole("button", { name: "Add Photo" })).toBeVisible();
+    await expect(d.getByRole("button", { name: "Close Initial Treatment" })).toBeVisible();
+    await expect(d.getByRole("button", { name: "Create Initial Treatment" })).toHaveCount(0);
+    await expect(d.getByText("Employer Location")).toBeVisible();
+    await expect(d.getByText(/^\d\d\/\d\d\/\d{4}$/)).toBeVisible();
+    await d.getByRole("button", { name: "Back" }).click();
+    await expect(list(app)).toBeVisible();
+  });
+
+  test("an incident closes and re-opens, and the list and buttons follow", async ({ app, portal }) => {
+    await openList(app);
+    await openCase(app, /Maria Delgado/);
+    const d = details(app);
+    await expect(d.getByRole("button", { name: "Send Initial Treatment Guide" })).toHaveCount(0);
+    await expect(d.getByRole("button", { name: "Create Initial Treatment" })).toBeVisible();
+
+    await d.getByRole("button", { name: "Close Incident" }).click();
+    const question = await expectDialog(app, "Close Incident", "By closing this Incident you are confirming");
+    await expect(question).toContainText("click \u201cCancel\u201d and then continue");
+    await portal.clearLog();
+    await question.getByRole("button", { name: "OK" }).click();
+    await expect(d.getByRole("button", { name: "Re-open Incident" })).toBeVisible();
+    await expect(d.getByRole("button", { name: "Close Incident" })).toHaveCount(0);
+    await expect(d.getByText("Incident (closed)")).toBeVisible();
+    const ops = (await portal.log()).map((e) => e.operation);
+    expect(ops).toEqual(
+      expect.arrayContaining(["ToggleIncidentCloseReopen", "GetTreatmentAuthList", "GetTreatmentAuthDetail"]),
+    );
+    const toggle = (await portal.log("ToggleIncidentCloseReopen"))[0]!;
+    expect(toggle.params[0]).toEqual(["claimId", "C700101"]);
+    await expect(app.getByRole("status")).toBeHidden();
+
+    await d.getByRole("button", { name: "Re-open Incident" }).click();
+    const reopen = await expectDialog(
+      app,
+      "Re-Open Incident",
+      "By removing the \u201cClose Incident\u201d flag",
+    );
+    await reopen.getByRole("button", { name: "OK" }).click();
+    await expect(d.getByRole("button", { name: "Close Incident" })).toBeVisible();
+
+    // Cancel sends nothing.
+    await portal.clearLog();
+    await d.getByRole("button", { name: "Close Incident" }).click();
+    await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "Cancel" }).click();
+    expect(await portal.log("ToggleIncidentCloseReopen")).toHaveLength(0);
+
+    // Back to the list, which reloads; the closed incident is hidden again by default.
+    await d.getByRole("button", { name: "Back" }).click();
+    await expect(row(app, /Maria Delgado/)).toBeVisible();
+  });
+
+  test("a failed close keeps the case as it was", async ({ app, portal }) => {
+    await openList(app);
+    await openCase(app, /Maria Delgado/);
+    await portal.fault({ operation: "ToggleIncidentCloseReopen", status: 500 });
+    await details(app).getByRole("button", { name: "Close Incident" }).click();
+    await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "OK" }).click();
+    await expectDialog(app, "An Error Occurred");
+    await expect(details(app).getByRole("button", { name: "Close Incident" })).toBeVisible();
+  });
+
+  for (const fault of [{ emptyBody: true }, { status: 500 }]) {
+    test(`a details reply with ${JSON.stringify(fault)} shows the error and stays on the list`, async ({
+      app,
+      portal,
+    }) => {
+      await openList(app);
+      await portal.fault({ operation: "GetTreatmentAuthDetail", ...fault });
+      await row(app, /Maria Delgado/).click();
+      await expectDialog(app, "An Error Occurred");
+      await expect(app.getByRole("status")).toBeHidden();
+      await expect(list(app)).toBeVisible();
+      await expect(details(app)).toBeHidden();
+    });
+  }
+});

@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { DetailsController } from "../../../src/controllers/DetailsController";
+import { MainListController } from "../../../src/controllers/MainListController";
+import { OpenCloseController } from "../../../src/controllers/OpenCloseController";
+import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
+import { MainListProxy } from "../../../src/proxys/MainListProxy";
+import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
+import { DetailsStore } from "../../../src/stores/DetailsStore";
+import { MainListStore } from "../../../src/stores/MainListStore";
+import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
+import { OpenCloseStore } from "../../../src/stores/OpenCloseStore";
+import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
+
+function setup() {
+  const log: string[] = [];
+  const ui = uiFakes(log);
+  const services = fakeServices();
+  services.session.currentDetailId = "R5";
+  const store = new OpenCloseStore(new OpenCloseProxy(services.ctx));
+  const controller = new OpenCloseController({
+    store,
+    session: services.session,
+    info: ui.info,
+    mask: ui.mask,
+    list: { refreshlist: () => log.push("refreshlist") },
+    details: { details: (o) => log.push(`details:${o.id}/${o.conversionId}`) },
+  });
+  return { controller, log, alerts: ui.alerts, ...services };
+}
+
+describe("openClose", () => {
+  it.each(["open", "close"] as const)("sends only the claim id for %s, under the load mask", (direction) => {
+    const { controller, transport, log } = setup();
+    controller.openClose({ id: "C-77", openClose: direction });
+    expect(log).toEqual(["mask:Loading..."]);
+    expect(transport.operations()).toEqual(["ToggleIncidentCloseReopen"]);
+    expect(transport.last().params).toEqual([["claimId", "C-77"]]);
+    expect(transport.last().password).toBe("");
+  });
+
+  it.each([
+    ["an empty body", ""],
+    [
+      "a status record",
+      xmlReply(
+        "<ArrayOfOpenClose><OpenClose><ClaimStatus>Closed</ClaimStatus></OpenClose></ArrayOfOpenClose>",
+      ),
+    ],
+  ])("on success with %s reloads the list and the last opened case", (_case, body) => {
+    const { controller, transport, log, alerts } = setup();
+    controller.openClose({ id: "C-77", openClose: "close" });
+    transport.last().succeed(body);
+    expect(log).toEqual([
+      "mask:Loading...",
+      "hideMask",
+      "mask:Loading...",
+      "refreshlist",
+      "mask:Loading...",
+      "details:R5/R5",
+    ]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ["a failed status", 500],
+    ["a dropped call", 0],
+  ])("on %s shows the standard error and reloads nothing", (_case, status) => {
+    const { controller, transport, log, alerts } = setup();
+    controller.openClose({ id: "C-77", openClose: "open" });
+    transport.last().fail("", status);
+    expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
+    expect(alerts).toEqual([standardError]);
+  });
+});
+
+describe("openClose with the real reloads", () => {
+  it("fetches the list and the case side by side; the case reply refills the details screen", () => {
+    const log: string[] = [];
+    const ui = uiFakes(log);
+    const { ctx, transport, session } = fakeServices();
+    const detailsStore = new DetailsStore(new DetailsProxy(ctx));
+    const details = new DetailsController({
+      store: detailsStore,
+      session,
+      info: ui.info,
+      mask: ui.mask,
+      nav: ui.nav,
+      timers: new FakeTimers(0),
+      screen: { updateDataFromNew: () => {}, showBack: () => {} },
+    });
+    const list = new MainListController({
+      store: new MainListStore(new MainListProxy(ctx)),
+      settings: new MainSettingsStore(),
+      screen: { searchText: () => "", gotoTop: () => {}, rowsChanged: () => {} },
+      info: ui.info,
+      mask: ui.mask,
+      timers: new FakeTimers(0),
+    });
+    const controller = new OpenCloseController({
+      store: new OpenCloseStore(new OpenCloseProxy(ctx)),
+      session,
+      info: ui.info,
+      mask: ui.mask,
+      list,
+      details,
+    });
+
+    details.details({ id: "R5", conversionId: "R5" });
+    transport
+      .last()
+      .succeed(
+        xmlReply(
+          "<A><GetTreatmentAuthDetailReturn><ClaimId>C5</ClaimId><CloseIncidentAsIs>Close</CloseIncidentAsIs></GetTreatmentAuthDetailReturn></A>",
+        ),
+      );
+    controller.openClose({ id: detailsStore.first()!.ClaimId, openClose: "close" });
+    transport.last().succeed("");
+    expect(transport.operations()).toEqual([
+      "GetTreatmentAuthDetail",
+      "ToggleIncidentCloseReopen",
+      "GetTreatmentAuthList",
+      "GetTreatmentAuthDetail",
+    ]);
+    expect(transport.requests[1]!.params).toEqual([["claimId", "C5"]]);
+    expect(transport.last().params).toEqual([["referralId", "R5"]]);
+
+    log.length = 0;
+    // The case arrives before the list: the details screen is filled anew at once.
+    transport
+      .last()
+      .succeed(
+        xmlReply(
+          "<A><GetTreatmentAuthDetailReturn><ClaimId>C5</ClaimId><CloseIncidentAsIs>Reopen</CloseIncidentAsIs></GetTreatmentAuthDetailReturn></A>",
+        ),
+      );
+    expect(log).toEqual(["hideMask", "navigate:detail"]);
+    expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Reopen");
+    transport.requests[2]!.succeed(xmlReply("<ArrayOfTreatmentAuthSummary />"));
+    expect(ui.alerts).toEqual([]);
+  });
+});

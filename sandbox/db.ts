@@ -58,7 +58,13 @@ export const DETAIL_FIELDS = [
 export type DetailField = (typeof DETAIL_FIELDS)[number];
 
 /** Columns a case has beyond its detail fields. */
-export const EXTRA_FIELDS = ["ReferralId", "PatientName", "FnolUpdated", "EmployerEmail", "EmployerFax"] as const;
+export const EXTRA_FIELDS = [
+  "ReferralId",
+  "PatientName",
+  "FnolUpdated",
+  "EmployerEmail",
+  "EmployerFax",
+] as const;
 export type ExtraField = (typeof EXTRA_FIELDS)[number];
 
 export const CASE_COLUMNS: readonly (DetailField | ExtraField)[] = [...EXTRA_FIELDS, ...DETAIL_FIELDS];
@@ -101,6 +107,17 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/** Raised whenever the tables change, so that a database file of an older layout is seeded anew. */
+export const SCHEMA_VERSION = 1;
+
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** Whether the database holds the current tables with demo users in them. */
+export function isSeeded(db: Db): boolean {
+  if (db.pragma("user_version", { simple: true }) !== SCHEMA_VERSION) return false;
+  const row = db.prepare("SELECT count(*) AS n FROM users").get() as { n: number };
+  return row.n > 0;
 }

@@ -551,7 +551,12 @@ export function localDate(now: Date, daysAgo: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-function injuryDate(now: Date, daysAgo: number | null, time = "12:00:00", style: DateStyle = "plain"): string {
+function injuryDate(
+  now: Date,
+  daysAgo: number | null,
+  time = "12:00:00",
+  style: DateStyle = "plain",
+): string {
   if (daysAgo === null) return "";
   const base = `${localDate(now, daysAgo)}T${time}`;
   if (style === "fraction") return `${base}.123`;
@@ -683,9 +688,13 @@ function bigCases(): DemoCaseSpec[] {
   return out;
 }
 
+// Hashing is the slow part of a reseed, and tests reseed often: the hashes are made once.
+let demoHashes: Promise<{ salt: string; hash: string }[]> | null = null;
+
 /** Rebuilds every table and fills it with the demo data. */
 export async function seed(db: Db, now: Date): Promise<void> {
-  const hashes = await Promise.all(DEMO_LOGINS.map((login) => hashPassword(login.password)));
+  demoHashes ??= Promise.all(DEMO_LOGINS.map((login) => hashPassword(login.password)));
+  const hashes = await demoHashes;
   const big = bigCases();
   const columns = CASE_COLUMNS.join(", ");
   const marks = CASE_COLUMNS.map(() => "?").join(", ");
@@ -696,8 +705,12 @@ export async function seed(db: Db, now: Date): Promise<void> {
     const user = db.prepare("INSERT INTO users (name, salt, hash, account_id) VALUES (?, ?, ?, ?)");
     const role = db.prepare("INSERT INTO roles (user_id, action) VALUES (?, ?)");
     DEMO_LOGINS.forEach((login, i) => {
-      const id = user.run(login.user.normalize("NFC"), hashes[i].salt, hashes[i].hash, login.accountId)
-        .lastInsertRowid;
+      const id = user.run(
+        login.user.normalize("NFC"),
+        hashes[i].salt,
+        hashes[i].hash,
+        login.accountId,
+      ).lastInsertRowid;
       for (const action of login.roles) role.run(id, action);
     });
     const type = db.prepare("INSERT INTO treatment_types (description, code) VALUES (?, ?)");

@@ -11,12 +11,13 @@ export interface XmlFields {
 export const XML_DECLARATION = '<?xml version="1.0" encoding="utf-8"?>';
 const SCHEMA_ATTRS =
   'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"';
-export const SERIALIZATION_NS = "http://schemas.microsoft.com/2003/10/Serialization/";
+export const SERIALIZATION_NS = "urn:ebrisk:serialization";
 
 // Characters XML 1.0 cannot carry at all (controls other than tab/LF/CR, lone surrogates,
 // U+FFFE/U+FFFF). They are dropped rather than sent as a document no parser accepts.
-// eslint-disable-next-line no-control-regex
-const INVALID_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const INVALID_CHARS =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 export function escapeText(text: string): string {
   return text
@@ -33,7 +34,8 @@ export function escapeAttr(text: string): string {
 
 export function element(name: string, value: XmlValue): string {
   if (value === null) return `<${name} xsi:nil="true" />`;
-  if (typeof value === "string") return value === "" ? `<${name} />` : `<${name}>${escapeText(value)}</${name}>`;
+  if (typeof value === "string")
+    return value === "" ? `<${name} />` : `<${name}>${escapeText(value)}</${name}>`;
   return `<${name}>${fields(value)}</${name}>`;
 }
 
@@ -44,7 +46,12 @@ function fields(record: XmlFields): string {
 }
 
 /** A records reply: `<root …><record>…</record>…</root>`, an empty list as a self-closed root. */
-export function recordsXml(root: string, namespace: string, record: string, rows: readonly XmlFields[]): string {
+export function recordsXml(
+  root: string,
+  namespace: string,
+  record: string,
+  rows: readonly XmlFields[],
+): string {
   const open = `${root} ${SCHEMA_ATTRS} xmlns="${escapeAttr(namespace)}"`;
   if (rows.length === 0) return `${XML_DECLARATION}\n<${open} />`;
   const body = rows.map((row) => "\n  " + element(record, row)).join("");

@@ -16,7 +16,11 @@ export interface ServiceContext {
   db: Db;
   sessions: Sessions;
   op: OperationSpec;
+  /** The request's parameters without `_mc`: the form body of a form POST, else the query. First one wins. */
   params: ReadonlyMap<string, string>;
+  /** The request body as received (empty for a GET). */
+  body: Buffer;
+  contentType: string | undefined;
   credentials: BasicCredentials;
   /** The caller's session, when the operation's access rule found one. */
   session: Session | null;
@@ -53,7 +57,8 @@ export const badRequest = (text: string): ServiceReply => ({
 
 export const UNAUTHORIZED_HEADERS = { "www-authenticate": 'Basic realm="Ebrisk"' };
 
-export const unauthorized = (body = "401 Unauthorized"): ServiceReply => ({
+// The portal's refusals carry the bare status as their text, and the no-login path tests for it.
+export const unauthorized = (body = "401"): ServiceReply => ({
   status: 401,
   body,
   contentType: "text/plain; charset=utf-8",

@@ -9,7 +9,8 @@ export const systemService: Record<string, ServiceHandler> = {
     access: "versionCheck",
     handle(ctx) {
       const appCode = ctx.params.get("appCode") ?? "";
-      if (appCode !== APP_CODE) return badRequest(`GetVersionStatus: appCode must be ${APP_CODE} (got ${appCode})`);
+      if (appCode !== APP_CODE)
+        return badRequest(`GetVersionStatus: appCode must be ${APP_CODE} (got ${appCode})`);
       const platform = ctx.params.get("platform") ?? "";
       if (!PLATFORMS.includes(platform)) {
         return badRequest(`GetVersionStatus: platform must be ${PLATFORMS.join(" or ")} (got ${platform})`);

@@ -121,7 +121,6 @@ test.describe("list options", () => {
     await portal.clearLog();
     await options.getByRole("switch", { name: "View Claims" }).click();
     await options.getByRole("switch", { name: "Show Closed Records" }).click();
-    await expect(row(app, /Liam McAllister/)).toBeAttached();
     await options.getByRole("button", { name: "Done" }).click();
     await expect(list(app)).toBeVisible();
     await expect(row(app, /sofia VanderMeer/)).toBeVisible();

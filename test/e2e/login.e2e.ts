@@ -100,12 +100,13 @@ test.describe("login", () => {
     await expect(card(app, 0)).toBeVisible();
   });
 
-  for (const [who, password, button] of [
+  // The dialog's only button is OK; Escape is its cancel.
+  for (const [who, password, answer] of [
     ["viewer", "Viewer-2026!", "OK"],
     ["noroles", "NoRoles-2026!", "OK"],
-    ["viewer", "Viewer-2026!", "Cancel"],
+    ["viewer", "Viewer-2026!", "Escape"],
   ] as const) {
-    test(`${who} without the Update role gets No Access and ${button} restarts`, async ({ app }) => {
+    test(`${who} without the Update role gets No Access and ${answer} restarts`, async ({ app }) => {
       await logIn(app, who, password);
       const d = await expectDialog(
         app,
@@ -114,7 +115,8 @@ test.describe("login", () => {
       );
       await expect(d).toContainText("Please contact your Brackwin Account Manager for access.");
       const reload = app.waitForEvent("load");
-      await d.getByRole("button", { name: button }).click();
+      if (answer === "OK") await d.getByRole("button", { name: "OK" }).click();
+      else await app.keyboard.press("Escape");
       await reload;
       await expect(app.getByPlaceholder("username")).toHaveValue("");
       await expect(card(app, 0)).toBeVisible();

@@ -32,7 +32,10 @@ function setup({ bodyPart = false, daysChanged = false } = {}) {
       daysWasChanged: () => daysChanged,
       bodyPartChosen: () => bodyPart,
       actions: {
-        MainListController: { filterlist: () => log.push("filterlist"), refreshlist: () => log.push("refreshlist") },
+        MainListController: {
+          filterlist: () => log.push("filterlist"),
+          refreshlist: () => log.push("refreshlist"),
+        },
       },
     },
     screen("login"),
@@ -56,13 +59,16 @@ describe("navigateToView", () => {
     expect(visible(root)).toHaveLength(1);
   });
 
-  it.each([["noSuchScreen"], ["constructor"], ["toString"]])("ignores a name not in the table: %s", (name) => {
-    const { root, install } = setup();
-    install();
-    root.navigateToView("root");
-    root.navigateToView(name);
-    expect(root.activeCard).toBe(1);
-  });
+  it.each([["noSuchScreen"], ["constructor"], ["toString"]])(
+    "ignores a name not in the table: %s",
+    (name) => {
+      const { root, install } = setup();
+      install();
+      root.navigateToView("root");
+      root.navigateToView(name);
+      expect(root.activeCard).toBe(1);
+    },
+  );
 
   it("does nothing at all for bodypartside before a body part is chosen", () => {
     const { root, install, cards } = setup({ bodyPart: false });

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HTTPTransfer, basicAuthorization, encodeParams, type Reply } from "../../../src/libs/native/HTTPTransfer";
+import {
+  HTTPTransfer,
+  basicAuthorization,
+  encodeParams,
+  type Reply,
+} from "../../../src/libs/native/HTTPTransfer";
 import type { Timers } from "../../../src/libs/native/timers";
 
 const fakeTimers: Timers = {
@@ -8,22 +13,44 @@ const fakeTimers: Timers = {
   now: () => Date.now(),
 };
 
-function setup(respond: (url: string, init: RequestInit) => Promise<Response> = async () => new Response("<x/>")) {
+function setup(
+  respond: (url: string, init: RequestInit) => Promise<Response> = async () => new Response("<x/>"),
+) {
   const calls: Array<{ url: string; init: RequestInit }> = [];
   const onIdle = vi.fn();
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     calls.push({ url: String(url), init: init! });
     return respond(String(url), init!);
   }) as unknown as typeof globalThis.fetch;
-  const transport = new HTTPTransfer({ fetch, timers: fakeTimers, onIdle, idleMs: 1_800_000, timeoutMs: 60_000 });
+  const transport = new HTTPTransfer({
+    fetch,
+    timers: fakeTimers,
+    onIdle,
+    idleMs: 1_800_000,
+    timeoutMs: 60_000,
+  });
   return { transport, calls, onIdle };
 }
 
-function send(transport: HTTPTransfer, ...args: Parameters<HTTPTransfer["request"]> extends [
-  infer A, infer M, infer U, infer P, infer Q, ...unknown[]
-] ? [A, M, U, P, Q] : never) {
+function send(
+  transport: HTTPTransfer,
+  ...args: Parameters<HTTPTransfer["request"]> extends [
+    infer A,
+    infer M,
+    infer U,
+    infer P,
+    infer Q,
+    ...unknown[],
+  ]
+    ? [A, M, U, P, Q]
+    : never
+) {
   return new Promise<{ ok: boolean; reply: Reply }>((resolve) =>
-    transport.request(...args, (reply) => resolve({ ok: true, reply }), (reply) => resolve({ ok: false, reply })),
+    transport.request(
+      ...args,
+      (reply) => resolve({ ok: true, reply }),
+      (reply) => resolve({ ok: false, reply }),
+    ),
   );
 }
 
@@ -36,7 +63,10 @@ afterEach(() => vi.useRealTimers());
 describe("request building", () => {
   it("sends GET parameters in the caller's order with _mc last, in whole seconds rounded", async () => {
     const { transport, calls } = setup();
-    await send(transport, "https://h/x/Op", "GET", "sid", "", [["start", "2026-11-22"], ["end", "2026-12-22"]]);
+    await send(transport, "https://h/x/Op", "GET", "sid", "", [
+      ["start", "2026-11-22"],
+      ["end", "2026-12-22"],
+    ]);
     const seconds = Math.round(Date.parse("2026-12-22T10:00:00.600Z") / 1000);
     expect(calls[0]!.url).toBe(`https://h/x/Op?start=2026-11-22&end=2026-12-22&_mc=${seconds}`);
     expect(calls[0]!.init.method).toBe("GET");
@@ -51,7 +81,10 @@ describe("request building", () => {
 
   it("sends POST parameters as a form body in order, with its content type and no _mc", async () => {
     const { transport, calls } = setup();
-    await send(transport, "https://h/Op", "POST", "sid", "", [["b", "2"], ["a", "x y"]]);
+    await send(transport, "https://h/Op", "POST", "sid", "", [
+      ["b", "2"],
+      ["a", "x y"],
+    ]);
     expect(calls[0]!.url).toBe("https://h/Op");
     expect(calls[0]!.init.body).toBe("b=2&a=x%20y");
     expect((calls[0]!.init.headers as Record<string, string>)["Content-Type"]).toBe(
@@ -70,13 +103,24 @@ describe("request building", () => {
   });
 
   it("writes an absent value as the name and '=' alone", () => {
-    expect(encodeParams([["a", null], ["b", undefined], ["c", "1"]])).toBe("a=&b=&c=1");
+    expect(
+      encodeParams([
+        ["a", null],
+        ["b", undefined],
+        ["c", "1"],
+      ]),
+    ).toBe("a=&b=&c=1");
   });
 
   it.each([
     ["empty password", "abc", "", "Basic YWJjOg=="],
     ["one-blank password", "abc", " ", "Basic YWJjOiA="],
-    ["non-ASCII user name as UTF-8", "zoë", "Grüße", `Basic ${Buffer.from("zoë:Grüße", "utf8").toString("base64")}`],
+    [
+      "non-ASCII user name as UTF-8",
+      "zoë",
+      "Grüße",
+      `Basic ${Buffer.from("zoë:Grüße", "utf8").toString("base64")}`,
+    ],
   ])("builds the Basic header: %s", (_case, user, password, header) => {
     expect(basicAuthorization(user, password)).toBe(header);
   });

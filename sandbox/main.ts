@@ -1,0 +1,48 @@
+// Starts the sandbox portal with the built app, as `npm start` runs it.
+import { ACCOUNTS, BAKERY_CASES, BIG_CASE_COUNT, DEMO_CASES, DEMO_LOGINS } from "./seed";
+import { createSandbox } from "./server";
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === "") return 8080;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number (got ${text})`);
+  return n;
+}
+
+const env = process.env;
+const sandbox = await createSandbox({
+  port: port(env.PORT),
+  host: env.HOST || "127.0.0.1",
+  dbFile: env.SANDBOX_DB || ".sandbox/portal.db",
+  strict: env.SANDBOX_STRICT !== "0",
+  testHooks: env.SANDBOX_TEST_HOOKS === "1",
+  distDir: "dist",
+});
+
+const CASE_COUNTS: Record<number, number> = {
+  1: DEMO_CASES.length,
+  2: BAKERY_CASES.length,
+  3: BIG_CASE_COUNT,
+};
+
+console.log(`Ebrisk sandbox portal at ${sandbox.origin}`);
+console.log("Demo logins (user / password / what it has):");
+for (const login of DEMO_LOGINS) {
+  const account = ACCOUNTS.find((a) => a.id === login.accountId)?.name ?? "?";
+  const roles: readonly string[] = login.roles;
+  const access = roles.includes("Update")
+    ? "may use the app"
+    : `refused with "No Access" (roles: ${roles.join(", ") || "none"})`;
+  console.log(
+    `  ${login.user} / ${login.password} / ${account}, ${CASE_COUNTS[login.accountId]} cases, ${access}`,
+  );
+}
+
+const stop = () => {
+  sandbox.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once("SIGINT", stop);
+process.once("SIGTERM", stop);

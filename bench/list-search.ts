@@ -45,11 +45,20 @@ async function main() {
   const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", strict: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info", "--disable-gpu-vsync", "--disable-frame-rate-limit"],
+    args: [
+      "--enable-precise-memory-info",
+      // Frames run as soon as work is done rather than at the display's rate, so a sample
+      // measures the update and its paint and not the wait for the next refresh.
+      "--disable-gpu-vsync",
+      "--disable-frame-rate-limit",
+      "--run-all-compositor-stages-before-draw",
+    ],
   });
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     const page = await context.newPage();
+    // tsx keeps function names with a helper that the functions handed to the page would miss.
+    await page.addInitScript("globalThis.__name = (fn) => fn;");
     await page.goto(sandbox.origin + "/");
     await page.getByPlaceholder("username").fill("big");
     await page.getByPlaceholder("password").fill("Big-2026!");

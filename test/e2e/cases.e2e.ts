@@ -73,6 +73,7 @@ test.describe("case list", () => {
     // A match hidden by the kind filter stays hidden.
     await search.fill("mcallister");
     await expect(rows(app)).toHaveCount(0);
+    await expect(list(app).getByText("No cases match \u201cmcallister\u201d.")).toBeVisible();
     await list(app).getByRole("button", { name: "Clear" }).click();
     await expect(search).toHaveValue("");
     await expect(rows(app)).toHaveCount(all);
@@ -93,20 +94,41 @@ test.describe("case list", () => {
     await expect(row(app, /Maria Delgado/)).toBeVisible();
   });
 
-  test("pulling the list down reloads it", async ({ app, portal }) => {
-    await openList(app);
-    await portal.clearLog();
-    const box = (await list(app).getByRole("list", { name: "Cases" }).boundingBox())!;
-    await app.mouse.move(box.x + box.width / 2, box.y + 20);
-    await app.mouse.down();
-    await app.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
-    await app.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 5 });
-    await app.mouse.up();
-    await expect.poll(async () => (await listRequests(portal)).length).toBe(1);
-    // The drag was not a tap on the row under it.
-    await expect(details(app)).toBeHidden();
-    await expect(row(app, /Maria Delgado/)).toBeVisible();
-  });
+  /** Drags from `from` to `to` (page coordinates) by mouse or by one finger. */
+  async function drag(page: Page, by: "mouse" | "touch", x: number, from: number, to: number) {
+    const steps = 10;
+    if (by === "mouse") {
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) await page.mouse.move(x, from + ((to - from) * i) / steps);
+      await page.mouse.up();
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    await touch("touchStart", from);
+    for (let i = 1; i <= steps; i++) await touch("touchMove", from + ((to - from) * i) / steps);
+    await touch("touchEnd", to);
+    await cdp.detach();
+  }
+
+  for (const by of ["mouse", "touch"] as const) {
+    test(`pulling the list down by ${by} reloads it, and a short pull does not`, async ({ app, portal }) => {
+      await openList(app);
+      const box = (await list(app).getByRole("list", { name: "Cases" }).boundingBox())!;
+      const x = box.x + box.width / 2;
+      await portal.clearLog();
+      await drag(app, by, x, box.y + 20, box.y + 60);
+      await app.waitForTimeout(200);
+      expect(await listRequests(portal)).toHaveLength(0);
+      await drag(app, by, x, box.y + 20, box.y + 240);
+      await expect.poll(async () => (await listRequests(portal)).length).toBe(1);
+      // The drag was not a tap on the row under it.
+      await expect(details(app)).toBeHidden();
+      await expect(row(app, /Maria Delgado/)).toBeVisible();
+    });
+  }
 });
 
 test.describe("list options", () => {

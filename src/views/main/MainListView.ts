@@ -1,5 +1,5 @@
 import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
-import { css, html } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { elipse } from "../../app/text";
 import type { MainListScreenPort } from "../../controllers/MainListController";
@@ -64,6 +64,15 @@ export class MainListView extends ScreenElement implements MainListScreenPort {
       .body {
         padding: 0;
         background: var(--eb-surface);
+      }
+      .empty {
+        position: absolute;
+        z-index: 1;
+        left: 0;
+        right: 0;
+        margin: 32px 24px;
+        text-align: center;
+        color: var(--eb-text-secondary);
       }
       [role="listitem"] {
         width: 100%;
@@ -159,6 +168,11 @@ export class MainListView extends ScreenElement implements MainListScreenPort {
               : null
           }
         </div>
+        ${
+          this._rows.length === 0 && this._search !== ""
+            ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
+            : nothing
+        }
         <div
           class="body"
           role="list"

@@ -577,7 +577,8 @@ interface AccountInfo {
 }
 
 function caseRow(s: DemoCaseSpec, loc: Location, account: AccountInfo, now: Date, index: number): CaseRow {
-  const status = STATUS_WORD[s.kind] + (s.closed ? " (closed)" : "");
+  // A closed FRI carries the mark without a blank: the details screen still reads it as "FRI".
+  const status = STATUS_WORD[s.kind] + (s.closed ? (s.kind === "fri" ? "(closed)" : " (closed)") : "");
   let closeAsIs = s.closed ? "Reopen" : "Close";
   if (s.kind === "claim") closeAsIs = "";
   if (s.kind === "fri") closeAsIs = "Close";

@@ -55,6 +55,9 @@ export class RootView extends LitElement implements Navigator {
     ::slotted([hidden]) {
       display: none !important;
     }
+    ::slotted(:focus) {
+      outline: none;
+    }
   `;
 
   private cards: Array<Screen | undefined> = new Array(cardCount).fill(undefined);
@@ -144,8 +147,15 @@ export class RootView extends LitElement implements Navigator {
     if (!target) return;
     const previous = this.cards[this.activeCard];
     this.activeCard = card;
+    // Hiding the focused screen would drop the focus to the page: it moves to the new screen,
+    // so keyboard and screen-reader users go on from there.
+    const hadFocus = previous !== target && (previous?.matches(":focus-within") ?? false);
     if (previous && previous !== target) previous.hidden = true;
     target.hidden = false;
+    if (hadFocus) {
+      target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    }
     if (transition && previous !== target && !this.deps.reducedMotion() && target.animate) {
       target.animate(keyframes[transition], { duration: 280, easing: "cubic-bezier(0.2, 0.8, 0.2, 1)" });
     }

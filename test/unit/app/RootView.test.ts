@@ -133,3 +133,22 @@ describe("navigateToView", () => {
     expect(() => root.tabActivate(13, 1)).not.toThrow();
   });
 });
+
+describe("focus across screens", () => {
+  it("moves to the new screen when the old one held it, and stays put otherwise", () => {
+    const { root, install } = setup();
+    install();
+    const login = root.screen(0) as unknown as HTMLElement;
+    const field = document.createElement("input");
+    login.append(field);
+    field.focus();
+    root.navigateToView("loginInfo");
+    expect(document.activeElement).toBe(root.screen(20));
+
+    const outside = document.createElement("button");
+    document.body.append(outside);
+    outside.focus();
+    root.navigateToView("loginFromInfo");
+    expect(document.activeElement).toBe(outside);
+  });
+});

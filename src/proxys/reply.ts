@@ -39,16 +39,31 @@ export function readRecords<R>(reader: Reader<R>, doc: Document): R[] {
   for (const element of Array.from(scope.getElementsByTagNameNS("*", reader.record))) {
     const values: Record<string, string> = {};
     let found = 0;
-    // One walk per record: the first descendant of each wanted name wins.
-    for (const child of Array.from(element.getElementsByTagName("*"))) {
-      const field = wanted.get(child.localName);
-      if (field === undefined || field in values) continue;
-      values[field] = child.textContent ?? "";
-      if (++found === wanted.size) break;
+    // One walk per record, in document order: the first descendant of each wanted name wins.
+    // Following the element links directly is several times faster than a live tag list.
+    let node = element.firstElementChild;
+    while (node && found < wanted.size) {
+      const field = wanted.get(node.localName);
+      if (field !== undefined && !(field in values)) {
+        values[field] = node.textContent ?? "";
+        found++;
+      }
+      node = nextInTree(node, element);
     }
     out.push(model.make(values));
   }
   return out;
+}
+
+/** The element after `node` in document order, staying below `scope`; null past its end. */
+function nextInTree(node: Element, scope: Element): Element | null {
+  if (node.firstElementChild) return node.firstElementChild;
+  let at: Element | null = node;
+  while (at && at !== scope) {
+    if (at.nextElementSibling) return at.nextElementSibling;
+    at = at.parentElement;
+  }
+  return null;
 }
 
 export function getResultSet<R>(reader: Reader<R>, reply: Reply): R[] {

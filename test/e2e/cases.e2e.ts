@@ -266,6 +266,36 @@ test.describe("case details", () => {
     await expect(row(app, /Maria Delgado/)).toBeVisible();
   });
 
+  test("the guide, send, photo and conversion buttons lead on, and the way back refills the case", async ({
+    app,
+  }) => {
+    await openList(app);
+    await openCase(app, /Bartholomew/);
+    const d = details(app);
+    await d.getByRole("button", { name: "View Initial Treatment Guide" }).click();
+    await (await expectDialog(app, "Initial Treatment Guide")).getByRole("button", { name: "OK" }).click();
+
+    await d.getByRole("button", { name: "Send Initial Treatment Guide" }).click();
+    await expect(card(app, 21)).toBeVisible();
+    await card(app, 21).getByRole("button", { name: "Back" }).click();
+    await expect(d.getByText("Fitzgerald-Worthington, Bartholomew")).toBeVisible();
+
+    await d.getByRole("button", { name: "Add Photo" }).click();
+    await expect(card(app, 26)).toBeVisible();
+    await card(app, 26).getByRole("button", { name: "Back" }).click();
+    await expect(d).toBeVisible();
+
+    // Converting an incident locks the form: leaving by the tab bar asks first.
+    await d.getByRole("button", { name: "Back" }).click();
+    await openCase(app, /Maria Delgado/);
+    await d.getByRole("button", { name: "Create Initial Treatment" }).click();
+    await expect(card(app, 6)).toBeVisible();
+    await card(app, 6).getByRole("button", { name: "Submitted" }).click();
+    const ask = await expectDialog(app, "Cancel Submission?");
+    await ask.getByRole("button", { name: "OK" }).click();
+    await expect(row(app, /Maria Delgado/)).toBeVisible();
+  });
+
   test("a failed close keeps the case as it was", async ({ app, portal }) => {
     await openList(app);
     await openCase(app, /Maria Delgado/);

@@ -105,7 +105,7 @@ test.describe("case list", () => {
       return;
     }
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
     await touch("touchStart", from);
     for (let i = 1; i <= steps; i++) await touch("touchMove", from + ((to - from) * i) / steps);

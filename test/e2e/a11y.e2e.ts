@@ -4,7 +4,9 @@ import { card, expect, logIn, test } from "./fixtures";
 
 /** The WCAG A and AA rules axe checks, over what shows now. */
 async function violations(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
@@ -23,13 +25,17 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(card(app, 9)).toBeVisible();
     expect(await violations(app)).toEqual([]);
 
-    await card(app, 9).getByRole("button", { name: /Days to Sync/ }).click();
+    await card(app, 9)
+      .getByRole("button", { name: /Days to Sync/ })
+      .click();
     await expect(card(app, 13)).toBeVisible();
     expect(await violations(app)).toEqual([]);
 
     await card(app, 13).getByRole("button", { name: "Back" }).click();
     await card(app, 9).getByRole("button", { name: "Done" }).click();
-    await card(app, 1).getByRole("button", { name: /Bartholomew/ }).click();
+    await card(app, 1)
+      .getByRole("button", { name: /Bartholomew/ })
+      .click();
     await expect(card(app, 2).getByRole("button", { name: "Back" })).toBeVisible();
     expect(await violations(app)).toEqual([]);
   });

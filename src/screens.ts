@@ -117,7 +117,7 @@ export function installScreens(core: Core): Later {
     DetailsController: details,
     OpenCloseController: openClose,
     PdfController: new PendingGuideController(info),
-    NewFormController: new PendingNewFormController(root),
+    NewFormController: new PendingNewFormController(root, timers),
   });
 
   const noop = () => {};
@@ -149,7 +149,7 @@ export function installScreens(core: Core): Later {
     info,
     nav: root,
     refreshlist: () => later.refreshlist(),
-    newCase: () => root.navigateToView("form1"),
+    newCase: () => controllers.NewFormController.loadLists({ whichView: "form1" }),
     logout: () => controllers.LoginController.logout({}),
   });
 

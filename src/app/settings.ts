@@ -22,7 +22,9 @@ export function checkOrigin(value: unknown): string | null {
   } catch {
     return null;
   }
-  if (url.origin !== value.replace(/\/$/, "")) return null;
+  // Nothing but scheme, host and port. The origin comes back in its usual form (lower-case host,
+  // no default port), so "https://Portal.Example.com:443" is as good as "https://portal.example.com".
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#@]+\/?$/i.test(value)) return null;
   if (url.protocol === "https:") return url.origin;
   if (url.protocol === "http:" && loopbackHosts.has(url.hostname)) return url.origin;
   return null;

@@ -8,6 +8,9 @@ export function elipseForSending(text: string): string {
   return cut(text, 40);
 }
 
+/** Counts characters, not UTF-16 units, so a cut never splits an emoji or other pair. */
 function cut(text: string, limit: number): string {
-  return text.length < limit ? text : `${text.slice(0, limit)}...`;
+  if (text.length < limit) return text;
+  const chars = Array.from(text);
+  return chars.length < limit ? text : `${chars.slice(0, limit).join("")}...`;
 }

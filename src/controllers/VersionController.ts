@@ -30,7 +30,8 @@ export class VersionController {
     store.proxy.appCode = appCode;
     store.proxy.appVer = versionServiceNumber;
     store.load((outcome) => {
-      const status = outcome.failed ? null : readVersionStatus(outcome.records[0]?.Version ?? "");
+      const received = outcome.records[0]?.Version ?? "";
+      const status = outcome.failed ? null : readVersionStatus(received);
       // A status that is none of -1, 0 or a day count is treated as a failed check.
       if (status === null) {
         showStandardError(info, mask);
@@ -50,7 +51,7 @@ export class VersionController {
         info.show(
           "standard",
           "New Version Available",
-          `There is a new version of this application available and your current version will no longer work in ${status} days. Please update at your earliest convenience.`,
+          `There is a new version of this application available and your current version will no longer work in ${received} days. Please update at your earliest convenience.`,
         );
       }
       if (source === "passwordLogin") this.d.loadLists();

@@ -1,14 +1,18 @@
 import type { InfoView } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
+import type { Timers } from "../libs/native/timers";
 
 /** The guide viewer's action, as the details screen starts it. */
 export interface GuideAction {
   getPdf(options: { refId: string }): void;
 }
 
-/** The new-form loader's action, as the details screen starts it for a conversion. */
+/** Where the new-form loader goes once its lists are in: a new case, or a conversion. */
+export type FormStart = "form1" | "convertNew";
+
+/** The new-form loader's action, as the "New" tab and the details screen start it. */
 export interface NewFormAction {
-  loadLists(options: { whichView: "convertNew" }): void;
+  loadLists(options: { whichView: FormStart }): void;
 }
 
 /**
@@ -26,11 +30,18 @@ export class PendingGuideController implements GuideAction {
   }
 }
 
-/** Stands in for the form loader until it ships: opens the conversion screen directly. */
+/**
+ * Stands in for the form loader until it ships: opens the form without loading lists. Like the
+ * real loader it opens it later, not within the tap, so that a tab bar that clears the form lock
+ * after starting it does not clear the lock the new form sets.
+ */
 export class PendingNewFormController implements NewFormAction {
-  constructor(private readonly nav: Navigator) {}
+  constructor(
+    private readonly nav: Navigator,
+    private readonly timers: Pick<Timers, "setTimeout">,
+  ) {}
 
-  loadLists({ whichView }: { whichView: "convertNew" }): void {
-    this.nav.navigateToView(whichView);
+  loadLists({ whichView }: { whichView: FormStart }): void {
+    this.timers.setTimeout(() => this.nav.navigateToView(whichView), 0);
   }
 }

@@ -19,9 +19,14 @@ export interface TransportOptions {
   timeoutMs: number;
 }
 
-/** Percent-encodes all but letters, digits and - _ . ! ~ * ' ( ). */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes all but letters, digits and - _ . ! ~ * ' ( ). Half of a surrogate pair,
+ * which UTF-8 cannot carry, goes as U+FFFD rather than making the request throw.
+ */
 export function encodePart(value: string): string {
-  return encodeURIComponent(value);
+  return encodeURIComponent(value.replace(loneSurrogate, "\uFFFD"));
 }
 
 export function encodeParams(params: readonly Param[]): string {

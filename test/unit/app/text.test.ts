@@ -8,6 +8,11 @@ describe("elipse", () => {
     ["26 characters gain dots", "b".repeat(26), `${"b".repeat(26)}...`],
     ["30 characters are cut to 26", "0123456789abcdefghijklmnopqrst", "0123456789abcdefghijklmnop..."],
     ["empty", "", ""],
+    // Characters, not UTF-16 units: 26 emoji are 52 units but still 26 characters, and a cut
+    // never leaves half of one behind.
+    ["26 emoji gain dots", "😀".repeat(26), `${"😀".repeat(26)}...`],
+    ["25 emoji stay", "😀".repeat(25), "😀".repeat(25)],
+    ["a cut after 25 letters keeps the emoji whole", `${"a".repeat(25)}😀x`, `${"a".repeat(25)}😀...`],
   ])("%s", (_case, text, shown) => expect(elipse(text)).toBe(shown));
 
   it("cuts at 40 for sending", () => {

@@ -73,6 +73,12 @@ describe("request building", () => {
     expect(calls[0]!.init.credentials).toBe("omit");
   });
 
+  it("sends half of a surrogate pair as U+FFFD instead of throwing", async () => {
+    const { transport, calls } = setup();
+    await send(transport, "https://h/Op", "GET", "sid", "", [["name", "ab\ud83d"]]);
+    expect(calls[0]!.url).toMatch(/^https:\/\/h\/Op\?name=ab%EF%BF%BD&_mc=\d+$/);
+  });
+
   it("sends a GET without parameters with _mc alone", async () => {
     const { transport, calls } = setup();
     await send(transport, "https://h/Op", "GET", "sid", " ", null);

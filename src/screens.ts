@@ -127,7 +127,10 @@ export function installScreens(core: Core): Later {
     daysWasChanged: () => optionsView.daysWasChanged,
     bodyPartChosen: () => false,
     logoutSteps: {
-      clearForms: noop,
+      // The entry forms come with their screens; the lock is session state and clears now.
+      clearForms: () => {
+        session.formLocked = false;
+      },
       emptyCaseList: () => {
         listStore.removeAll();
         listView.clear();

@@ -117,16 +117,25 @@ export interface Alert {
   message: string;
 }
 
+/** The two buttons of one shown dialog, for a test to press. */
+export interface DialogButtons {
+  ok(): void;
+  cancel(): void;
+}
+
 /**
  * The dialog and the mask, writing what they do into one shared log, so that tests can check
- * the order of mask, dialog and other steps.
+ * the order of mask, dialog and other steps. `dialogs` holds the buttons of each dialog shown,
+ * in the order of `alerts`.
  */
 export function uiFakes(log: string[] = []) {
   const alerts: Alert[] = [];
+  const dialogs: DialogButtons[] = [];
   const native: Native = {
     platform: "iOS",
-    alert(kind, title, message) {
+    alert(kind, title, message, onOk, onCancel) {
       alerts.push({ kind, title, message });
+      dialogs.push({ ok: onOk, cancel: onCancel });
       log.push(`alert:${title}`);
     },
     hideKeyboard() {},
@@ -148,7 +157,7 @@ export function uiFakes(log: string[] = []) {
     navigateToView: (name) => log.push(`navigate:${name}`),
     showCardNow: (card) => log.push(`card:${card}`),
   };
-  return { info: new InfoView(native), mask, nav, alerts, log };
+  return { info: new InfoView(native), native, mask, nav, alerts, dialogs, log };
 }
 
 export const standardError: Alert = {

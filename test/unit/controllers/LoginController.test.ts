@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { logout } from "../../../src/app/logout";
+import { LoginController } from "../../../src/controllers/LoginController";
+import { LoginFormController } from "../../../src/controllers/LoginFormController";
+import { RolesController } from "../../../src/controllers/RolesController";
+import { VersionController } from "../../../src/controllers/VersionController";
+import { LoginForm } from "../../../src/models/Login";
+import { LoginProxy } from "../../../src/proxys/LoginProxy";
+import { RolesProxy } from "../../../src/proxys/RolesProxy";
+import { VersionProxy } from "../../../src/proxys/VersionProxy";
+import { LoginStore, RolesStore, VersionStore } from "../../../src/stores/loginStores";
+import { keyboardSettleMs, LoginView } from "../../../src/views/login/LoginView";
+import type { Controllers } from "../../../src/views/ViewContext";
+import { FakeTimers, fakeServices, testSettings, uiFakes, xmlReply, type PendingRequest } from "../fakes";
+
+const credentialsMessage = "The credentials you entered were not found in our system.";
+
+/** A logged-out run: the login screen with an empty session. */
+function setup() {
+  const log: string[] = [];
+  const ui = uiFakes(log);
+  const services = fakeServices();
+  const { session } = services;
+  session.sid = "";
+  session.username = "";
+  const store = new LoginStore(new LoginProxy(services.ctx));
+  const step = (name: string) => () => log.push(name);
+  const controller = new LoginController({
+    session,
+    store,
+    info: ui.info,
+    mask: ui.mask,
+    nav: ui.nav,
+    checkVersion: (o) => log.push(`checkVersion:${o.source}`),
+    setGoToNoPassword: (on) => log.push(`goToNoPassword:${on}`),
+    restart: () => logout(ui.info),
+    logoutSteps: {
+      // Notes what is left of the login when the first screen step runs.
+      resetLoginForm: () =>
+        log.push(
+          `resetLoginForm records=${store.records.length} user=${session.username} ` +
+            `password=${session.password} sid=${session.sid}`,
+        ),
+      clearForms: step("clearForms"),
+      emptyCaseList: step("emptyCaseList"),
+      clearLocationChoices: step("clearLocationChoices"),
+      emptyReferenceStores: step("emptyReferenceStores"),
+      emptyDetailsScreen: step("emptyDetailsScreen"),
+      resetNewForm: step("resetNewForm"),
+    },
+  });
+  return { controller, store, log, ui, ...services };
+}
+
+describe("login", () => {
+  it("sends the typed user name and password to Login and nothing else", () => {
+    const { controller, transport, session } = setup();
+    controller.login({ username: "clerk@acme", password: "p ä:ss" });
+    expect(session.username).toBe("clerk@acme");
+    expect(session.password).toBe("p ä:ss");
+    const sent = transport.last();
+    expect(transport.operations()).toEqual(["Login"]);
+    expect(sent.address).toBe("https://portal.test/authorization/AuthorizationSvc/Login");
+    expect(sent.method).toBe("GET");
+    expect([sent.user, sent.password]).toEqual(["clerk@acme", "p ä:ss"]);
+    expect(sent.params).toBeNull();
+  });
+
+  it("on success takes the session id as sid and user name, keeps the password and checks the version", () => {
+    const { controller, transport, session, log, ui } = setup();
+    controller.login({ username: "clerk", password: "secret" });
+    transport.last().succeed("<string>S-42</string>");
+    expect(session.sid).toBe("S-42");
+    expect(session.username).toBe("S-42");
+    expect(session.password).toBe("secret");
+    // The load mask stays up for the checks that follow.
+    expect(log).toEqual(["goToNoPassword:false", "checkVersion:passwordLogin"]);
+    expect(ui.alerts).toEqual([]);
+  });
+
+  it.each<[string, (r: PendingRequest) => void]>([
+    ["a 401", (r) => r.fail("Unauthorized", 401)],
+    ["a server error", (r) => r.fail("<html>Server Error</html>", 500)],
+    ["no reply", (r) => r.fail("", 0)],
+    ["an empty reply", (r) => r.succeed("")],
+  ])("on %s shows the credentials message and leaves the typed values", (_case, answer) => {
+    const { controller, transport, session, log, ui } = setup();
+    controller.login({ username: "clerk", password: "wrong" });
+    answer(transport.last());
+    expect(ui.alerts).toEqual([{ kind: "standardSmall", title: "Login Error", message: credentialsMessage }]);
+    expect(log).toEqual(["alert:Login Error", "hideMask"]);
+    expect([session.username, session.password, session.sid]).toEqual(["clerk", "wrong", ""]);
+
+    // Neither button does anything more.
+    ui.dialogs[0]!.ok();
+    ui.dialogs[0]!.cancel();
+    expect(log).toHaveLength(2);
+    expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe("logout", () => {
+  it("empties the session and every store and screen in order, shows the login, then restarts", () => {
+    const { controller, transport, store, session, log, ui } = setup();
+    controller.login({ username: "clerk", password: "secret" });
+    transport.last().succeed("<string>S-42</string>");
+    expect(store.records).toHaveLength(1);
+    expect(session.sid).toBe("S-42");
+    log.length = 0;
+
+    controller.logout({});
+    expect(log).toEqual([
+      // The login store and the session are empty before the screens are reset.
+      "resetLoginForm records=0 user= password= sid=",
+      "clearForms",
+      "emptyCaseList",
+      "clearLocationChoices",
+      "emptyReferenceStores",
+      "emptyDetailsScreen",
+      "resetNewForm",
+      "navigate:login",
+      "alert:restart",
+    ]);
+    expect(ui.alerts).toEqual([{ kind: "restart", title: "restart", message: "" }]);
+    expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe("the password login through the version and access checks", () => {
+  it("opens the case list behind the role check and loads the list, with the new session id", () => {
+    const log: string[] = [];
+    const ui = uiFakes(log);
+    const { ctx, transport, session } = fakeServices();
+    session.sid = "";
+    session.username = "";
+    const form = new LoginForm();
+    const loginForm: LoginFormController = new LoginFormController({
+      form,
+      mask: ui.mask,
+      nav: ui.nav,
+      version: (o) => version.version(o),
+      role: () => roles.role({}),
+      refreshlist: () => log.push("refreshlist"),
+    });
+    const version = new VersionController({
+      store: new VersionStore(new VersionProxy(ctx, "iOS")),
+      info: ui.info,
+      mask: ui.mask,
+      loadLists: () => loginForm.loadLists({}),
+      noPasswordLogin: () => log.push("noPasswordLogin"),
+    });
+    const roles = new RolesController({
+      store: new RolesStore(new RolesProxy(ctx)),
+      info: ui.info,
+      mask: ui.mask,
+      rolesDone: () => loginForm.loadDone({ id: "roles" }),
+      restart: () => log.push("restart"),
+    });
+    const login = new LoginController({
+      session,
+      store: new LoginStore(new LoginProxy(ctx)),
+      info: ui.info,
+      mask: ui.mask,
+      nav: ui.nav,
+      checkVersion: (o) => loginForm.checkVersion(o),
+      setGoToNoPassword: (on) => log.push(`goToNoPassword:${on}`),
+      restart: () => log.push("restart"),
+      logoutSteps: {
+        resetLoginForm() {},
+        clearForms() {},
+        emptyCaseList() {},
+        clearLocationChoices() {},
+        emptyReferenceStores() {},
+        emptyDetailsScreen() {},
+        resetNewForm() {},
+      },
+    });
+
+    login.login({ username: "clerk", password: "secret" });
+    transport.last().succeed("<string>S-42</string>");
+    expect(transport.operations()).toEqual(["Login", "GetVersionStatus"]);
+    expect([transport.last().user, transport.last().password]).toEqual(["S-42", " "]);
+
+    // Fourteen days left: the dialog shows and the login goes on behind it.
+    transport.last().succeed("<int>14</int>");
+    expect(transport.operations()).toEqual(["Login", "GetVersionStatus", "GetRoles"]);
+    expect([transport.last().user, transport.last().password]).toEqual(["S-42", " "]);
+
+    transport.last().succeed(xmlReply("<ArrayOfRole><Role><Action>Update</Action></Role></ArrayOfRole>"));
+    expect(log).toEqual([
+      "goToNoPassword:false",
+      "hideMask",
+      "alert:New Version Available",
+      "hideMask",
+      "navigate:root",
+      "refreshlist",
+    ]);
+    expect(form).toMatchObject({ rolesDone: false, mainListDone: false, allDone: false });
+  });
+});
+
+describe("login button", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  async function screen() {
+    const t = setup();
+    const { log, ui } = t;
+    const timers = new FakeTimers(0);
+    const view = new LoginView();
+    view.ctx = {
+      session: t.session,
+      settings: testSettings,
+      nav: ui.nav,
+      native: {
+        ...ui.native,
+        hideKeyboard: () => log.push("hideKeyboard"),
+        removeAllViewsInLayout: () => log.push("removeViews"),
+      },
+      info: ui.info,
+      mask: ui.mask,
+      timers,
+      controllers: { LoginController: t.controller } as unknown as Controllers,
+    };
+    document.body.replaceChildren(view);
+    await view.updateComplete;
+    const fields = [...view.shadowRoot!.querySelectorAll("eb-text-field")];
+    await Promise.all(fields.map((f) => f.updateComplete));
+    const inputs = fields.map((f) => f.shadowRoot!.querySelector("input")!);
+    const type = (username: string, password: string) => {
+      for (const [input, value] of [
+        [inputs[0]!, username],
+        [inputs[1]!, password],
+      ] as const) {
+        input.value = value;
+        input.dispatchEvent(new Event("input"));
+      }
+    };
+    const tap = () => view.shadowRoot!.querySelector<HTMLButtonElement>("button.login")!.click();
+    return { ...t, timers, inputs, type, tap };
+  }
+
+  it.each([
+    ["an empty password", "clerk", ""],
+    ["an empty user name", "", "secret"],
+    ["both empty", "", ""],
+  ])("with %s shows the form error after the pause and sends nothing", async (_case, username, password) => {
+    const { type, tap, timers, log, ui, transport } = await screen();
+    type(username, password);
+    tap();
+    timers.advance(599);
+    expect(log).toEqual([]);
+    timers.advance(1);
+    expect(log).toEqual(["removeViews", "removeViews", "mask:Loading...", "hideMask", "alert:Form Error"]);
+    expect(ui.alerts).toEqual([
+      {
+        kind: "standardSmall",
+        title: "Form Error",
+        message: "Please enter both your username and your password.",
+      },
+    ]);
+    expect(transport.requests).toEqual([]);
+  });
+
+  it("takes blanks as a value and logs in with them", async () => {
+    const { type, tap, timers, log, transport } = await screen();
+    type("  ", " ");
+    tap();
+    timers.advance(keyboardSettleMs);
+    expect(log).toEqual(["removeViews", "removeViews", "mask:Loading...", "hideKeyboard"]);
+    expect([transport.last().user, transport.last().password]).toEqual(["  ", " "]);
+  });
+
+  it("Enter in the password field logs in with the values read before the pause", async () => {
+    const { type, inputs, timers, transport } = await screen();
+    type("clerk", "secret");
+    inputs[1]!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    type("changed", "during the pause");
+    timers.advance(keyboardSettleMs);
+    expect(transport.operations()).toEqual(["Login"]);
+    expect([transport.last().user, transport.last().password]).toEqual(["clerk", "secret"]);
+  });
+});

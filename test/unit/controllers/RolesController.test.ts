@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { logout } from "../../../src/app/logout";
+import { RolesController } from "../../../src/controllers/RolesController";
+import { RolesProxy } from "../../../src/proxys/RolesProxy";
+import { RolesStore } from "../../../src/stores/loginStores";
+import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
+
+const noAccess = {
+  kind: "standard",
+  title: "No Access",
+  message:
+    "Thank you for using Brackwin Corporation\u2019s Claim Ebrisk Application.\n\nYou do not have any services available through this Application at this time. Please contact your Brackwin Account Manager for access.",
+} as const;
+
+const restart = { kind: "restart", title: "restart", message: "" } as const;
+
+const rolesReply = (...actions: string[]) =>
+  xmlReply(`<ArrayOfRole>${actions.map((a) => `<Role><Action>${a}</Action></Role>`).join("")}</ArrayOfRole>`);
+
+function setup() {
+  const log: string[] = [];
+  const ui = uiFakes(log);
+  const services = fakeServices();
+  const controller = new RolesController({
+    store: new RolesStore(new RolesProxy(services.ctx)),
+    info: ui.info,
+    mask: ui.mask,
+    rolesDone: () => log.push("rolesDone"),
+    restart: () => logout(ui.info),
+  });
+  return { controller, log, ui, ...services };
+}
+
+describe("role", () => {
+  it("asks GetRoles with the session id and a one-space password", () => {
+    const { controller, transport } = setup();
+    controller.role({});
+    const sent = transport.last();
+    expect(sent.address).toBe("https://portal.test/authorization/AuthorizationSvc/GetRoles");
+    expect(sent.method).toBe("GET");
+    expect([sent.user, sent.password]).toEqual(["sid-1", " "]);
+    expect(sent.params).toBeNull();
+  });
+
+  it.each([
+    ["Update alone", rolesReply("Update")],
+    ["Update first, then others", rolesReply("Update", "View")],
+    [
+      "Update in a record with more fields",
+      xmlReply("<ArrayOfRole><Role><Name>x</Name><Action>Update</Action></Role></ArrayOfRole>"),
+    ],
+  ])("with %s marks the roles done, the mask still up", (_case, body) => {
+    const { controller, transport, log, ui } = setup();
+    controller.role({});
+    transport.last().succeed(body);
+    expect(log).toEqual(["rolesDone"]);
+    expect(ui.alerts).toEqual([]);
+  });
+
+  it.each([
+    ["another action", rolesReply("View")],
+    ["Update only in a later role", rolesReply("View", "Update")],
+    ["another case", rolesReply("update")],
+    ["Update with a trailing blank", rolesReply("Update ")],
+    ["an empty action", rolesReply("")],
+    ["no role at all", rolesReply()],
+    ["a body that is not XML", "<html><body>Maintenance"],
+  ])("with %s refuses access", (_case, body) => {
+    const { controller, transport, log, ui } = setup();
+    controller.role({});
+    transport.last().succeed(body);
+    expect(ui.alerts).toEqual([noAccess]);
+    expect(log).toEqual(["hideMask", "alert:No Access"]);
+  });
+
+  it.each(["ok", "cancel"] as const)("No Access restarts the app on %s", (button) => {
+    const { controller, transport, log, ui } = setup();
+    controller.role({});
+    transport.last().succeed(rolesReply("View"));
+    ui.dialogs[0]![button]();
+    expect(ui.alerts).toEqual([noAccess, restart]);
+    expect(log).toEqual(["hideMask", "alert:No Access", "alert:restart"]);
+  });
+
+  it.each<[string, (r: PendingRequest) => void]>([
+    ["a failed status", (r) => r.fail("Unauthorized", 401)],
+    ["no reply", (r) => r.fail("", 0)],
+    ["an empty body", (r) => r.succeed("")],
+  ])("on %s shows the standard error and does not restart", (_case, answer) => {
+    const { controller, transport, log, ui } = setup();
+    controller.role({});
+    answer(transport.last());
+    expect(ui.alerts).toEqual([standardError]);
+    ui.dialogs[0]!.ok();
+    expect(log).toEqual(["hideMask", `alert:${standardError.title}`]);
+  });
+});

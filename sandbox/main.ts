@@ -16,6 +16,8 @@ const sandbox = await createSandbox({
   dbFile: env.SANDBOX_DB || ".sandbox/portal.db",
   strict: env.SANDBOX_STRICT !== "0",
   testHooks: env.SANDBOX_TEST_HOOKS === "1",
+  pdfLinkPassword: env.SANDBOX_PDF_PASSWORD || undefined,
+  providerSearchToken: env.SANDBOX_PROVIDER_TOKEN || undefined,
   distDir: "dist",
 });
 

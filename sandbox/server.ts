@@ -36,6 +36,10 @@ export interface SandboxOptions {
   testHooks?: boolean;
   /** The user name of the no-login session. Default "guestid". */
   anonymousUser?: string;
+  /** The Basic-auth password of the guide's PDF link. Default "sandbox-pdf". */
+  pdfLinkPassword?: string;
+  /** The provider search's token, handed to the app in its settings. Default "VOXPELTRING". */
+  providerSearchToken?: string;
   now?: () => Date;
 }
 
@@ -72,8 +76,8 @@ export interface Fault {
   times?: number;
 }
 
-export const PDF_LINK_PASSWORD = "sandbox-pdf";
-export const PROVIDER_SEARCH_TOKEN = "VOXPELTRING";
+export const DEFAULT_PDF_LINK_PASSWORD = "sandbox-pdf";
+export const DEFAULT_PROVIDER_SEARCH_TOKEN = "VOXPELTRING";
 export const EXCLUDED_SSNS = ["111111111", "222222222", "333333333"];
 
 const HANDLERS: Record<string, ServiceHandler> = {
@@ -230,6 +234,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const strict = options.strict ?? true;
   const testHooks = options.testHooks ?? false;
   const anonymousUser = options.anonymousUser ?? "guestid";
+  const pdfLinkPassword = options.pdfLinkPassword ?? DEFAULT_PDF_LINK_PASSWORD;
+  const providerSearchToken = options.providerSearchToken ?? DEFAULT_PROVIDER_SEARCH_TOKEN;
   const dbFile = options.dbFile ?? ".sandbox/portal.db";
   const host = options.host ?? "127.0.0.1";
 
@@ -310,7 +316,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
           contentType,
           bodyPairs,
           nowSeconds: Math.round(now().getTime() / 1000),
-        }) ?? checkPassword(op, credentials?.password ?? "", PDF_LINK_PASSWORD);
+        }) ?? checkPassword(op, credentials?.password ?? "", pdfLinkPassword);
       if (problem) return send(text(400, problem));
     }
     const mc = query.find(([name]) => name === "_mc");
@@ -370,9 +376,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     void reply.header("cache-control", "no-store").send({
       portalOrigin: own,
       providerSearchOrigin: own,
-      providerSearchToken: PROVIDER_SEARCH_TOKEN,
+      providerSearchToken,
       anonymousUser,
-      pdfLinkPassword: PDF_LINK_PASSWORD,
+      pdfLinkPassword,
       portalWebAddress: own,
       excludedSsns: EXCLUDED_SSNS,
     });

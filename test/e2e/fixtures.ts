@@ -1,28 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import { createSandbox } from "../../sandbox/server";
-
-export interface LogEntry {
-  method: string;
-  path: string;
-  operation: string;
-  params: Array<[string, string]>;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-  user: string;
-  password: string;
-}
-
-export interface Fault {
-  operation: string;
-  status?: number;
-  emptyBody?: boolean;
-  malformed?: boolean;
-  delayMs?: number;
-  drop?: boolean;
-  body?: string;
-  times?: number;
-}
+import { createSandbox, type Fault, type LogEntry } from "../../sandbox/server";
 
 /** The sandbox portal of one worker, with its test hooks. */
 export class Portal {

@@ -14,30 +14,51 @@ function chromiumPath(): string {
   throw new Error("No chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+};
+
+/**
+ * Every flow runs twice: on a phone with reduced motion, and on a tablet with the system's
+ * default motion, so the screen transitions play as most people see them.
+ */
 export default defineConfig({
   testDir: "test/e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [["list"]],
   use: {
-    ...devices["Pixel 7"],
     browserName: "chromium",
-    reducedMotion: "reduce",
     trace: "retain-on-failure",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    },
+    launchOptions,
   },
+  projects: [
+    {
+      name: "phone",
+      use: { ...devices["Pixel 7"], reducedMotion: "reduce" },
+    },
+    {
+      name: "tablet",
+      use: {
+        viewport: { width: 820, height: 1180 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: devices["Galaxy Tab S4"].userAgent,
+        reducedMotion: "no-preference",
+      },
+    },
+  ],
 });

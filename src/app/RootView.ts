@@ -14,6 +14,8 @@ import {
 import type { Session } from "./session";
 
 export const cardCount = 38;
+/** How long a screen transition plays. */
+export const transitionMs = 280;
 
 export type Screen = HTMLElement & ScreenHooks;
 
@@ -157,8 +159,34 @@ export class RootView extends LitElement implements Navigator {
       target.focus({ preventScroll: true });
     }
     if (transition && previous !== target && !this.deps.reducedMotion() && target.animate) {
-      target.animate(keyframes[transition], { duration: 280, easing: "cubic-bezier(0.2, 0.8, 0.2, 1)" });
+      const animation = target.animate(keyframes[transition], {
+        duration: transitionMs,
+        easing: "cubic-bezier(0.2, 0.8, 0.2, 1)",
+      });
+      this.followMotion(target, animation);
+    } else {
+      target.moved?.();
     }
+  }
+
+  /**
+   * A screen sliding in starts off the page, where what it measures of itself is in view is
+   * nothing. It is told on every frame of the slide, and once more when it stands still.
+   */
+  private followMotion(target: Screen, animation: Animation) {
+    let running = true;
+    const frame = () => {
+      if (!running) return;
+      target.moved?.();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const done = () => {
+      running = false;
+      target.moved?.();
+    };
+    animation.addEventListener("finish", done, { once: true });
+    animation.addEventListener("cancel", done, { once: true });
   }
 }
 

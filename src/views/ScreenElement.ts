@@ -20,6 +20,8 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
     if (body) body.scrollTop = 0;
   }
 
+  moved(): void {}
+
   activateTab(tab: number): void {
     this._tab = tab;
   }

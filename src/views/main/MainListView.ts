@@ -201,6 +201,11 @@ export class MainListView extends ScreenElement implements MainListScreenPort {
     </div>`;
   }
 
+  /** The virtualizer works out which rows are in view when its scroller scrolls. */
+  override moved(): void {
+    this._body?.dispatchEvent(new Event("scroll"));
+  }
+
   override updated(): void {
     if (this._body) this._pull.attach(this._body);
   }

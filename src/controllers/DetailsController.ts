@@ -33,6 +33,8 @@ export interface DetailsOptions {
   id: string;
   /** Referral id a conversion would name; callers pass the case's own. */
   conversionId: string;
+  /** Runs once the case shows, with the case as fetched. */
+  then?: (record: Details) => void;
 }
 
 /** The details screen shows one case: a reply without a record is as useless as a failed one. */
@@ -46,9 +48,10 @@ export class DetailsController {
 
   /** Opens an existing case on the details screen. */
   details(options: DetailsOptions): void {
-    this.fetch(options, () => {
+    this.fetch(options, (record) => {
       this.d.mask.hideLoadMask();
       this.d.nav.navigateToView("detail");
+      options.then?.(record);
     });
   }
 
@@ -65,7 +68,7 @@ export class DetailsController {
     });
   }
 
-  private fetch({ id, conversionId }: DetailsOptions, onLoaded: () => void): void {
+  private fetch({ id, conversionId }: DetailsOptions, onLoaded: (record: Details) => void): void {
     const { store, session, info, mask } = this.d;
     // Emptied first, so that a failed fetch leaves no current case behind.
     store.removeAll();
@@ -77,7 +80,7 @@ export class DetailsController {
         showStandardError(info, mask);
         return;
       }
-      onLoaded();
+      onLoaded(outcome.records[0]!);
     });
   }
 }

@@ -2,7 +2,7 @@ import type { Settings } from "../app/settings";
 import type { Session } from "../app/session";
 import type { HTTPTransfer, Param, Reply } from "../libs/native/HTTPTransfer";
 import { basePaths, type Operation } from "./operations";
-import { getResultSet, isNullResult, parseInteger, parseSID, type Reader } from "./reply";
+import { isNullResult, parseInteger, parseSID, readResultSet, type Reader } from "./reply";
 
 /** How one load ended. A failed load has no records; its error text is never shown to a user. */
 export interface LoadOutcome<R> {
@@ -21,6 +21,8 @@ export interface ServiceContext {
 
 /** Error text of a success reply with an empty body. */
 export const nullResultError = "The service returned no data.";
+/** Error text of a success reply whose body is not well-formed XML. */
+export const unreadableReplyError = "The service's reply could not be read.";
 
 /**
  * One service operation: its address, its parameter fields and how its reply is read.
@@ -59,15 +61,18 @@ export abstract class Proxy<R> {
     return this.operation.password === "typed" ? this.ctx.session.password : this.operation.password;
   }
 
-  /** Reads a success reply in the operation's reply style. */
-  protected readReply(reply: Reply): R[] {
+  /**
+   * Reads a success reply in the operation's reply style. Null when a record reply is not
+   * well-formed: a cut-off or garbled list is a failed load, not an empty one.
+   */
+  protected readReply(reply: Reply): R[] | null {
     switch (this.operation.reply) {
       case "records": {
         const reader = this.reader();
         if (!reader) return [];
         // The measure shows in the browser's performance panel, and the benchmark reads it.
         const start = performance.now();
-        const records = getResultSet(reader, reply);
+        const records = readResultSet(reader, reply);
         performance.measure(`read ${this.operation.name}`, { start });
         return records;
       }
@@ -89,8 +94,13 @@ export abstract class Proxy<R> {
       this.password(),
       this.params(),
       (reply) => {
-        if (checksEmpty && isNullResult(reply)) done({ failed: true, error: nullResultError, records: [] });
-        else done({ failed: false, error: "", records: this.readReply(reply) });
+        if (checksEmpty && isNullResult(reply)) {
+          done({ failed: true, error: nullResultError, records: [] });
+          return;
+        }
+        const records = this.readReply(reply);
+        if (records === null) done({ failed: true, error: unreadableReplyError, records: [] });
+        else done({ failed: false, error: "", records });
       },
       (reply) => done({ failed: true, error: reply.body, records: [] }),
     );

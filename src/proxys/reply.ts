@@ -66,17 +66,45 @@ function nextInTree(node: Element, scope: Element): Element | null {
   return null;
 }
 
-export function getResultSet<R>(reader: Reader<R>, reply: Reply): R[] {
+/** The records of a reply; null when the body is not well-formed XML, which is no answer at all. */
+export function readResultSet<R>(reader: Reader<R>, reply: Reply): R[] | null {
   const doc = parseXml(reply.body);
-  return doc ? readRecords(reader, doc) : [];
+  return doc ? readRecords(reader, doc) : null;
 }
 
-/** The body with the first "<string>" and the first "</string>" taken out, nothing else. */
+/** The records of a reply; a body that is not well-formed yields none. */
+export function getResultSet<R>(reader: Reader<R>, reply: Reply): R[] {
+  return readResultSet(reader, reply) ?? [];
+}
+
+/**
+ * The text of a one-value reply whose root element has this local name, when the body is
+ * well-formed XML: services put a declaration, white space or a default namespace around the
+ * value as they please. Null when the body is something else.
+ */
+function rootText(body: string, localName: string): string | null {
+  if (!body.includes("<")) return null;
+  const doc = parseXml(body);
+  const root = doc?.documentElement;
+  return root && root.localName === localName ? (root.textContent ?? "") : null;
+}
+
+/**
+ * The session id: the text of a `string` root element, or else the body with the first
+ * "<string>" and the first "</string>" taken out, nothing else.
+ */
 export function parseSID(reply: Reply): { responseString: string } {
+  const text = rootText(reply.body, "string");
+  if (text !== null) return { responseString: text };
   return { responseString: reply.body.replace("<string>", "").replace("</string>", "") };
 }
 
-/** Every "<int>" and "</int>" taken out; the rest is the value, as text. */
+/**
+ * An integer reply, as text: the text of an `int` root element, or else the body with every
+ * "<int>" and "</int>" taken out.
+ */
 export function parseInteger(reply: Reply): { responseString: string } {
+  const text = rootText(reply.body, "int");
+  if (text !== null) return { responseString: text };
   return { responseString: reply.body.split("<int>").join("").split("</int>").join("") };
 }

@@ -80,19 +80,26 @@ test.describe("case list", () => {
     expect(await listRequests(portal)).toHaveLength(0);
   });
 
-  test("a failed load shows the standard error and leaves the list empty", async ({ app, portal }) => {
-    await portal.fault({ operation: "GetTreatmentAuthList", status: 500 });
-    await logIn(app, demo.user, demo.password);
-    const d = await expectDialog(app, "An Error Occurred", "please try your request again");
-    await expect(list(app)).toBeVisible();
-    await d.getByRole("button", { name: "OK" }).click();
-    await expect(rows(app)).toHaveCount(0);
-    // The Submitted tab tries again.
-    await portal.clearLog();
-    await portal.clearFaults();
-    await list(app).getByRole("button", { name: "Submitted" }).click();
-    await expect(row(app, /Maria Delgado/)).toBeVisible();
-  });
+  const truncatedList =
+    '<?xml version="1.0" encoding="utf-8"?>\n<ArrayOfTreatmentAuthSummary xmlns="urn:ebrisk:treatmentauth"><TreatmentAuthSummary><PatientName>Maria Del';
+  for (const [what, fault] of [
+    ["a failed load", { status: 500 }],
+    ["a truncated reply", { body: truncatedList }],
+  ] as const) {
+    test(`${what} shows the standard error and leaves the list empty`, async ({ app, portal }) => {
+      await portal.fault({ operation: "GetTreatmentAuthList", ...fault });
+      await logIn(app, demo.user, demo.password);
+      const d = await expectDialog(app, "An Error Occurred", "please try your request again");
+      await expect(list(app)).toBeVisible();
+      await d.getByRole("button", { name: "OK" }).click();
+      await expect(rows(app)).toHaveCount(0);
+      // The Submitted tab tries again.
+      await portal.clearLog();
+      await portal.clearFaults();
+      await list(app).getByRole("button", { name: "Submitted" }).click();
+      await expect(row(app, /Maria Delgado/)).toBeVisible();
+    });
+  }
 
   /** Drags from `from` to `to` (page coordinates) by mouse or by one finger. */
   async function drag(page: Page, by: "mouse" | "touch", x: number, from: number, to: number) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DetailsController } from "../../../src/controllers/DetailsController";
 import { MainListController } from "../../../src/controllers/MainListController";
-import { OpenCloseController } from "../../../src/controllers/OpenCloseController";
+import { OpenCloseController, reachedDirection } from "../../../src/controllers/OpenCloseController";
+import { detailsFields, type Details } from "../../../src/models/Details";
 import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
 import { MainListProxy } from "../../../src/proxys/MainListProxy";
 import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
@@ -61,20 +62,38 @@ describe("openClose", () => {
     expect(alerts).toEqual([]);
   });
 
+  // The service may have toggled before the reply was lost: the case is fetched again first.
   it.each([
     ["a failed status", 500],
     ["a dropped call", 0],
-  ])("on %s shows the standard error and reloads nothing", (_case, status) => {
+  ])("on %s reloads the case, then shows the standard error", (_case, status) => {
     const { controller, transport, log, alerts } = setup();
     controller.openClose({ id: "C-77", openClose: "open" });
     transport.last().fail("", status);
-    expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
-    expect(alerts).toEqual([standardError]);
+    expect(log).toEqual(["mask:Loading...", "details:R5/R5"]);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe("reachedDirection", () => {
+  it.each([
+    ["Incident (closed)", "close", true],
+    ["Incident", "close", false],
+    ["Initial Treatment (closed)", "open", false],
+    ["Initial Treatment", "open", true],
+  ] as const)("%s after asking to %s: %s", (RecordStatus, asked, reached) => {
+    const record = Object.fromEntries(detailsFields.map((f) => [f, ""])) as unknown as Details;
+    expect(reachedDirection({ ...record, RecordStatus }, asked)).toBe(reached);
   });
 });
 
 describe("openClose with the real reloads", () => {
-  it("fetches the list and the case side by side; the case reply refills the details screen", () => {
+  const detailReply = (closeAsIs: string, status: string) =>
+    xmlReply(
+      `<A><GetTreatmentAuthDetailReturn><ClaimId>C5</ClaimId><CloseIncidentAsIs>${closeAsIs}</CloseIncidentAsIs><RecordStatus>${status}</RecordStatus></GetTreatmentAuthDetailReturn></A>`,
+    );
+
+  function realSetup() {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
@@ -104,15 +123,13 @@ describe("openClose with the real reloads", () => {
       list,
       details,
     });
-
     details.details({ id: "R5", conversionId: "R5" });
-    transport
-      .last()
-      .succeed(
-        xmlReply(
-          "<A><GetTreatmentAuthDetailReturn><ClaimId>C5</ClaimId><CloseIncidentAsIs>Close</CloseIncidentAsIs></GetTreatmentAuthDetailReturn></A>",
-        ),
-      );
+    transport.last().succeed(detailReply("Close", "Incident"));
+    return { log, ui, transport, detailsStore, controller };
+  }
+
+  it("fetches the list and the case side by side; the case reply refills the details screen", () => {
+    const { log, ui, transport, detailsStore, controller } = realSetup();
     controller.openClose({ id: detailsStore.first()!.ClaimId, openClose: "close" });
     transport.last().succeed("");
     expect(transport.operations()).toEqual([
@@ -126,16 +143,33 @@ describe("openClose with the real reloads", () => {
 
     log.length = 0;
     // The case arrives before the list: the details screen is filled anew at once.
-    transport
-      .last()
-      .succeed(
-        xmlReply(
-          "<A><GetTreatmentAuthDetailReturn><ClaimId>C5</ClaimId><CloseIncidentAsIs>Reopen</CloseIncidentAsIs></GetTreatmentAuthDetailReturn></A>",
-        ),
-      );
+    transport.last().succeed(detailReply("Reopen", "Incident (closed)"));
     expect(log).toEqual(["hideMask", "navigate:detail"]);
     expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Reopen");
     transport.requests[2]!.succeed(xmlReply("<ArrayOfTreatmentAuthSummary />"));
     expect(ui.alerts).toEqual([]);
+  });
+
+  it("says so when the reloaded case is not where the user asked, as after a toggle sent twice", () => {
+    const { ui, transport, detailsStore, controller } = realSetup();
+    controller.openClose({ id: "C5", openClose: "close" });
+    transport.last().succeed("");
+    transport.last().succeed(detailReply("Close", "Incident"));
+    expect(ui.alerts).toEqual([
+      { kind: "standard", title: "Case Not Closed", message: "The case was not closed. Please try again." },
+    ]);
+    expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Close");
+  });
+
+  it("after a lost toggle reply shows the case as the service has it, then the standard error", () => {
+    const { log, ui, transport, detailsStore, controller } = realSetup();
+    controller.openClose({ id: "C5", openClose: "close" });
+    log.length = 0;
+    transport.last().fail("", 0);
+    expect(transport.operations().at(-1)).toBe("GetTreatmentAuthDetail");
+    transport.last().succeed(detailReply("Reopen", "Incident (closed)"));
+    expect(log).toEqual(["hideMask", "navigate:detail", "hideMask", `alert:${standardError.title}`]);
+    expect(ui.alerts).toEqual([standardError]);
+    expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Reopen");
   });
 });

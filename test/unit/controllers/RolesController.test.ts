@@ -64,7 +64,6 @@ describe("role", () => {
     ["Update with a trailing blank", rolesReply("Update ")],
     ["an empty action", rolesReply("")],
     ["no role at all", rolesReply()],
-    ["a body that is not XML", "<html><body>Maintenance"],
   ])("with %s refuses access", (_case, body) => {
     const { controller, transport, log, ui } = setup();
     controller.role({});
@@ -86,6 +85,7 @@ describe("role", () => {
     ["a failed status", (r) => r.fail("Unauthorized", 401)],
     ["no reply", (r) => r.fail("", 0)],
     ["an empty body", (r) => r.succeed("")],
+    ["a body that is not XML", (r) => r.succeed("<html><body>Maintenance")],
   ])("on %s shows the standard error and does not restart", (_case, answer) => {
     const { controller, transport, log, ui } = setup();
     controller.role({});

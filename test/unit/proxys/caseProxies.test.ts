@@ -5,6 +5,7 @@ import { MainListProxy } from "../../../src/proxys/MainListProxy";
 import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
 import {
   nullResultError,
+  unreadableReplyError,
   type LoadOutcome,
   type Proxy,
   type ServiceContext,
@@ -200,11 +201,17 @@ describe("load outcomes", () => {
     expect(outcome).toEqual({ failed: false, error: "", records: [] });
   });
 
-  it("a details body that is not well-formed succeeds with no records", async () => {
-    const { outcome } = await load(details, {
-      status: 200,
-      body: "<GetTreatmentAuthDetailReturn><ClaimId>1",
-    });
-    expect(outcome).toEqual({ failed: false, error: "", records: [] });
+  // A cut-off or garbled reply is no answer: read as "no records", it would show an empty list.
+  it.each([
+    [
+      "a truncated list",
+      list,
+      xmlReply("<ArrayOfTreatmentAuthSummary><TreatmentAuthSummary><PatientName>Lee"),
+    ],
+    ["a details body cut off", details, "<GetTreatmentAuthDetailReturn><ClaimId>1"],
+    ["an HTML error page", list, "<html><body><p>Bad gateway<br></body></html>"],
+  ] as const)("%s fails as unreadable", async (_case, make, body) => {
+    const { outcome } = await load<unknown>(make, { status: 200, body });
+    expect(outcome).toEqual({ failed: true, error: unreadableReplyError, records: [] });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { textModel } from "../../../src/models/Model";
-import { getResultSet, parseInteger, parseSID, type Reader } from "../../../src/proxys/reply";
+import { getResultSet, parseInteger, parseSID, readResultSet, type Reader } from "../../../src/proxys/reply";
 
 const model = textModel(["Name", "Code"] as const);
 const reply = (body: string) => ({ status: 200, body });
@@ -51,23 +51,51 @@ describe("getResultSet", () => {
   });
 });
 
+describe("readResultSet", () => {
+  const reader: Reader<ReturnType<typeof model.make>> = { model, record: "Item", root: "ArrayOfItem" };
+
+  it("tells a body that is not well-formed from a well-formed one without records", () => {
+    expect(readResultSet(reader, reply("<ArrayOfItem><Item><Name>cut"))).toBeNull();
+    expect(readResultSet(reader, reply(`<?xml version="1.0"?><ArrayOfItem ${ns} />`))).toEqual([]);
+  });
+});
+
+const declaration = '<?xml version="1.0" encoding="utf-8"?>';
+
 describe("parseSID", () => {
   it.each([
     ["bare string element", "<string>abc123</string>", "abc123"],
-    ["only the first tags go", "<string><string>x</string></string>", "<string>x</string>"],
+    ["with a declaration", `${declaration}<string>abc123</string>`, "abc123"],
+    ["with a declaration and a line break", `${declaration}\r\n<string>abc123</string>\n`, "abc123"],
+    ["white space before the element", "  \n<string>abc123</string>", "abc123"],
     [
-      "an opening tag with attributes stays",
-      '<string xmlns="urn:x">abc</string>',
-      '<string xmlns="urn:x">abc',
+      "a default namespace on the root",
+      `${declaration}<string xmlns="http://tempuri.org/">abc</string>`,
+      "abc",
     ],
+    ["a prefixed root", '<s:string xmlns:s="urn:x">abc</s:string>', "abc"],
+    // Not XML: the tags are taken out as text, the first of each and nothing else.
+    ["malformed, falls back", "<string>abc</string><", "abc<"],
+    ["unclosed, falls back", "<string>abc", "abc"],
+    ["plain text, kept", "abc123", "abc123"],
+    ["another root element, falls back", "<session>abc</session>", "<session>abc</session>"],
+    ["empty body", "", ""],
   ])("%s", (_case, body, sid) => {
     expect(parseSID(reply(body))).toEqual({ responseString: sid });
   });
 });
 
 describe("parseInteger", () => {
-  it("removes every int tag and keeps the rest as text", () => {
-    expect(parseInteger(reply("<int>-1</int>"))).toEqual({ responseString: "-1" });
-    expect(parseInteger(reply(" <int>14</int>\n"))).toEqual({ responseString: " 14\n" });
+  it.each([
+    ["bare", "<int>-1</int>", "-1"],
+    ["with a declaration", `${declaration}<int>14</int>`, "14"],
+    ["with a line break", `${declaration}\n<int>1</int>\r\n`, "1"],
+    ["a default namespace on the root", `${declaration}<int xmlns="http://tempuri.org/">0</int>`, "0"],
+    ["a prefixed root", '<i:int xmlns:i="urn:x">7</i:int>', "7"],
+    ["malformed, every int tag taken out as text", " <int>14</int>\n<", " 14\n<"],
+    ["plain text, kept", " 14\n", " 14\n"],
+    ["empty body", "", ""],
+  ])("%s", (_case, body, value) => {
+    expect(parseInteger(reply(body))).toEqual({ responseString: value });
   });
 });

@@ -1,12 +1,13 @@
 import { LitElement, css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import type { Timers } from "../libs/native/timers";
+import { screenCards, type ScreenName } from "./cards";
+import type { Controllers } from "./controllers";
 import {
-  isNavName,
   navigationTable,
   type NavContext,
   type NavEntry,
-  type NavigationActions,
+  type NavName,
   type Navigator,
   type ScreenHooks,
   type Transition,
@@ -22,9 +23,8 @@ export type Screen = HTMLElement & ScreenHooks;
 export interface RootViewDeps {
   session: Session;
   timers: Timers;
-  actions: NavigationActions;
-  daysWasChanged(): boolean;
-  bodyPartChosen(): boolean;
+  /** The registry the areas fill; navigation starts their actions by name. */
+  controllers: Controllers;
   reducedMotion(): boolean;
 }
 
@@ -38,8 +38,8 @@ const keyframes: Record<Transition, Keyframe[]> = {
 
 /**
  * The full-screen stack of the app's 38 screens, one visible at a time.
- * Card 0 (login) is there from the start; the others arrive with the second chunk through
- * `installCards`. Navigation asked for before then waits for them, in order.
+ * The login screen is there from the start; the others arrive with the second chunk through
+ * `installScreens`. Navigation asked for before then waits for them, in order.
  */
 @customElement("eb-root-view")
 export class RootView extends LitElement implements Navigator {
@@ -67,17 +67,17 @@ export class RootView extends LitElement implements Navigator {
   private pending: Array<() => void> | null = [];
   activeCard = 0;
 
-  setup(deps: RootViewDeps, loginCard: Screen): void {
+  setup(deps: RootViewDeps, login: Screen): void {
     this.deps = deps;
-    this.placeCard(0, loginCard);
-    loginCard.hidden = false;
+    this.placeCard("LoginView", login);
+    login.hidden = false;
   }
 
   /** Adds the screens of the second chunk and runs the navigation that waited for them. */
-  installCards(cards: ReadonlyMap<number, Screen>): void {
-    for (const [index, card] of cards) {
-      card.hidden = true;
-      this.placeCard(index, card);
+  installScreens(screens: Partial<Record<ScreenName, Screen>>): void {
+    for (const [name, screen] of Object.entries(screens) as [ScreenName, Screen][]) {
+      screen.hidden = true;
+      this.placeCard(name, screen);
     }
     const waiting = this.pending ?? [];
     this.pending = null;
@@ -88,12 +88,18 @@ export class RootView extends LitElement implements Navigator {
     return this.pending === null;
   }
 
-  screen(card: number): Screen | undefined {
-    return this.cards[card];
+  screen(name: ScreenName): Screen | undefined {
+    return this.cards[screenCards[name]];
   }
 
-  private placeCard(index: number, card: Screen) {
-    card.dataset.card = String(index);
+  /** The name of the screen showing now. */
+  get activeScreen(): ScreenName | undefined {
+    return this.cards[this.activeCard]?.dataset.screen as ScreenName | undefined;
+  }
+
+  private placeCard(name: ScreenName, card: Screen) {
+    const index = screenCards[name];
+    card.dataset.screen = name;
     this.cards[index] = card;
     const next = this.cards.slice(index + 1).find((c) => c?.isConnected);
     this.insertBefore(card, next ?? null);
@@ -107,23 +113,22 @@ export class RootView extends LitElement implements Navigator {
     const { deps } = this;
     const noScreen: ScreenHooks = { updateData() {}, gotoTop() {} };
     return {
-      screen: (card) => this.cards[card] ?? noScreen,
-      tab: (card, tab) => this.tabActivate(card, tab),
-      actions: deps.actions,
+      screen: (name) => this.screen(name) ?? noScreen,
+      tab: (name, tab) => this.tabActivate(name, tab),
+      controllers: deps.controllers,
       session: deps.session,
       later: (ms, fn) => deps.timers.setTimeout(fn, ms),
-      daysWasChanged: deps.daysWasChanged,
-      bodyPartChosen: deps.bodyPartChosen,
     };
   }
 
-  /** Highlights tab `tab` of the card's tab bar; a card without one is not changed. */
-  tabActivate(card: number, tab: number): void {
-    this.cards[card]?.activateTab?.(tab);
+  /** Highlights tab `tab` of the screen's tab bar; a screen without one is not changed. */
+  tabActivate(name: ScreenName, tab: number): void {
+    this.screen(name)?.activateTab?.(tab);
   }
 
-  navigateToView(name: string): void {
-    if (!isNavName(name)) return;
+  navigateToView(name: NavName): void {
+    // Names come from code, typed; one from elsewhere that is not in the table does nothing.
+    if (!Object.prototype.hasOwnProperty.call(navigationTable, name)) return;
     if (this.pending) {
       this.pending.push(() => this.navigateToView(name));
       return;
@@ -132,16 +137,16 @@ export class RootView extends LitElement implements Navigator {
     const c = this.context();
     if (entry.allowed && !entry.allowed(c)) return;
     entry.before?.(c);
-    this.show(entry.card, entry.transition);
+    this.show(screenCards[entry.screen], entry.transition);
     entry.after?.(c);
   }
 
-  showCardNow(card: number): void {
+  showNow(name: ScreenName): void {
     if (this.pending) {
-      this.pending.push(() => this.showCardNow(card));
+      this.pending.push(() => this.showNow(name));
       return;
     }
-    this.show(card, null);
+    this.show(screenCards[name], null);
   }
 
   private show(card: number, transition: Transition | null) {

@@ -1,8 +1,9 @@
+import type { ScreenName } from "./cards";
+import type { Controllers } from "./controllers";
 import type { Session } from "./session";
 
 export type Transition = "fade" | "slideLeft" | "slideRight" | "slideUp" | "slideDown";
 
-/** What the shell asks of every screen. */
 export interface ScreenHooks {
   /** Refreshes the screen from stores and session state. */
   updateData(): void;
@@ -19,28 +20,32 @@ export interface ScreenHooks {
   moved?(): void;
 }
 
-/** Controller actions that navigation starts, by controller and action name. */
+/** Controller actions that navigation starts or asks, by controller and action name. */
 export interface NavigationActions {
   MainListController: {
-    filterlist(options?: Record<string, never>): void;
-    refreshlist(options?: Record<string, never>): void;
+    filterlist(options: Record<string, never>): void;
+    refreshlist(options: Record<string, never>): void;
+  };
+  MainSettingsController: {
+    /** The days-changed mark: a new period was picked on the days screen. */
+    daysWasChanged(): boolean;
+  };
+  NewFormController: {
+    /** A body part is chosen on the form in use (conversion form or injury page). */
+    bodyPartChosen(): boolean;
   };
 }
 
 export interface NavContext {
-  screen(card: number): ScreenHooks;
-  tab(card: number, tab: number): void;
-  actions: NavigationActions;
+  screen(name: ScreenName): ScreenHooks;
+  tab(name: ScreenName, tab: number): void;
+  controllers: Controllers;
   session: Session;
   later(ms: number, fn: () => void): void;
-  /** The options screen's mark: a new period was picked on the days screen. */
-  daysWasChanged(): boolean;
-  /** A body part is chosen on the form in use (conversion form or injury page). */
-  bodyPartChosen(): boolean;
 }
 
 export interface NavEntry {
-  card: number;
+  screen: ScreenName;
   transition: Transition;
   /** When it says no, the navigation does nothing at all. */
   allowed?(c: NavContext): boolean;
@@ -50,135 +55,141 @@ export interface NavEntry {
   after?(c: NavContext): void;
 }
 
-const refresh = (card: number) => (c: NavContext) => c.screen(card).updateData();
+const refresh = (screen: ScreenName) => (c: NavContext) => c.screen(screen).updateData();
 
 const detailEntry = (transition: Transition): NavEntry => ({
-  card: 2,
+  screen: "PhoneDetailView",
   transition,
   before(c) {
-    c.screen(2).gotoTop();
-    c.tab(2, 0);
+    c.screen("PhoneDetailView").gotoTop();
+    c.tab("PhoneDetailView", 0);
   },
   after(c) {
-    c.screen(2).updateData();
-    c.screen(2).showBack?.("root");
+    c.screen("PhoneDetailView").updateData();
+    c.screen("PhoneDetailView").showBack?.("root");
   },
 });
 
-const selection = (card: number): NavEntry => ({ card, transition: "slideLeft", after: refresh(card) });
+const selection = (screen: ScreenName): NavEntry => ({
+  screen,
+  transition: "slideLeft",
+  after: refresh(screen),
+});
 
 export const navigationTable = {
-  login: { card: 0, transition: "fade" },
-  loginInfo: { card: 20, transition: "slideLeft" },
-  loginFromInfo: { card: 0, transition: "slideRight" },
+  login: { screen: "LoginView", transition: "fade" },
+  loginInfo: { screen: "LoginInfoView", transition: "slideLeft" },
+  loginFromInfo: { screen: "LoginView", transition: "slideRight" },
   root: {
-    card: 1,
+    screen: "MainListView",
     transition: "fade",
     after(c) {
-      c.tab(1, 0);
-      c.actions.MainListController.filterlist({});
+      c.tab("MainListView", 0);
+      c.controllers.MainListController.filterlist({});
     },
   },
   rootFromDetails: {
-    card: 1,
+    screen: "MainListView",
     transition: "slideRight",
-    after: (c) => c.actions.MainListController.refreshlist({}),
+    after: (c) => c.controllers.MainListController.refreshlist({}),
   },
   rootFromOptions: {
-    card: 1,
+    screen: "MainListView",
     transition: "slideUp",
     after(c) {
-      c.tab(1, 0);
-      if (c.daysWasChanged()) c.later(100, () => c.actions.MainListController.refreshlist({}));
-      else c.actions.MainListController.filterlist({});
+      c.tab("MainListView", 0);
+      if (c.controllers.MainSettingsController.daysWasChanged())
+        c.later(100, () => c.controllers.MainListController.refreshlist({}));
+      else c.controllers.MainListController.filterlist({});
     },
   },
-  rootFromAbout: { card: 1, transition: "slideDown", after: (c) => c.tab(1, 0) },
+  rootFromAbout: { screen: "MainListView", transition: "slideDown", after: (c) => c.tab("MainListView", 0) },
   detail: detailEntry("slideLeft"),
   detailFromFax: detailEntry("slideRight"),
   detailFromCamera: detailEntry("slideRight"),
   form1: {
-    card: 3,
+    screen: "NewForm1",
     transition: "fade",
     before(c) {
-      c.screen(3).updateData();
-      c.tab(3, 1);
+      c.screen("NewForm1").updateData();
+      c.tab("NewForm1", 1);
     },
     after(c) {
       c.session.isInForm = true;
     },
   },
   form1FromOptions: {
-    card: 3,
+    screen: "NewForm1",
     transition: "slideRight",
     before(c) {
-      c.screen(3).updateData();
-      c.tab(3, 1);
+      c.screen("NewForm1").updateData();
+      c.tab("NewForm1", 1);
     },
   },
   form2: {
-    card: 4,
+    screen: "NewForm2",
     transition: "fade",
     before(c) {
-      c.screen(4).updateData();
-      c.tab(4, 1);
+      c.screen("NewForm2").updateData();
+      c.tab("NewForm2", 1);
     },
   },
-  form2NoUpdate: { card: 4, transition: "fade", before: (c) => c.tab(4, 1) },
-  form2FromOptions: { card: 4, transition: "slideRight", before: (c) => c.tab(4, 1) },
-  dupe: { card: 5, transition: "fade", before: (c) => c.tab(6, 1) },
-  convert: { card: 6, transition: "fade" },
-  convertNoUpdate: { card: 6, transition: "fade" },
-  convertNew: { card: 6, transition: "fade", before: refresh(6) },
-  ppoLookup: { card: 7, transition: "fade" },
-  ppoLookupFromSelect: { card: 7, transition: "slideRight" },
-  ppoLookup2: { card: 8, transition: "fade" },
-  optionsView: { card: 9, transition: "slideDown", after: refresh(9) },
-  optionsFromDays: { card: 9, transition: "slideRight" },
-  ICDMA: { card: 10, transition: "slideLeft" },
-  aboutView: { card: 11, transition: "slideUp" },
-  location: selection(12),
-  days: { card: 13, transition: "slideLeft" },
-  state: selection(14),
-  severity: selection(15),
-  treatment: selection(16),
-  nature: selection(17),
-  bodypart: selection(18),
-  bodypartside: { ...selection(19), allowed: (c) => c.bodyPartChosen() },
-  fax: {
-    card: 21,
-    transition: "slideLeft",
-    before: refresh(21),
-    after: (c) => c.tab(21, 0),
+  form2NoUpdate: { screen: "NewForm2", transition: "fade", before: (c) => c.tab("NewForm2", 1) },
+  form2FromOptions: { screen: "NewForm2", transition: "slideRight", before: (c) => c.tab("NewForm2", 1) },
+  dupe: { screen: "DupePickView", transition: "fade", before: (c) => c.tab("ConvertView", 1) },
+  convert: { screen: "ConvertView", transition: "fade" },
+  convertNoUpdate: { screen: "ConvertView", transition: "fade" },
+  convertNew: { screen: "ConvertView", transition: "fade", before: refresh("ConvertView") },
+  ppoLookup: { screen: "PPOLookupView", transition: "fade" },
+  ppoLookupFromSelect: { screen: "PPOLookupView", transition: "slideRight" },
+  ppoLookup2: { screen: "PPOLookupView2", transition: "fade" },
+  optionsView: { screen: "OptionsView2", transition: "slideDown", after: refresh("OptionsView2") },
+  optionsFromDays: { screen: "OptionsView2", transition: "slideRight" },
+  ICDMA: { screen: "ICDMA", transition: "slideLeft" },
+  aboutView: { screen: "AboutView", transition: "slideUp" },
+  location: selection("LocationSelectView"),
+  days: { screen: "DaysSyncView", transition: "slideLeft" },
+  state: selection("StateSelectView"),
+  severity: selection("SeveritySelectView"),
+  treatment: selection("TreatmentSelectView"),
+  nature: selection("NatureSelectView"),
+  bodypart: selection("BodypartSelectView"),
+  bodypartside: {
+    ...selection("BodypartsideSelectView"),
+    allowed: (c) => c.controllers.NewFormController.bodyPartChosen(),
   },
-  newPPO: selection(22),
-  payrollSearch: { card: 23, transition: "slideLeft" },
-  payrollSearchBack: { card: 23, transition: "slideRight" },
-  payrollList: { card: 24, transition: "slideLeft" },
-  camera: { card: 25, transition: "slideUp", after: refresh(25) },
-  cameraAccept: selection(26),
-  cameraAccept2: selection(27),
-  networkSelect: selection(28),
-  ppoLocationSelect: selection(29),
-  distanceSelect: selection(30),
-  specialtySelect: selection(31),
-  nopasswordEbrisk: selection(32),
-  nopasswordReport: selection(33),
-  nopasswordReportTime: selection(34),
-  nopasswordReportTimezone: selection(35),
-  nopasswordReportDay: selection(36),
-  nopasswordReportTimeOfDay: selection(37),
+  fax: {
+    screen: "FaxView",
+    transition: "slideLeft",
+    before: refresh("FaxView"),
+    after: (c) => c.tab("FaxView", 0),
+  },
+  newPPO: selection("PPONewView"),
+  payrollSearch: { screen: "PayrollSearchView", transition: "slideLeft" },
+  payrollSearchBack: { screen: "PayrollSearchView", transition: "slideRight" },
+  payrollList: { screen: "PayrollListView", transition: "slideLeft" },
+  camera: { screen: "CameraTestView", transition: "slideUp", after: refresh("CameraTestView") },
+  cameraAccept: selection("CameraAcceptView"),
+  cameraAccept2: selection("CameraAcceptView2"),
+  networkSelect: selection("NetworkSelectView"),
+  ppoLocationSelect: selection("PPOLocationSelectView"),
+  distanceSelect: selection("DistanceSelectView"),
+  specialtySelect: selection("SpecialtySelectView"),
+  nopasswordEbrisk: selection("ReportInjuryDisclaimView"),
+  nopasswordReport: selection("ReportInjuryView"),
+  nopasswordReportTime: selection("ReportInjuryTimeView"),
+  nopasswordReportTimezone: selection("TimezoneSelectView"),
+  nopasswordReportDay: selection("DaySelectView"),
+  nopasswordReportTimeOfDay: selection("TimeOfDaySelectView"),
 } satisfies Record<string, NavEntry>;
 
 export type NavName = keyof typeof navigationTable;
 
-export function isNavName(name: string): name is NavName {
-  return Object.prototype.hasOwnProperty.call(navigationTable, name);
-}
+export const navNames = Object.keys(navigationTable) as NavName[];
 
 /** What controllers use to change screens. */
 export interface Navigator {
-  navigateToView(name: string): void;
-  /** Makes the card the visible one at once, without transition or extra steps. */
-  showCardNow(card: number): void;
+  navigateToView(name: NavName): void;
+  /** Makes the screen the visible one at once, without transition or extra steps. */
+  showNow(screen: ScreenName): void;
 }

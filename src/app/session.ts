@@ -7,8 +7,6 @@ export class Session {
   formLocked = false;
   hasPayroll = false;
   currentCAID = "";
-  ppoReturnSource = "";
-  ppoLookupSource = "newForm";
   usingConversion = false;
   currentDetailId = "";
   conversionId = "";

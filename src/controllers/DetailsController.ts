@@ -6,8 +6,6 @@ import type { Details } from "../models/Details";
 import type { LoadOutcome } from "../proxys/Proxy";
 import type { DetailsStore } from "../stores/DetailsStore";
 
-/** The details screen's card in the screen stack. */
-export const detailsCard = 2;
 /** A new case's details are filled this long after its screen shows. */
 export const fillFromNewDelayMs = 500;
 
@@ -60,7 +58,7 @@ export class DetailsController {
     const { mask, nav, timers, screen } = this.d;
     this.fetch(options, () => {
       mask.hideLoadMask();
-      nav.showCardNow(detailsCard);
+      nav.showNow("PhoneDetailView");
       timers.setTimeout(() => {
         screen.updateDataFromNew();
         screen.showBack("root");
@@ -74,8 +72,7 @@ export class DetailsController {
     store.removeAll();
     session.currentDetailId = id;
     session.conversionId = conversionId;
-    store.proxy.refId = id;
-    store.load((outcome) => {
+    store.load({ refId: id }, (outcome) => {
       if (!loaded(outcome)) {
         showStandardError(info, mask);
         return;

@@ -1,18 +1,12 @@
 import type { InfoView, LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
+import type { Native } from "../libs/native/native";
+import type { Timers } from "../libs/native/timers";
 import type { LoginStore } from "../stores/loginStores";
 
-/** Everything the full logout empties, in the order it does so. */
-export interface LogoutSteps {
-  resetLoginForm(): void;
-  clearForms(): void;
-  emptyCaseList(): void;
-  clearLocationChoices(): void;
-  emptyReferenceStores(): void;
-  emptyDetailsScreen(): void;
-  resetNewForm(): void;
-}
+/** Lets the on-screen keyboard close before the load mask covers the screen. */
+export const keyboardSettleMs = 600;
 
 export interface LoginControllerDeps {
   session: Session;
@@ -20,21 +14,49 @@ export interface LoginControllerDeps {
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;
+  native: Pick<Native, "hideKeyboard" | "removeAllViewsInLayout">;
+  timers: Pick<Timers, "setTimeout">;
   checkVersion(options: { source: "passwordLogin" | "nopasswordLogin" }): void;
   setGoToNoPassword(on: boolean): void;
-  logoutSteps: LogoutSteps;
   /** The app-level restart. */
   restart(): void;
 }
 
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
 export class LoginController {
+  /** A tap during the pause is the same login, not a second one. */
+  private tapPending = false;
+
   constructor(private readonly d: LoginControllerDeps) {}
 
-  login({ username, password }: { username: string; password: string }): void {
+  /** The login button, with the values the screen read when it was tapped. */
+  loginTapped(credentials: Credentials): void {
+    if (this.tapPending) return;
+    const { native, mask, info, timers } = this.d;
+    this.tapPending = true;
+    timers.setTimeout(() => {
+      this.tapPending = false;
+      native.removeAllViewsInLayout();
+      mask.showLoadMask("Loading...");
+      if (credentials.username === "" || credentials.password === "") {
+        mask.hideLoadMask();
+        info.show("standardSmall", "Form Error", "Please enter both your username and your password.");
+        return;
+      }
+      native.hideKeyboard();
+      this.login(credentials);
+    }, keyboardSettleMs);
+  }
+
+  login({ username, password }: Credentials): void {
     const { session, store, info, mask } = this.d;
     session.username = username;
     session.password = password;
-    store.load((outcome) => {
+    store.load({}, (outcome) => {
       const sid = outcome.records[0]?.responseString;
       if (outcome.failed || sid === undefined) {
         info.show(
@@ -52,20 +74,16 @@ export class LoginController {
     });
   }
 
-  /** The full logout: everything of the session goes, then the app restarts. */
+  /**
+   * The full logout: the session's credentials go at once, then the app restarts, which starts
+   * every screen, store and flag afresh.
+   */
   logout(_options: Record<string, never> = {}): void {
-    const { session, store, logoutSteps: steps } = this.d;
+    const { session, store } = this.d;
     store.removeAll();
     session.username = "";
     session.password = "";
     session.sid = "";
-    steps.resetLoginForm();
-    steps.clearForms();
-    steps.emptyCaseList();
-    steps.clearLocationChoices();
-    steps.emptyReferenceStores();
-    steps.emptyDetailsScreen();
-    steps.resetNewForm();
     this.d.nav.navigateToView("login");
     this.d.restart();
   }

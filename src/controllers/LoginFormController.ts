@@ -1,10 +1,8 @@
 import type { LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
-import type { LoginForm } from "../models/Login";
 import type { LoginSource } from "./VersionController";
 
 export interface LoginFormControllerDeps {
-  form: LoginForm;
   mask: LoadMask;
   nav: Navigator;
   version(options: { source: LoginSource }): void;
@@ -24,21 +22,14 @@ export class LoginFormController {
     this.d.role();
   }
 
+  /**
+   * The roles are in: the case list shows at once and its rows arrive with the list reply. A run
+   * gets here once; every way back to the login screen is a restart.
+   */
   loadDone({ id }: { id: string }): void {
     if (id !== "roles") return;
-    this.markRolesDone();
+    this.d.mask.hideLoadMask();
+    this.d.nav.navigateToView("root");
     this.d.refreshlist();
-  }
-
-  private markRolesDone() {
-    const { form } = this.d;
-    form.rolesDone = true;
-    // Opens the case list once per run; every way back to the login screen is a restart.
-    if (form.rolesDone && form.mainListDone && !form.allDone) {
-      this.d.mask.hideLoadMask();
-      this.d.nav.navigateToView("root");
-      form.rolesDone = false;
-      form.mainListDone = false;
-    }
   }
 }

@@ -4,47 +4,37 @@ import type { Timers } from "../libs/native/timers";
 import type { MainListStore } from "../stores/MainListStore";
 import type { MainSettingsStore } from "../stores/MainSettingsStore";
 
-/** What the actions need of the case-list screen. */
-export interface MainListScreenPort {
-  /** The search field's current text. */
-  searchText(): string;
-  gotoTop(): void;
-  /** The store's selection changed: render it. */
-  rowsChanged(): void;
-}
-
 export interface MainListControllerDeps {
   store: MainListStore;
   settings: MainSettingsStore;
-  screen: MainListScreenPort;
   info: InfoView;
   mask: LoadMask;
   /** For today's date. */
   timers: Pick<Timers, "now">;
 }
 
+export interface FilterOptions {
+  /** A new search text, as the search field now holds it; without it the last one applies. */
+  search?: string;
+}
+
 export class MainListController {
   constructor(private readonly d: MainListControllerDeps) {}
 
   /** Recomputes the visible rows from the records in memory; no request. */
-  filterlist(_options: Record<string, never> = {}): void {
-    const { store, settings, screen } = this.d;
+  filterlist({ search }: FilterOptions = {}): void {
+    const { store, settings } = this.d;
     const { incidentState, initialState, claimState, openState } = settings.first();
-    const text = screen.searchText();
-    screen.gotoTop();
-    store.filter({ incidentState, initialState, claimState, openState }, text);
-    screen.rowsChanged();
+    store.filter({ incidentState, initialState, claimState, openState }, search);
   }
 
   /** Empties the list and reloads it for the sync period; no load mask of its own. */
   refreshlist(_options: Record<string, never> = {}): void {
-    const { store, settings, screen, info, mask, timers } = this.d;
+    const { store, settings, info, mask, timers } = this.d;
     store.removeAll();
-    screen.rowsChanged();
     const now = timers.now();
-    store.proxy.begin = currentDateAddDay(-settings.first().daysBack, now);
-    store.proxy.end = currentDate(now);
-    store.load((outcome) => {
+    const begin = currentDateAddDay(-settings.first().daysBack, now);
+    store.load({ begin, end: currentDate(now) }, (outcome) => {
       if (outcome.failed) {
         showStandardError(info, mask);
         return;

@@ -1,4 +1,4 @@
-import type { SyncPeriod } from "../models/MainSettings";
+import type { MainSettings, SyncPeriod } from "../models/MainSettings";
 import type { MainSettingsStore } from "../stores/MainSettingsStore";
 
 /** The case list's filtering action, as `MainListController` offers it. */
@@ -28,27 +28,45 @@ export class MainSettingsController {
   }
 
   setIncident({ incidentState }: { incidentState: boolean }): void {
-    this.d.store.first().incidentState = incidentState;
-    this.d.list.filterlist({});
+    this.setKind({ incidentState });
   }
 
   setInitial({ initialState }: { initialState: boolean }): void {
-    this.d.store.first().initialState = initialState;
-    this.d.list.filterlist({});
+    this.setKind({ initialState });
   }
 
   setClaim({ claimState }: { claimState: boolean }): void {
-    this.d.store.first().claimState = claimState;
-    this.d.list.filterlist({});
+    this.setKind({ claimState });
   }
 
   setOpen({ openState }: { openState: boolean }): void {
-    this.d.store.first().openState = openState;
-    this.d.list.filterlist({});
+    this.setKind({ openState });
   }
 
   /** Takes effect at the next reload, which leaving the options screen starts. */
   setDaysBack({ daysBack }: { daysBack: SyncPeriod }): void {
     this.d.store.first().daysBack = daysBack;
+    this.d.store.changes.emit();
+  }
+
+  /** A period picked on the days screen: marked as a change, then set. */
+  daysPicked({ daysBack }: { daysBack: SyncPeriod }): void {
+    this.d.store.daysWasChanged = true;
+    this.setDaysBack({ daysBack });
+  }
+
+  /** Opening the options screen starts a fresh days-changed mark. */
+  optionsOpened(_options: Record<string, never> = {}): void {
+    this.d.store.daysWasChanged = false;
+  }
+
+  daysWasChanged(): boolean {
+    return this.d.store.daysWasChanged;
+  }
+
+  private setKind(change: Partial<MainSettings>) {
+    Object.assign(this.d.store.first(), change);
+    this.d.store.changes.emit();
+    this.d.list.filterlist({});
   }
 }

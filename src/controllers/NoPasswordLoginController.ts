@@ -22,7 +22,7 @@ export class NoPasswordLoginController {
   login(_options: Record<string, never> = {}): void {
     const { store, info, mask, session } = this.d;
     mask.showLoadMask("Loading...");
-    store.load((outcome) => {
+    store.load({}, (outcome) => {
       if (outcome.failed) {
         const message =
           outcome.error === "401"

@@ -50,16 +50,13 @@ export class OpenCloseController {
     const reload = (then: (record: Details) => void) =>
       details.details({ id: session.currentDetailId, conversionId: session.currentDetailId, then });
     mask.showLoadMask("Loading...");
-    store.proxy.claimId = id;
-    store.load((outcome) => {
+    store.load({ claimId: id }, (outcome) => {
       if (outcome.failed) {
         reload(() => showStandardError(info, mask));
         return;
       }
-      mask.hideLoadMask();
-      mask.showLoadMask("Loading...");
+      // The mask stays up for both reloads; whichever ends first hides it.
       list.refreshlist({});
-      mask.showLoadMask("Loading...");
       reload((record) => {
         if (reachedDirection(record, openClose)) return;
         const { title, text } = notToggledMessages[openClose];

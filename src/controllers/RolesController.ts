@@ -18,7 +18,7 @@ export class RolesController {
 
   role(_options: Record<string, never> = {}): void {
     const { store, info, mask } = this.d;
-    store.load((outcome) => {
+    store.load({}, (outcome) => {
       if (outcome.failed) {
         showStandardError(info, mask);
         return;

@@ -19,7 +19,7 @@ export class TreatmentTypesController {
 
   types(_options: Record<string, never> = {}): void {
     const { store, info, mask, nav } = this.d;
-    store.load((outcome) => {
+    store.load({}, (outcome) => {
       if (outcome.failed) {
         showStandardError(info, mask);
         return;

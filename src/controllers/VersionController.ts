@@ -27,9 +27,7 @@ export class VersionController {
 
   version({ source }: { source: LoginSource }): void {
     const { store, info, mask } = this.d;
-    store.proxy.appCode = appCode;
-    store.proxy.appVer = versionServiceNumber;
-    store.load((outcome) => {
+    store.load({ appCode, appVer: versionServiceNumber }, (outcome) => {
       const received = outcome.records[0]?.Version ?? "";
       const status = outcome.failed ? null : readVersionStatus(received);
       // A status that is none of -1, 0 or a day count is treated as a failed check.

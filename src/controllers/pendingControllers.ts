@@ -44,4 +44,14 @@ export class PendingNewFormController implements NewFormAction {
   loadLists({ whichView }: { whichView: FormStart }): void {
     this.timers.setTimeout(() => this.nav.navigateToView(whichView), 0);
   }
+
+  /** No list arrives for a form that does not load any. */
+  loadDone(_options: { id: "treatmentTypes" }): void {}
+
+  /** The selection screens come with the forms. */
+  setSelectionSources(_source: "ebrisk"): void {}
+
+  bodyPartChosen(): boolean {
+    return false;
+  }
 }

@@ -12,10 +12,3 @@ export interface Version {
 
 export const rolesModel = textModel(["Action"] as const);
 export type Roles = ReturnType<typeof rolesModel.make>;
-
-/** Bookkeeping of the login's completion. */
-export class LoginForm {
-  rolesDone = false;
-  mainListDone = true;
-  allDone = false;
-}

@@ -7,8 +7,12 @@ import type { Reader } from "./reply";
 // No root: every record element counts, wherever the service puts it.
 const reader: Reader<Details> = { model: detailsModel, record: "GetTreatmentAuthDetailReturn" };
 
-/** One case in full. `refId` stays after the load: the guide's link and e-mail/fax name the case by it. */
-export class DetailsProxy extends Proxy<Details> {
+export interface DetailsParams {
+  refId: string;
+}
+
+/** One case in full, by its referral id. */
+export class DetailsProxy extends Proxy<Details, DetailsParams> {
   readonly operation = operations.GetTreatmentAuthDetail;
   refId = "";
 

@@ -11,7 +11,12 @@ const reader: Reader<MainList> = {
 };
 
 /** The cases submitted between two local dates (YYYY-MM-DD). */
-export class MainListProxy extends Proxy<MainList> {
+export interface MainListParams {
+  begin: string;
+  end: string;
+}
+
+export class MainListProxy extends Proxy<MainList, MainListParams> {
   readonly operation = operations.GetTreatmentAuthList;
   begin = "";
   end = "";

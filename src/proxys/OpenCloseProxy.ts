@@ -7,7 +7,11 @@ import { Proxy } from "./Proxy";
  * Toggles a case between closed and open; the direction is not sent. The reply is not read:
  * any completed response, even an empty one, is a success.
  */
-export class OpenCloseProxy extends Proxy<OpenClose> {
+export interface OpenCloseParams {
+  claimId: string;
+}
+
+export class OpenCloseProxy extends Proxy<OpenClose, OpenCloseParams> {
   readonly operation = operations.ToggleIncidentCloseReopen;
   claimId = "";
 

@@ -19,6 +19,9 @@ export interface ServiceContext {
   settings: Settings;
 }
 
+/** The parameters of an operation that takes none. */
+export type NoParams = Record<string, never>;
+
 /** Error text of a success reply with an empty body. */
 export const nullResultError = "The service returned no data.";
 /** Error text of a success reply whose body is not well-formed XML. */
@@ -26,9 +29,11 @@ export const unreadableReplyError = "The service's reply could not be read.";
 
 /**
  * One service operation: its address, its parameter fields and how its reply is read.
+ * `P` names the fields one load sets: every load passes them all, and they are set just
+ * before its request, so no caller sets a field beforehand and nobody reads one back.
  * Proxies only read; they never touch screens.
  */
-export abstract class Proxy<R> {
+export abstract class Proxy<R, P extends object = NoParams> {
   abstract readonly operation: Operation;
 
   constructor(protected readonly ctx: ServiceContext) {}
@@ -85,7 +90,8 @@ export abstract class Proxy<R> {
     }
   }
 
-  read(done: Completion<R>): void {
+  read(params: P, done: Completion<R>): void {
+    Object.assign(this, params);
     const checksEmpty = this.operation.reply !== "none";
     this.ctx.transport.request(
       this.address(),

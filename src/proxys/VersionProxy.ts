@@ -5,7 +5,12 @@ import { operations } from "./operations";
 import { Proxy, type ServiceContext } from "./Proxy";
 import { parseInteger } from "./reply";
 
-export class VersionProxy extends Proxy<Version> {
+export interface VersionParams {
+  appCode: string;
+  appVer: string;
+}
+
+export class VersionProxy extends Proxy<Version, VersionParams> {
   readonly operation = operations.GetVersionStatus;
   appCode = appCode;
   appVer = versionServiceNumber;

@@ -1,10 +1,6 @@
 import type { Details } from "../models/Details";
-import type { DetailsProxy } from "../proxys/DetailsProxy";
-import { Store } from "./Store";
+import type { DetailsParams } from "../proxys/DetailsProxy";
+import type { Store } from "./Store";
 
 /** Holds the current case: its first record, when there is one. */
-export class DetailsStore extends Store<Details> {
-  constructor(override readonly proxy: DetailsProxy) {
-    super(proxy);
-  }
-}
+export type DetailsStore = Store<Details, DetailsParams>;

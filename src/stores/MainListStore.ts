@@ -1,7 +1,8 @@
 import type { MainList } from "../models/MainList";
 import type { MainSettings } from "../models/MainSettings";
-import type { MainListProxy } from "../proxys/MainListProxy";
+import type { MainListParams } from "../proxys/MainListProxy";
 import type { Completion } from "../proxys/Proxy";
+import { Changes } from "./Changes";
 import { Store } from "./Store";
 
 export type KindSettings = Pick<MainSettings, "incidentState" | "initialState" | "claimState" | "openState">;
@@ -51,27 +52,31 @@ function passesKinds(e: Entry, k: KindSettings): boolean {
   );
 }
 
-/** The case list: every record of the last load, and the rows the last filtering left visible. */
-export class MainListStore extends Store<MainList> {
+/**
+ * The case list: every record of the last load, the search text, and the rows the last
+ * filtering left visible. The list screen renders what it holds and hears of every change.
+ */
+export class MainListStore extends Store<MainList, MainListParams> {
   /** The visible rows, newest first. */
   selection: MainList[] = [];
+  /** The search text that every filtering applies. */
+  search = "";
   /** Records in newest-first order; valid while `indexed` is the current `records` array. */
   private sorted: Entry[] = [];
   private indexed: MainList[] | null = null;
-
-  constructor(override readonly proxy: MainListProxy) {
-    super(proxy);
-  }
+  /** Told whenever the selection is replaced. */
+  readonly changes = new Changes();
 
   override removeAll(): void {
     super.removeAll();
     this.selection = [];
     this.sorted = [];
     this.indexed = this.records;
+    this.changes.emit();
   }
 
-  override load(done: Completion<MainList>): void {
-    super.load((outcome) => {
+  override load(params: MainListParams, done: Completion<MainList>): void {
+    super.load(params, (outcome) => {
       this.entries();
       done(outcome);
     });
@@ -81,8 +86,10 @@ export class MainListStore extends Store<MainList> {
    * Makes the selection: the records that pass the kind filter and, unless `search` is empty,
    * hold it (ignoring case) in the patient name, employer name or record number. Always starts
    * from all records of the last load; filtering the pre-sorted entries keeps them in order.
+   * The search text stays for the filterings after.
    */
-  filter(kinds: KindSettings, search: string): MainList[] {
+  filter(kinds: KindSettings, search = this.search): MainList[] {
+    this.search = search;
     const needle = search.toLowerCase();
     const out: MainList[] = [];
     for (const e of this.entries()) {
@@ -98,6 +105,7 @@ export class MainListStore extends Store<MainList> {
       out.push(e.record);
     }
     this.selection = out;
+    this.changes.emit();
     return out;
   }
 

@@ -1,9 +1,5 @@
 import type { OpenClose } from "../models/OpenClose";
-import type { OpenCloseProxy } from "../proxys/OpenCloseProxy";
-import { Store } from "./Store";
+import type { OpenCloseParams } from "../proxys/OpenCloseProxy";
+import type { Store } from "./Store";
 
-export class OpenCloseStore extends Store<OpenClose> {
-  constructor(override readonly proxy: OpenCloseProxy) {
-    super(proxy);
-  }
-}
+export type OpenCloseStore = Store<OpenClose, OpenCloseParams>;

@@ -1,10 +1,10 @@
-import type { Completion, Proxy } from "../proxys/Proxy";
+import type { Completion, NoParams, Proxy } from "../proxys/Proxy";
 
 /** The records of one operation's last load. Each load replaces them all. */
-export class Store<R> {
+export class Store<R, P extends object = NoParams> {
   records: R[] = [];
 
-  constructor(readonly proxy: Proxy<R>) {}
+  constructor(private readonly proxy: Proxy<R, P>) {}
 
   first(): R | undefined {
     return this.records[0];
@@ -14,8 +14,9 @@ export class Store<R> {
     this.records = [];
   }
 
-  load(done: Completion<R>): void {
-    this.proxy.read((outcome) => {
+  /** Loads with this call's parameters; `done` runs once, with the outcome. */
+  load(params: P, done: Completion<R>): void {
+    this.proxy.read(params, (outcome) => {
       this.records = outcome.records;
       done(outcome);
     });

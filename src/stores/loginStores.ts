@@ -1,12 +1,11 @@
 import type { Login, NoPassword, Roles, Version } from "../models/Login";
 import type { TreatmentTypes } from "../models/TreatmentTypes";
-import type { VersionProxy } from "../proxys/VersionProxy";
-import { Store } from "./Store";
+import type { VersionParams } from "../proxys/VersionProxy";
+import type { Store } from "./Store";
 
-export class LoginStore extends Store<Login> {}
-export class NoPassStore extends Store<NoPassword> {}
-export class VersionStore extends Store<Version> {
-  declare readonly proxy: VersionProxy;
-}
-export class RolesStore extends Store<Roles> {}
-export class TreatmentTypesStore extends Store<TreatmentTypes> {}
+// The login's record lists: one store each, plain instances of the generic store.
+export type LoginStore = Store<Login>;
+export type NoPassStore = Store<NoPassword>;
+export type VersionStore = Store<Version, VersionParams>;
+export type RolesStore = Store<Roles>;
+export type TreatmentTypesStore = Store<TreatmentTypes>;

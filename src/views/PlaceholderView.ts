@@ -1,5 +1,6 @@
 import { css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
+import type { NavName } from "../app/navigation";
 import { baseStyles, screenStyles } from "../styles/shared";
 import { ScreenElement } from "./ScreenElement";
 import "./widgets/eb-bar-button";
@@ -26,8 +27,8 @@ export class PlaceholderView extends ScreenElement {
   ];
 
   @property() heading = "";
-  /** Navigation name of the Back button; none when empty. */
-  @property() backTo = "";
+  /** Navigation name of the Back button; none when null. */
+  @property({ attribute: false }) backTo: NavName | null = null;
   @property({ type: Boolean }) withTabBar = false;
 
   override render() {
@@ -38,7 +39,7 @@ export class PlaceholderView extends ScreenElement {
                 slot="start"
                 back
                 label="Back"
-                @click=${() => this.ctx.nav.navigateToView(this.backTo)}
+                @click=${() => this.backTo && this.ctx.nav.navigateToView(this.backTo)}
               ></eb-bar-button>`
             : null
         }

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { card, expect, logIn, test } from "./fixtures";
+import { screen, expect, logIn, test } from "./fixtures";
 
 /** The WCAG A and AA rules axe checks, over what shows now. */
 async function violations(page: Page) {
@@ -18,25 +18,25 @@ for (const colorScheme of ["light", "dark"] as const) {
     expect(await violations(app)).toEqual([]);
 
     await logIn(app, "demo", "Demo-2026!");
-    await expect(card(app, 1).getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
+    await expect(screen(app, "MainListView").getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
     expect(await violations(app)).toEqual([]);
 
-    await card(app, 1).getByRole("button", { name: "Options" }).click();
-    await expect(card(app, 9)).toBeVisible();
+    await screen(app, "MainListView").getByRole("button", { name: "Options" }).click();
+    await expect(screen(app, "OptionsView2")).toBeVisible();
     expect(await violations(app)).toEqual([]);
 
-    await card(app, 9)
+    await screen(app, "OptionsView2")
       .getByRole("button", { name: /Days to Sync/ })
       .click();
-    await expect(card(app, 13)).toBeVisible();
+    await expect(screen(app, "DaysSyncView")).toBeVisible();
     expect(await violations(app)).toEqual([]);
 
-    await card(app, 13).getByRole("button", { name: "Back" }).click();
-    await card(app, 9).getByRole("button", { name: "Done" }).click();
-    await card(app, 1)
+    await screen(app, "DaysSyncView").getByRole("button", { name: "Back" }).click();
+    await screen(app, "OptionsView2").getByRole("button", { name: "Done" }).click();
+    await screen(app, "MainListView")
       .getByRole("button", { name: /Bartholomew/ })
       .click();
-    await expect(card(app, 2).getByRole("button", { name: "Back" })).toBeVisible();
+    await expect(screen(app, "PhoneDetailView").getByRole("button", { name: "Back" })).toBeVisible();
     expect(await violations(app)).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { card, expect, expectDialog, logIn, test, type Portal } from "./fixtures";
+import { screen, expect, expectDialog, logIn, test, type Portal } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 
@@ -11,10 +11,10 @@ function daysAgo(days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const list = (page: Page) => card(page, 1);
+const list = (page: Page) => screen(page, "MainListView");
 const rows = (page: Page) => list(page).getByRole("listitem");
 const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
-const details = (page: Page) => card(page, 2);
+const details = (page: Page) => screen(page, "PhoneDetailView");
 
 async function openList(page: Page) {
   await logIn(page, demo.user, demo.password);
@@ -142,7 +142,7 @@ test.describe("list options", () => {
   test("switches filter the list at once and Done only filters again", async ({ app, portal }) => {
     await openList(app);
     await list(app).getByRole("button", { name: "Options" }).click();
-    const options = card(app, 9);
+    const options = screen(app, "OptionsView2");
     await expect(options.getByRole("switch", { name: "View Claims" })).toHaveAttribute(
       "aria-checked",
       "false",
@@ -172,9 +172,9 @@ test.describe("list options", () => {
   test("a new period reloads the list 100 ms after Done", async ({ app, portal }) => {
     await openList(app);
     await list(app).getByRole("button", { name: "Options" }).click();
-    const options = card(app, 9);
+    const options = screen(app, "OptionsView2");
     await options.getByRole("button", { name: /Days to Sync/ }).click();
-    const days = card(app, 13);
+    const days = screen(app, "DaysSyncView");
     await expect(days.getByRole("checkbox", { name: "30 days" })).toBeChecked();
     await days.getByRole("checkbox", { name: "60 days" }).click();
     await expect(days.getByRole("checkbox", { name: "30 days" })).not.toBeChecked();
@@ -194,10 +194,10 @@ test.describe("list options", () => {
   }) => {
     await openList(app);
     await list(app).getByRole("button", { name: "Options" }).click();
-    await card(app, 9)
+    await screen(app, "OptionsView2")
       .getByRole("button", { name: /Days to Sync/ })
       .click();
-    const days = card(app, 13);
+    const days = screen(app, "DaysSyncView");
     const thirty = days.getByRole("checkbox", { name: "30 days" });
     await days.getByText("30 days").click();
     await expect(thirty).toBeChecked();
@@ -206,7 +206,9 @@ test.describe("list options", () => {
     await app.waitForTimeout(300);
     await expect(days).toBeVisible();
     await days.getByRole("button", { name: "Back" }).click();
-    await expect(card(app, 9).getByRole("button", { name: /Days to Sync/ })).toContainText("30");
+    await expect(screen(app, "OptionsView2").getByRole("button", { name: /Days to Sync/ })).toContainText(
+      "30",
+    );
   });
 });
 
@@ -283,21 +285,21 @@ test.describe("case details", () => {
     await (await expectDialog(app, "Initial Treatment Guide")).getByRole("button", { name: "OK" }).click();
 
     await d.getByRole("button", { name: "Send Initial Treatment Guide" }).click();
-    await expect(card(app, 21)).toBeVisible();
-    await card(app, 21).getByRole("button", { name: "Back" }).click();
+    await expect(screen(app, "FaxView")).toBeVisible();
+    await screen(app, "FaxView").getByRole("button", { name: "Back" }).click();
     await expect(d.getByText("Fitzgerald-Worthington, Bartholomew")).toBeVisible();
 
     await d.getByRole("button", { name: "Add Photo" }).click();
-    await expect(card(app, 26)).toBeVisible();
-    await card(app, 26).getByRole("button", { name: "Back" }).click();
+    await expect(screen(app, "CameraAcceptView")).toBeVisible();
+    await screen(app, "CameraAcceptView").getByRole("button", { name: "Back" }).click();
     await expect(d).toBeVisible();
 
     // Converting an incident locks the form: leaving by the tab bar asks first.
     await d.getByRole("button", { name: "Back" }).click();
     await openCase(app, /Maria Delgado/);
     await d.getByRole("button", { name: "Create Initial Treatment" }).click();
-    await expect(card(app, 6)).toBeVisible();
-    await card(app, 6).getByRole("button", { name: "Submitted" }).click();
+    await expect(screen(app, "ConvertView")).toBeVisible();
+    await screen(app, "ConvertView").getByRole("button", { name: "Submitted" }).click();
     const ask = await expectDialog(app, "Cancel Submission?");
     await ask.getByRole("button", { name: "OK" }).click();
     await expect(row(app, /Maria Delgado/)).toBeVisible();

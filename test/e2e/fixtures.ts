@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import type { ScreenName } from "../../src/app/cards";
 import { createSandbox, type Fault, type LogEntry } from "../../sandbox/server";
 
 /** The sandbox portal of one worker, with its test hooks. */
@@ -83,5 +84,5 @@ export async function logIn(page: Page, username: string, password: string) {
   await page.getByRole("button", { name: "Log In" }).click();
 }
 
-/** The card showing now; screens that are not showing are hidden. */
-export const card = (page: Page, index: number) => page.locator(`[data-card="${index}"]`);
+/** A screen by its name; screens that are not showing are hidden. */
+export const screen = (page: Page, name: ScreenName) => page.locator(`[data-screen="${name}"]`);

@@ -1,13 +1,13 @@
-import { card, expect, expectDialog, logIn, test } from "./fixtures";
+import { screen, expect, expectDialog, logIn, test } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 
 test.describe("login", () => {
   test("a successful login reaches the case list with Submitted highlighted", async ({ app, portal }) => {
     await logIn(app, demo.user, demo.password);
-    const list = card(app, 1);
+    const list = screen(app, "MainListView");
     await expect(list).toBeVisible();
-    await expect(card(app, 0)).toBeHidden();
+    await expect(screen(app, "LoginView")).toBeHidden();
     await expect(list.getByRole("button", { name: "Submitted" })).toHaveAttribute("aria-current", "page");
     const ops = (await portal.log()).map((e) => e.operation);
     expect(ops.slice(0, 3)).toEqual(["Login", "GetVersionStatus", "GetRoles"]);
@@ -22,14 +22,14 @@ test.describe("login", () => {
 
   test("a non-ASCII user name and password log in", async ({ app }) => {
     await logIn(app, "zoë", "Grüße-2026");
-    await expect(card(app, 1)).toBeVisible();
+    await expect(screen(app, "MainListView")).toBeVisible();
   });
 
   test("Enter in the password field logs in like the button", async ({ app }) => {
     await app.getByPlaceholder("username").fill(demo.user);
     await app.getByPlaceholder("password").fill(demo.password);
     await app.getByPlaceholder("password").press("Enter");
-    await expect(card(app, 1)).toBeVisible();
+    await expect(screen(app, "MainListView")).toBeVisible();
   });
 
   test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
@@ -50,7 +50,7 @@ test.describe("login", () => {
     await logIn(app, demo.user, "wrong");
     await expectDialog(app, "Login Error", "The credentials you entered were not found in our system.");
     await expect(app.getByRole("status")).toBeHidden();
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
     await expect(app.getByPlaceholder("password")).toHaveValue("wrong");
   });
 
@@ -59,7 +59,7 @@ test.describe("login", () => {
       await portal.fault({ operation: "Login", ...fault });
       await logIn(app, demo.user, demo.password);
       await expectDialog(app, "Login Error");
-      await expect(card(app, 0)).toBeVisible();
+      await expect(screen(app, "LoginView")).toBeVisible();
     });
   }
 
@@ -71,7 +71,7 @@ test.describe("login", () => {
       "New Version Available",
       "There is a new version of this application available and your current version will no longer work in 14 days. Please update at your earliest convenience.",
     );
-    await expect(card(app, 1)).toBeVisible();
+    await expect(screen(app, "MainListView")).toBeVisible();
     await d.getByRole("button", { name: "OK" }).click();
     await expect(app.getByRole("alertdialog")).toHaveCount(0);
   });
@@ -80,7 +80,7 @@ test.describe("login", () => {
     await portal.setVersionStatus("0");
     await logIn(app, demo.user, demo.password);
     await expectDialog(app, "Application Expired", "your current version will no longer work. Please update");
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
     expect(await portal.log("GetRoles")).toHaveLength(0);
   });
 
@@ -89,7 +89,7 @@ test.describe("login", () => {
     await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
     await expectDialog(app, "Application Expired");
     expect(await portal.log("GetEbriskGenericInfo")).toHaveLength(0);
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
   });
 
   test("an unreadable version status is a failed check", async ({ app, portal }) => {
@@ -97,7 +97,7 @@ test.describe("login", () => {
     await logIn(app, demo.user, demo.password);
     await expectDialog(app, "An Error Occurred");
     await expect(app.getByRole("status")).toBeHidden();
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
   });
 
   // The dialog's only button is OK; Escape is its cancel.
@@ -119,7 +119,7 @@ test.describe("login", () => {
       else await app.keyboard.press("Escape");
       await reload;
       await expect(app.getByPlaceholder("username")).toHaveValue("");
-      await expect(card(app, 0)).toBeVisible();
+      await expect(screen(app, "LoginView")).toBeVisible();
     });
   }
 
@@ -131,14 +131,14 @@ test.describe("login", () => {
       "An Error Occurred",
       "Sorry an error has occurred. There is no further information about this error \u2013 please try your request again.",
     );
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
   });
 });
 
 test.describe("no-login path", () => {
   test("reaches the report disclaimer through the anonymous session", async ({ app, portal }) => {
     await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-    await expect(card(app, 32)).toBeVisible();
+    await expect(screen(app, "ReportInjuryDisclaimView")).toBeVisible();
     const log = await portal.log();
     expect(log.map((e) => e.operation)).toEqual([
       "GetVersionStatus",
@@ -159,29 +159,29 @@ test.describe("no-login path", () => {
       "An Error Occurred",
       "No password ebrisk not working right now - please try your request again.",
     );
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
   });
 });
 
 test.describe("information and logout", () => {
   test("the info button shows the version and Production; Done returns", async ({ app }) => {
     await app.getByRole("button", { name: "About This App" }).click();
-    const info = card(app, 20);
+    const info = screen(app, "LoginInfoView");
     await expect(info).toBeVisible();
     await expect(info).toContainText("2.11.3");
     await expect(info).toContainText("Production");
     await info.getByRole("button", { name: "Done" }).click();
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
   });
 
   test("About from the list and Done back to the list with Submitted highlighted", async ({ app }) => {
     await logIn(app, demo.user, demo.password);
-    await card(app, 1).getByRole("button", { name: "About" }).click();
-    const about = card(app, 11);
+    await screen(app, "MainListView").getByRole("button", { name: "About" }).click();
+    const about = screen(app, "AboutView");
     await expect(about.getByRole("heading", { name: "About Brackwin Corporation" })).toBeVisible();
     await expect(about.getByRole("heading", { name: "Terms of Service" })).toBeVisible();
     await about.getByRole("button", { name: "Done" }).click();
-    await expect(card(app, 1).getByRole("button", { name: "Submitted" })).toHaveAttribute(
+    await expect(screen(app, "MainListView").getByRole("button", { name: "Submitted" })).toHaveAttribute(
       "aria-current",
       "page",
     );
@@ -189,11 +189,11 @@ test.describe("information and logout", () => {
 
   test("Logout restarts to an empty login screen", async ({ app }) => {
     await logIn(app, demo.user, demo.password);
-    await expect(card(app, 1)).toBeVisible();
+    await expect(screen(app, "MainListView")).toBeVisible();
     const reload = app.waitForEvent("load");
-    await card(app, 1).getByRole("button", { name: "Logout" }).click();
+    await screen(app, "MainListView").getByRole("button", { name: "Logout" }).click();
     await reload;
-    await expect(card(app, 0)).toBeVisible();
+    await expect(screen(app, "LoginView")).toBeVisible();
     await expect(app.getByPlaceholder("username")).toHaveValue("");
     await expect(app.getByPlaceholder("password")).toHaveValue("");
   });
@@ -202,9 +202,9 @@ test.describe("information and logout", () => {
     await page.clock.install();
     await page.goto(portal.origin + "/");
     await logIn(page, demo.user, demo.password);
-    await expect(card(page, 1)).toBeVisible();
+    await expect(screen(page, "MainListView")).toBeVisible();
     await page.clock.runFor(29 * 60_000);
-    await expect(card(page, 1)).toBeVisible();
+    await expect(screen(page, "MainListView")).toBeVisible();
     const reload = page.waitForEvent("load");
     await page.clock.runFor(60_000 + 1000);
     await reload;

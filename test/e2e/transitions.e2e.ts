@@ -1,15 +1,15 @@
 import type { Page } from "@playwright/test";
-import { card, expect, logIn, test } from "./fixtures";
+import { screen, expect, logIn, test } from "./fixtures";
 
 // Screen transitions move a screen across the page while it is drawn. Whatever measures what
 // it shows (the virtualized case list) must measure again once it stands still, or it stays empty.
 
-const list = (page: Page) => card(page, 1);
+const list = (page: Page) => screen(page, "MainListView");
 const firstRow = (page: Page) => list(page).getByRole("button", { name: /Beatriz SANTOS/ });
 
 async function expectRows(page: Page) {
   await expect(firstRow(page)).toBeInViewport();
-  expect(await list(page).getByRole("listitem").count()).toBeGreaterThan(3);
+  await expect.poll(() => list(page).getByRole("listitem").count()).toBeGreaterThan(3);
 }
 
 async function openList(page: Page) {
@@ -19,36 +19,39 @@ async function openList(page: Page) {
 
 async function openOptions(page: Page) {
   await list(page).getByRole("button", { name: "Options" }).click();
-  await expect(card(page, 9)).toBeVisible();
+  await expect(screen(page, "OptionsView2")).toBeVisible();
 }
 
 test.describe("the case list after every way back to it", () => {
   test("Done on the options screen, with and without a change", async ({ app }) => {
     await openList(app);
     await openOptions(app);
-    await card(app, 9).getByRole("button", { name: "Done" }).click();
+    await screen(app, "OptionsView2").getByRole("button", { name: "Done" }).click();
     await expectRows(app);
 
     await openOptions(app);
-    await card(app, 9).getByRole("switch", { name: "View Claims" }).click();
-    await card(app, 9).getByRole("button", { name: "Done" }).click();
+    await screen(app, "OptionsView2").getByRole("switch", { name: "View Claims" }).click();
+    await screen(app, "OptionsView2").getByRole("button", { name: "Done" }).click();
     await expectRows(app);
 
     await openOptions(app);
-    await card(app, 9).getByRole("switch", { name: "Show Closed Records" }).click();
-    await card(app, 9).getByRole("button", { name: "Done" }).click();
+    await screen(app, "OptionsView2").getByRole("switch", { name: "Show Closed Records" }).click();
+    await screen(app, "OptionsView2").getByRole("button", { name: "Done" }).click();
     await expectRows(app);
   });
 
-  test("the days screen's return and the reload after Done", async ({ app }) => {
+  test("the days screen's return and the reload after Done", async ({ app, portal }) => {
     await openList(app);
     await openOptions(app);
-    await card(app, 9)
+    await screen(app, "OptionsView2")
       .getByRole("button", { name: /Days to Sync/ })
       .click();
-    await card(app, 13).getByRole("checkbox", { name: "60 days" }).click();
-    await expect(card(app, 9)).toBeVisible();
-    await card(app, 9).getByRole("button", { name: "Done" }).click();
+    await screen(app, "DaysSyncView").getByRole("checkbox", { name: "60 days" }).click();
+    await expect(screen(app, "OptionsView2")).toBeVisible();
+    await portal.clearLog();
+    await screen(app, "OptionsView2").getByRole("button", { name: "Done" }).click();
+    // The list reloads 100 ms after it shows: its rows are the new ones.
+    await expect.poll(async () => (await portal.log("GetTreatmentAuthList")).length).toBe(1);
     await expectRows(app);
   });
 
@@ -57,16 +60,16 @@ test.describe("the case list after every way back to it", () => {
     await list(app)
       .getByRole("button", { name: /Maria Delgado/ })
       .click();
-    await expect(card(app, 2).getByRole("button", { name: "Back" })).toBeVisible();
-    await card(app, 2).getByRole("button", { name: "Back" }).click();
+    await expect(screen(app, "PhoneDetailView").getByRole("button", { name: "Back" })).toBeVisible();
+    await screen(app, "PhoneDetailView").getByRole("button", { name: "Back" }).click();
     await expectRows(app);
 
     await list(app).getByRole("button", { name: "About" }).click();
-    await card(app, 11).getByRole("button", { name: "Done" }).click();
+    await screen(app, "AboutView").getByRole("button", { name: "Done" }).click();
     await expectRows(app);
 
     await list(app).getByRole("button", { name: "About" }).click();
-    await card(app, 11).getByRole("button", { name: "Done" }).click();
+    await screen(app, "AboutView").getByRole("button", { name: "Done" }).click();
     await list(app).getByRole("button", { name: "Submitted" }).click();
     await expectRows(app);
 

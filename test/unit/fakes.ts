@@ -139,14 +139,8 @@ export function uiFakes(log: string[] = []) {
       log.push(`alert:${title}`);
     },
     hideKeyboard() {},
-    bootstrap() {},
     removeAllViewsInLayout() {},
-    whenReady(ready) {
-      ready();
-    },
     upload() {},
-    installPageViewer() {},
-    showPage() {},
     getPosition() {},
   };
   const mask: LoadMask = {
@@ -155,7 +149,7 @@ export function uiFakes(log: string[] = []) {
   };
   const nav: Navigator = {
     navigateToView: (name) => log.push(`navigate:${name}`),
-    showCardNow: (card) => log.push(`card:${card}`),
+    showNow: (screen) => log.push(`screen:${screen}`),
   };
   return { info: new InfoView(native), native, mask, nav, alerts, dialogs, log };
 }

@@ -13,8 +13,6 @@ export interface BrowserNativeDeps {
   }): void;
   /** Closes whatever overlays of ours lie over the app (the page viewer). */
   closeOverlays(): void;
-  /** Opens the page viewer on an address. */
-  openPageViewer?(address: string): void;
   window: Window;
 }
 
@@ -56,18 +54,8 @@ export class BrowserNative implements Native {
     if (active instanceof HTMLElement) active.blur();
   }
 
-  bootstrap(): void {
-    // The browser's fetch needs no warming up; kept so start-up reads the same on every device.
-  }
-
   removeAllViewsInLayout(): void {
     this.deps.closeOverlays();
-  }
-
-  whenReady(ready: () => void): void {
-    const doc = this.deps.window.document;
-    if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", () => ready(), { once: true });
-    else this.deps.window.setTimeout(ready, 0);
   }
 
   upload(request: UploadRequest, onSuccess: () => void, onFailure: () => void): void {
@@ -81,14 +69,6 @@ export class BrowserNative implements Native {
       .fetch(request.server, { method: "POST", headers: request.headers, body: form, credentials: "omit" })
       .then((res) => (res.ok ? onSuccess() : onFailure()))
       .catch(() => onFailure());
-  }
-
-  installPageViewer(): void {
-    // The viewer is our own overlay, created when it first opens.
-  }
-
-  showPage(address: string): void {
-    this.deps.openPageViewer?.(address);
   }
 
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void {

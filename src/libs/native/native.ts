@@ -27,12 +27,7 @@ export interface Native {
   readonly platform: "android" | "iOS";
   alert(kind: AlertKind, title: string, message: string, onOk: () => void, onCancel: () => void): void;
   hideKeyboard(): void;
-  bootstrap(): void;
   removeAllViewsInLayout(): void;
-  /** Runs `ready` once the device side is ready. */
-  whenReady(ready: () => void): void;
   upload(request: UploadRequest, onSuccess: () => void, onFailure: () => void): void;
-  installPageViewer(): void;
-  showPage(address: string): void;
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void;
 }

@@ -5,9 +5,6 @@ import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-text-field";
 
-/** Lets the on-screen keyboard close before the load mask covers the screen. */
-export const keyboardSettleMs = 600;
-
 /** Card 0: user name, password, the login button, and the way in without a login. */
 @customElement("eb-login-view")
 export class LoginView extends ScreenElement {
@@ -99,7 +96,6 @@ export class LoginView extends ScreenElement {
 
   @state() private _username = "";
   @state() private _password = "";
-  private _loginPending = false;
 
   override render() {
     return html`<div class="top">
@@ -146,12 +142,6 @@ export class LoginView extends ScreenElement {
       </button>`;
   }
 
-  /** Both fields empty again, for the logout. */
-  reset(): void {
-    this._username = "";
-    this._password = "";
-  }
-
   private _onInfo() {
     this.ctx.native.hideKeyboard();
     this.ctx.nav.navigateToView("loginInfo");
@@ -162,25 +152,10 @@ export class LoginView extends ScreenElement {
   }
 
   private _onLogin() {
-    if (this._loginPending) return;
     const username = this._username;
     const password = this._password;
     for (const field of this.renderRoot.querySelectorAll("eb-text-field")) field.blur();
-    const { native, mask, info, timers, controllers } = this.ctx;
-    this._loginPending = true;
-    timers.setTimeout(() => {
-      this._loginPending = false;
-      native.removeAllViewsInLayout();
-      native.removeAllViewsInLayout();
-      mask.showLoadMask("Loading...");
-      if (username === "" || password === "") {
-        mask.hideLoadMask();
-        info.show("standardSmall", "Form Error", "Please enter both your username and your password.");
-        return;
-      }
-      native.hideKeyboard();
-      controllers.LoginController.login({ username, password });
-    }, keyboardSettleMs);
+    this.ctx.controllers.LoginController.loginTapped({ username, password });
   }
 
   private _onReport() {

@@ -2,7 +2,6 @@ import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
 import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { elipse } from "../../app/text";
-import type { MainListScreenPort } from "../../controllers/MainListController";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
@@ -20,7 +19,7 @@ import "../widgets/eb-toolbar";
  * as ten.
  */
 @customElement("eb-main-list-view")
-export class MainListView extends ScreenElement implements MainListScreenPort {
+export class MainListView extends ScreenElement {
   static override styles = [
     baseStyles,
     screenStyles,
@@ -115,35 +114,22 @@ export class MainListView extends ScreenElement implements MainListScreenPort {
     `,
   ];
 
-  /** Handed over by start-up with `ctx`. */
-  store!: MainListStore;
-
   @state() private _rows: MainList[] = [];
   @state() private _search = "";
+  /** Handed over by start-up with `ctx`. Every change of its selection shows, from the top. */
+  set store(store: MainListStore) {
+    store.changes.on(() => {
+      this._rows = store.selection;
+      this._search = store.search;
+      this.gotoTop();
+    });
+  }
 
   @query(".body") private _body!: HTMLElement | null;
 
   private readonly _pull = new PullToRefresh(this, () =>
     this.ctx.controllers.MainListController.refreshlist({}),
   );
-
-  searchText(): string {
-    return this._search;
-  }
-
-  rowsChanged(): void {
-    this._rows = this.store.selection;
-  }
-
-  override updateData(): void {
-    this.rowsChanged();
-  }
-
-  /** Empties the rows and the search text, as the logout leaves the screen. */
-  clear(): void {
-    this._rows = [];
-    this._search = "";
-  }
 
   override render() {
     const pull = this._pull.pull;
@@ -211,8 +197,7 @@ export class MainListView extends ScreenElement implements MainListScreenPort {
   }
 
   private _onSearch(e: CustomEvent<{ value?: string }>) {
-    this._search = e.detail.value ?? "";
-    this.ctx.controllers.MainListController.filterlist({});
+    this.ctx.controllers.MainListController.filterlist({ search: e.detail.value ?? "" });
   }
 
   private _onOptions() {

@@ -1,9 +1,8 @@
 import { html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { SyncPeriod } from "../../models/MainSettings";
+import { defaultMainSettings, type SyncPeriod } from "../../models/MainSettings";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
-import type { OptionsView2 } from "./OptionsView2";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-check-row";
 import "../widgets/eb-section";
@@ -21,10 +20,8 @@ export const autoBackMs = 100;
 export class DaysSyncView extends ScreenElement {
   static override styles = [baseStyles, screenStyles];
 
-  /** Handed over by start-up: the options screen keeps the days-changed mark. */
-  options!: OptionsView2;
-
-  @state() private _checked: SyncPeriod | null = 30;
+  /** The boxes show what the user left them at: none may be checked, and the period stays. */
+  @state() private _checked: SyncPeriod | null = defaultMainSettings().daysBack;
 
   override render() {
     return html`<eb-toolbar heading="Days to Sync">
@@ -53,8 +50,7 @@ export class DaysSyncView extends ScreenElement {
       return;
     }
     this._checked = days;
-    this.options.daysPicked(days);
-    this.ctx.controllers.MainSettingsController.setDaysBack({ daysBack: days });
+    this.ctx.controllers.MainSettingsController.daysPicked({ daysBack: days });
     this.ctx.timers.setTimeout(() => this.ctx.nav.navigateToView("optionsFromDays"), autoBackMs);
   }
 

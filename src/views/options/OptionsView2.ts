@@ -1,7 +1,8 @@
 import { css, html } from "lit";
-import { customElement, state } from "lit/decorators.js";
+import { customElement } from "lit/decorators.js";
 import { switchChangeCounts, type MainSettingsController } from "../../controllers/MainSettingsController";
-import type { SyncPeriod } from "../../models/MainSettings";
+import type { KindSettings } from "../../stores/MainListStore";
+import type { MainSettingsStore } from "../../stores/MainSettingsStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
@@ -10,21 +11,26 @@ import "../widgets/eb-section";
 import "../widgets/eb-switch";
 import "../widgets/eb-toolbar";
 
-/** The four switches in screen order: label, starting position, and the action a change starts. */
+/** The four switches in screen order: label, the setting it shows, and the action a change starts. */
 const kindSwitches: ReadonlyArray<{
   label: string;
-  on: boolean;
+  shows: keyof KindSettings;
   apply(c: MainSettingsController, on: boolean): void;
 }> = [
-  { label: "View Incidents", on: true, apply: (c, on) => c.setIncident({ incidentState: on }) },
-  { label: "View Initial Treatments", on: true, apply: (c, on) => c.setInitial({ initialState: on }) },
-  { label: "View Claims", on: false, apply: (c, on) => c.setClaim({ claimState: on }) },
-  { label: "Show Closed Records", on: false, apply: (c, on) => c.setOpen({ openState: on }) },
+  { label: "View Incidents", shows: "incidentState", apply: (c, on) => c.setIncident({ incidentState: on }) },
+  {
+    label: "View Initial Treatments",
+    shows: "initialState",
+    apply: (c, on) => c.setInitial({ initialState: on }),
+  },
+  { label: "View Claims", shows: "claimState", apply: (c, on) => c.setClaim({ claimState: on }) },
+  { label: "Show Closed Records", shows: "openState", apply: (c, on) => c.setOpen({ openState: on }) },
 ];
 
 /**
- * Card 9: which kinds of case the list shows and how far back it reaches. The switches keep
- * what the user left them at; each change filters the list behind at once.
+ * Which kinds of case the list shows and how far back it reaches, as the list settings hold
+ * them (only this screen and the days screen change them); each change filters the list behind
+ * at once.
  */
 @customElement("eb-options-view")
 export class OptionsView2 extends ScreenElement {
@@ -38,24 +44,21 @@ export class OptionsView2 extends ScreenElement {
     `,
   ];
 
-  /** Set when a period is picked on the days screen; read when this screen is left. */
-  daysWasChanged = false;
+  private _settings!: MainSettingsStore;
 
-  @state() private _days: SyncPeriod = 30;
-  @state() private _switches = kindSwitches.map((s) => s.on);
+  /** Handed over by start-up with `ctx`. */
+  set settings(store: MainSettingsStore) {
+    this._settings = store;
+    store.changes.on(() => this.requestUpdate());
+  }
 
   /** Opening the screen starts a fresh days-changed mark. */
   override updateData(): void {
-    this.daysWasChanged = false;
-  }
-
-  /** The days screen picked a new period: marks it and shows it in the "Days to Sync" row. */
-  daysPicked(days: SyncPeriod): void {
-    this.daysWasChanged = true;
-    this._days = days;
+    this.ctx.controllers.MainSettingsController.optionsOpened({});
   }
 
   override render() {
+    const record = this._settings.first();
     return html`<eb-toolbar heading="Options">
         <eb-bar-button slot="end" label="Done" @click=${this._onDone}></eb-bar-button>
       </eb-toolbar>
@@ -67,7 +70,7 @@ export class OptionsView2 extends ScreenElement {
                 (s, i) =>
                   html`<eb-switch
                     label=${s.label}
-                    .checked=${this._switches[i]}
+                    .checked=${record[s.shows]}
                     @eb-toggle=${(e: CustomEvent<{ checked: boolean }>) => this._onSwitch(i, e.detail.checked)}
                   ></eb-switch>`,
               )}
@@ -76,7 +79,7 @@ export class OptionsView2 extends ScreenElement {
           <eb-section>
             <eb-list-row
               label="Days to Sync"
-              value=${String(this._days)}
+              value=${String(record.daysBack)}
               @click=${this._onDays}
             ></eb-list-row>
           </eb-section>
@@ -85,8 +88,7 @@ export class OptionsView2 extends ScreenElement {
   }
 
   private _onSwitch(index: number, isOn: boolean) {
-    const wasOn = this._switches[index];
-    this._switches = this._switches.map((v, i) => (i === index ? isOn : v));
+    const wasOn = this._settings.first()[kindSwitches[index].shows];
     if (!switchChangeCounts(wasOn, isOn)) return;
     kindSwitches[index].apply(this.ctx.controllers.MainSettingsController, isOn);
   }

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { screenCards, screenNames, type ScreenName } from "../../../src/app/cards";
+import type { Controllers } from "../../../src/app/controllers";
+import { navigationTable, navNames, type NavName } from "../../../src/app/navigation";
 import { RootView, type Screen } from "../../../src/app/RootView";
 import { Session } from "../../../src/app/session";
 import type { Timers } from "../../../src/libs/native/timers";
@@ -29,20 +32,24 @@ function setup({ bodyPart = false, daysChanged = false } = {}) {
       session,
       timers,
       reducedMotion: () => true,
-      daysWasChanged: () => daysChanged,
-      bodyPartChosen: () => bodyPart,
-      actions: {
+      controllers: {
         MainListController: {
           filterlist: () => log.push("filterlist"),
           refreshlist: () => log.push("refreshlist"),
         },
-      },
+        MainSettingsController: { daysWasChanged: () => daysChanged },
+        NewFormController: { bodyPartChosen: () => bodyPart },
+      } as unknown as Controllers,
     },
     screen("login"),
   );
   const cards = new Map<number, Screen>();
   for (let i = 1; i < 38; i++) cards.set(i, screen(`card${i}`));
-  return { root, log, pending, session, cards, install: () => root.installCards(cards) };
+  const byName = () =>
+    Object.fromEntries(
+      screenNames.filter((n) => n !== "LoginView").map((n) => [n, cards.get(screenCards[n])!]),
+    ) as Partial<Record<ScreenName, Screen>>;
+  return { root, log, pending, session, cards, install: () => root.installScreens(byName()) };
 }
 
 const visible = (root: RootView) => [...root.children].filter((c) => !(c as HTMLElement).hidden);
@@ -65,7 +72,7 @@ describe("navigateToView", () => {
       const { root, install } = setup();
       install();
       root.navigateToView("root");
-      root.navigateToView(name);
+      root.navigateToView(name as NavName);
       expect(root.activeCard).toBe(1);
     },
   );
@@ -130,7 +137,17 @@ describe("navigateToView", () => {
     plain.gotoTop = () => {};
     cards.set(13, plain);
     install();
-    expect(() => root.tabActivate(13, 1)).not.toThrow();
+    expect(() => root.tabActivate("DaysSyncView", 1)).not.toThrow();
+  });
+
+  it("every name of the table shows its screen, and every screen has its own card", () => {
+    const { root, install } = setup({ bodyPart: true });
+    install();
+    expect(new Set(Object.values(screenCards)).size).toBe(38);
+    for (const name of navNames) {
+      root.navigateToView(name);
+      expect(root.activeScreen, name).toBe(navigationTable[name].screen);
+    }
   });
 });
 
@@ -138,12 +155,12 @@ describe("focus across screens", () => {
   it("moves to the new screen when the old one held it, and stays put otherwise", () => {
     const { root, install } = setup();
     install();
-    const login = root.screen(0) as unknown as HTMLElement;
+    const login = root.screen("LoginView") as unknown as HTMLElement;
     const field = document.createElement("input");
     login.append(field);
     field.focus();
     root.navigateToView("loginInfo");
-    expect(document.activeElement).toBe(root.screen(20));
+    expect(document.activeElement).toBe(root.screen("LoginInfoView"));
 
     const outside = document.createElement("button");
     document.body.append(outside);

@@ -1,7 +1,7 @@
+import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { DetailsController, type DetailsScreenPort } from "../../../src/controllers/DetailsController";
 import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
-import { DetailsStore } from "../../../src/stores/DetailsStore";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 const detailReply = (...claimIds: string[]) =>
@@ -15,7 +15,7 @@ function setup() {
   const log: string[] = [];
   const ui = uiFakes(log);
   const { ctx, transport, session } = fakeServices();
-  const store = new DetailsStore(new DetailsProxy(ctx));
+  const store = new Store(new DetailsProxy(ctx));
   const timers = new FakeTimers(0);
   const screen: DetailsScreenPort = {
     updateDataFromNew: () => log.push(`fillFromNew:${store.first()?.ClaimId ?? "none"}`),
@@ -45,7 +45,6 @@ describe.each(actions)("%s", (action) => {
     expect(store.first()).toBeUndefined();
     expect(session.currentDetailId).toBe("R2");
     expect(session.conversionId).toBe("R2-conv");
-    expect(store.proxy.refId).toBe("R2");
     expect(transport.last().params).toEqual([["referralId", "R2"]]);
   });
 
@@ -94,10 +93,10 @@ describe("detailsFromNew", () => {
     const { controller, transport, timers, log } = setup();
     controller.detailsFromNew({ id: "R9", conversionId: "R9" });
     transport.last().succeed(detailReply("C9"));
-    expect(log).toEqual(["hideMask", "card:2"]);
+    expect(log).toEqual(["hideMask", "screen:PhoneDetailView"]);
     timers.advance(499);
-    expect(log).toEqual(["hideMask", "card:2"]);
+    expect(log).toEqual(["hideMask", "screen:PhoneDetailView"]);
     timers.advance(1);
-    expect(log).toEqual(["hideMask", "card:2", "fillFromNew:C9", "showBack:root"]);
+    expect(log).toEqual(["hideMask", "screen:PhoneDetailView", "fillFromNew:C9", "showBack:root"]);
   });
 });

@@ -1,15 +1,14 @@
+import { Store } from "../../../src/stores/Store";
 import { afterEach, describe, expect, it } from "vitest";
 import { logout } from "../../../src/app/logout";
-import { LoginController } from "../../../src/controllers/LoginController";
+import { keyboardSettleMs, LoginController } from "../../../src/controllers/LoginController";
 import { LoginFormController } from "../../../src/controllers/LoginFormController";
 import { RolesController } from "../../../src/controllers/RolesController";
 import { VersionController } from "../../../src/controllers/VersionController";
-import { LoginForm } from "../../../src/models/Login";
 import { LoginProxy } from "../../../src/proxys/LoginProxy";
 import { RolesProxy } from "../../../src/proxys/RolesProxy";
 import { VersionProxy } from "../../../src/proxys/VersionProxy";
-import { LoginStore, RolesStore, VersionStore } from "../../../src/stores/loginStores";
-import { keyboardSettleMs, LoginView } from "../../../src/views/login/LoginView";
+import { LoginView } from "../../../src/views/login/LoginView";
 import type { Controllers } from "../../../src/views/ViewContext";
 import { FakeTimers, fakeServices, testSettings, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
@@ -23,33 +22,32 @@ function setup() {
   const { session } = services;
   session.sid = "";
   session.username = "";
-  const store = new LoginStore(new LoginProxy(services.ctx));
-  const step = (name: string) => () => log.push(name);
+  const store = new Store(new LoginProxy(services.ctx));
+  const timers = new FakeTimers(0);
   const controller = new LoginController({
     session,
     store,
     info: ui.info,
     mask: ui.mask,
-    nav: ui.nav,
+    nav: {
+      ...ui.nav,
+      // Notes what is left of the login when the logout shows the login screen.
+      navigateToView: (name) =>
+        log.push(
+          `navigate:${name} records=${store.records.length} user=${session.username} ` +
+            `password=${session.password} sid=${session.sid}`,
+        ),
+    },
+    native: {
+      hideKeyboard: () => log.push("hideKeyboard"),
+      removeAllViewsInLayout: () => log.push("removeViews"),
+    },
+    timers,
     checkVersion: (o) => log.push(`checkVersion:${o.source}`),
     setGoToNoPassword: (on) => log.push(`goToNoPassword:${on}`),
     restart: () => logout(ui.info),
-    logoutSteps: {
-      // Notes what is left of the login when the first screen step runs.
-      resetLoginForm: () =>
-        log.push(
-          `resetLoginForm records=${store.records.length} user=${session.username} ` +
-            `password=${session.password} sid=${session.sid}`,
-        ),
-      clearForms: step("clearForms"),
-      emptyCaseList: step("emptyCaseList"),
-      clearLocationChoices: step("clearLocationChoices"),
-      emptyReferenceStores: step("emptyReferenceStores"),
-      emptyDetailsScreen: step("emptyDetailsScreen"),
-      resetNewForm: step("resetNewForm"),
-    },
   });
-  return { controller, store, log, ui, ...services };
+  return { controller, store, log, ui, timers, ...services };
 }
 
 describe("login", () => {
@@ -100,7 +98,7 @@ describe("login", () => {
 });
 
 describe("logout", () => {
-  it("empties the session and every store and screen in order, shows the login, then restarts", () => {
+  it("empties the login store and the session, shows the login, then restarts", () => {
     const { controller, transport, store, session, log, ui } = setup();
     controller.login({ username: "clerk", password: "secret" });
     transport.last().succeed("<string>S-42</string>");
@@ -110,15 +108,8 @@ describe("logout", () => {
 
     controller.logout({});
     expect(log).toEqual([
-      // The login store and the session are empty before the screens are reset.
-      "resetLoginForm records=0 user= password= sid=",
-      "clearForms",
-      "emptyCaseList",
-      "clearLocationChoices",
-      "emptyReferenceStores",
-      "emptyDetailsScreen",
-      "resetNewForm",
-      "navigate:login",
+      // The login store and the session are empty before anything else happens.
+      "navigate:login records=0 user= password= sid=",
       "alert:restart",
     ]);
     expect(ui.alerts).toEqual([{ kind: "restart", title: "restart", message: "" }]);
@@ -133,9 +124,7 @@ describe("the password login through the version and access checks", () => {
     const { ctx, transport, session } = fakeServices();
     session.sid = "";
     session.username = "";
-    const form = new LoginForm();
     const loginForm: LoginFormController = new LoginFormController({
-      form,
       mask: ui.mask,
       nav: ui.nav,
       version: (o) => version.version(o),
@@ -143,14 +132,14 @@ describe("the password login through the version and access checks", () => {
       refreshlist: () => log.push("refreshlist"),
     });
     const version = new VersionController({
-      store: new VersionStore(new VersionProxy(ctx, "iOS")),
+      store: new Store(new VersionProxy(ctx, "iOS")),
       info: ui.info,
       mask: ui.mask,
       loadLists: () => loginForm.loadLists({}),
       noPasswordLogin: () => log.push("noPasswordLogin"),
     });
     const roles = new RolesController({
-      store: new RolesStore(new RolesProxy(ctx)),
+      store: new Store(new RolesProxy(ctx)),
       info: ui.info,
       mask: ui.mask,
       rolesDone: () => loginForm.loadDone({ id: "roles" }),
@@ -158,22 +147,15 @@ describe("the password login through the version and access checks", () => {
     });
     const login = new LoginController({
       session,
-      store: new LoginStore(new LoginProxy(ctx)),
+      store: new Store(new LoginProxy(ctx)),
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,
+      native: ui.native,
+      timers: new FakeTimers(0),
       checkVersion: (o) => loginForm.checkVersion(o),
       setGoToNoPassword: (on) => log.push(`goToNoPassword:${on}`),
       restart: () => log.push("restart"),
-      logoutSteps: {
-        resetLoginForm() {},
-        clearForms() {},
-        emptyCaseList() {},
-        clearLocationChoices() {},
-        emptyReferenceStores() {},
-        emptyDetailsScreen() {},
-        resetNewForm() {},
-      },
     });
 
     login.login({ username: "clerk", password: "secret" });
@@ -195,7 +177,6 @@ describe("the password login through the version and access checks", () => {
       "navigate:root",
       "refreshlist",
     ]);
-    expect(form).toMatchObject({ rolesDone: false, mainListDone: false, allDone: false });
   });
 });
 
@@ -204,8 +185,7 @@ describe("login button", () => {
 
   async function screen() {
     const t = setup();
-    const { log, ui } = t;
-    const timers = new FakeTimers(0);
+    const { log, ui, timers } = t;
     const view = new LoginView();
     view.ctx = {
       session: t.session,
@@ -236,7 +216,7 @@ describe("login button", () => {
       }
     };
     const tap = () => view.shadowRoot!.querySelector<HTMLButtonElement>("button.login")!.click();
-    return { ...t, timers, inputs, type, tap };
+    return { ...t, inputs, type, tap };
   }
 
   it.each([
@@ -250,7 +230,7 @@ describe("login button", () => {
     timers.advance(599);
     expect(log).toEqual([]);
     timers.advance(1);
-    expect(log).toEqual(["removeViews", "removeViews", "mask:Loading...", "hideMask", "alert:Form Error"]);
+    expect(log).toEqual(["removeViews", "mask:Loading...", "hideMask", "alert:Form Error"]);
     expect(ui.alerts).toEqual([
       {
         kind: "standardSmall",
@@ -266,7 +246,7 @@ describe("login button", () => {
     type("  ", " ");
     tap();
     timers.advance(keyboardSettleMs);
-    expect(log).toEqual(["removeViews", "removeViews", "mask:Loading...", "hideKeyboard"]);
+    expect(log).toEqual(["removeViews", "mask:Loading...", "hideKeyboard"]);
     expect([transport.last().user, transport.last().password]).toEqual(["  ", " "]);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MainListController, type MainListScreenPort } from "../../../src/controllers/MainListController";
+import { MainListController } from "../../../src/controllers/MainListController";
 import { MainListProxy } from "../../../src/proxys/MainListProxy";
 import { MainListStore } from "../../../src/stores/MainListStore";
 import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
@@ -21,24 +21,16 @@ function setup(now = new Date(2026, 5, 15, 12).getTime()) {
   const { ctx, transport } = fakeServices();
   const store = new MainListStore(new MainListProxy(ctx));
   const settings = new MainSettingsStore();
-  const screen = {
-    search: "",
-    shown: [] as string[],
-    searchText(): string {
-      log.push("searchText");
-      return this.search;
-    },
-    gotoTop: () => log.push("gotoTop"),
-    rowsChanged() {
-      screen.shown = store.selection.map((r) => r.PatientName);
-      log.push(`rows:${screen.shown.length}`);
-    },
-  } satisfies MainListScreenPort & { search: string; shown: string[] };
+  // What the list screen would show: it renders the store's selection on every change.
+  const screen = { shown: [] as string[] };
+  store.changes.on(() => {
+    screen.shown = store.selection.map((r) => r.PatientName);
+    log.push(`rows:${screen.shown.length}`);
+  });
   const timers = new FakeTimers(now);
   const controller = new MainListController({
     store,
     settings,
-    screen,
     info: ui.info,
     mask: ui.mask,
     timers,
@@ -68,11 +60,13 @@ describe("filterlist", () => {
     log.length = 0;
     settings.first().claimState = true;
     settings.first().openState = true;
-    screen.search = "CL";
-    controller.filterlist({});
+    controller.filterlist({ search: "CL" });
     expect(screen.shown).toEqual(["A Claim", "Closed Incident"]);
-    // The search text is read and the list scrolled up before the rows change.
-    expect(log).toEqual(["searchText", "gotoTop", "rows:2"]);
+    expect(log).toEqual(["rows:2"]);
+    // The search text stays for later filterings, as the options screen's.
+    settings.first().openState = false;
+    controller.filterlist({});
+    expect(screen.shown).toEqual(["A Claim"]);
     expect(transport.requests).toHaveLength(1);
   });
 

@@ -62,11 +62,9 @@ describe("MainSettingsController", () => {
     const ui = uiFakes();
     const listStore = new MainListStore(new MainListProxy(ctx));
     const settings = new MainSettingsStore();
-    const screen = { searchText: () => "", gotoTop: () => {}, rowsChanged: () => {} };
     const list = new MainListController({
       store: listStore,
       settings,
-      screen,
       info: ui.info,
       mask: ui.mask,
       timers: new FakeTimers(0),

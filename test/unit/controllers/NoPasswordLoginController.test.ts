@@ -1,3 +1,4 @@
+import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { NoPasswordLoginController } from "../../../src/controllers/NoPasswordLoginController";
 import { TreatmentTypesController } from "../../../src/controllers/TreatmentTypesController";
@@ -5,7 +6,6 @@ import { VersionController } from "../../../src/controllers/VersionController";
 import { NoPassordLoginProxy } from "../../../src/proxys/NoPassordLoginProxy";
 import { TreatmentTypesProxy } from "../../../src/proxys/TreatmentTypesProxy";
 import { VersionProxy } from "../../../src/proxys/VersionProxy";
-import { NoPassStore, TreatmentTypesStore, VersionStore } from "../../../src/stores/loginStores";
 import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 /** How the general service writes the anonymous session id. */
@@ -20,7 +20,7 @@ function setup() {
   services.session.username = "clerk";
   const controller = new NoPasswordLoginController({
     session: services.session,
-    store: new NoPassStore(new NoPassordLoginProxy(services.ctx)),
+    store: new Store(new NoPassordLoginProxy(services.ctx)),
     info: ui.info,
     mask: ui.mask,
     setSelectionSources: (source) => log.push(`sources:${source}`),
@@ -94,7 +94,7 @@ describe("the way in without a login", () => {
     session.sid = "";
     session.username = "";
     const types = new TreatmentTypesController({
-      store: new TreatmentTypesStore(new TreatmentTypesProxy(ctx)),
+      store: new Store(new TreatmentTypesProxy(ctx)),
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,
@@ -102,7 +102,7 @@ describe("the way in without a login", () => {
     });
     const noPassword = new NoPasswordLoginController({
       session,
-      store: new NoPassStore(new NoPassordLoginProxy(ctx)),
+      store: new Store(new NoPassordLoginProxy(ctx)),
       info: ui.info,
       mask: ui.mask,
       setSelectionSources: () => {},
@@ -110,7 +110,7 @@ describe("the way in without a login", () => {
       types: () => types.types({}),
     });
     const version = new VersionController({
-      store: new VersionStore(new VersionProxy(ctx, "android")),
+      store: new Store(new VersionProxy(ctx, "android")),
       info: ui.info,
       mask: ui.mask,
       loadLists: () => log.push("loadLists"),

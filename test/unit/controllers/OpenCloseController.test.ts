@@ -1,3 +1,4 @@
+import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { DetailsController } from "../../../src/controllers/DetailsController";
 import { MainListController } from "../../../src/controllers/MainListController";
@@ -6,10 +7,8 @@ import { detailsFields, type Details } from "../../../src/models/Details";
 import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
 import { MainListProxy } from "../../../src/proxys/MainListProxy";
 import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
-import { DetailsStore } from "../../../src/stores/DetailsStore";
 import { MainListStore } from "../../../src/stores/MainListStore";
 import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
-import { OpenCloseStore } from "../../../src/stores/OpenCloseStore";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
 function setup() {
@@ -17,7 +16,7 @@ function setup() {
   const ui = uiFakes(log);
   const services = fakeServices();
   services.session.currentDetailId = "R5";
-  const store = new OpenCloseStore(new OpenCloseProxy(services.ctx));
+  const store = new Store(new OpenCloseProxy(services.ctx));
   const controller = new OpenCloseController({
     store,
     session: services.session,
@@ -51,14 +50,8 @@ describe("openClose", () => {
     const { controller, transport, log, alerts } = setup();
     controller.openClose({ id: "C-77", openClose: "close" });
     transport.last().succeed(body);
-    expect(log).toEqual([
-      "mask:Loading...",
-      "hideMask",
-      "mask:Loading...",
-      "refreshlist",
-      "mask:Loading...",
-      "details:R5/R5",
-    ]);
+    // The mask stays up, once, for both reloads.
+    expect(log).toEqual(["mask:Loading...", "refreshlist", "details:R5/R5"]);
     expect(alerts).toEqual([]);
   });
 
@@ -97,7 +90,7 @@ describe("openClose with the real reloads", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
-    const detailsStore = new DetailsStore(new DetailsProxy(ctx));
+    const detailsStore = new Store(new DetailsProxy(ctx));
     const details = new DetailsController({
       store: detailsStore,
       session,
@@ -110,13 +103,12 @@ describe("openClose with the real reloads", () => {
     const list = new MainListController({
       store: new MainListStore(new MainListProxy(ctx)),
       settings: new MainSettingsStore(),
-      screen: { searchText: () => "", gotoTop: () => {}, rowsChanged: () => {} },
       info: ui.info,
       mask: ui.mask,
       timers: new FakeTimers(0),
     });
     const controller = new OpenCloseController({
-      store: new OpenCloseStore(new OpenCloseProxy(ctx)),
+      store: new Store(new OpenCloseProxy(ctx)),
       session,
       info: ui.info,
       mask: ui.mask,

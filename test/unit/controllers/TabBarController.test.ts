@@ -1,3 +1,5 @@
+import { screenCards, screenNames } from "../../../src/app/cards";
+import type { Controllers } from "../../../src/app/controllers";
 import { afterEach, describe, expect, it } from "vitest";
 import { RootView, type Screen } from "../../../src/app/RootView";
 import { Session } from "../../../src/app/session";
@@ -36,20 +38,22 @@ function setup() {
       session,
       timers,
       reducedMotion: () => true,
-      daysWasChanged: () => false,
-      bodyPartChosen: () => false,
-      actions: {
+      controllers: {
         MainListController: {
           filterlist: () => log.push("filterlist"),
           refreshlist: () => log.push("refreshlist(nav)"),
         },
-      },
+        MainSettingsController: { daysWasChanged: () => false },
+        NewFormController: { bodyPartChosen: () => false },
+      } as unknown as Controllers,
     },
     card("login", log),
   );
-  const cards = new Map<number, Screen>();
-  for (let i = 1; i < 38; i++) cards.set(i, card(`card${i}`, log));
-  root.installCards(cards);
+  root.installScreens(
+    Object.fromEntries(
+      screenNames.filter((n) => n !== "LoginView").map((n) => [n, card(`card${screenCards[n]}`, log)]),
+    ),
+  );
   const loader = new PendingNewFormController(root, timers);
   const controller = new TabBarController({
     session,

@@ -1,7 +1,7 @@
+import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { VersionController, type LoginSource } from "../../../src/controllers/VersionController";
 import { VersionProxy } from "../../../src/proxys/VersionProxy";
-import { VersionStore } from "../../../src/stores/loginStores";
 import { fakeServices, standardError, uiFakes, type PendingRequest } from "../fakes";
 
 const expiredMessage =
@@ -18,7 +18,7 @@ function setup(platform: "android" | "iOS" = "iOS") {
   const log: string[] = [];
   const ui = uiFakes(log);
   const services = fakeServices();
-  const store = new VersionStore(new VersionProxy(services.ctx, platform));
+  const store = new Store(new VersionProxy(services.ctx, platform));
   const controller = new VersionController({
     store,
     info: ui.info,
@@ -33,10 +33,7 @@ describe("version request", () => {
   it.each(["android", "iOS"] as const)(
     "on %s sends the app code, the service version and the platform",
     (platform) => {
-      const { controller, store, transport } = setup(platform);
-      // Whatever the fields held before, each check sends the build's values.
-      store.proxy.appCode = "OLD";
-      store.proxy.appVer = "1.0";
+      const { controller, transport } = setup(platform);
       controller.version({ source: "passwordLogin" });
       const sent = transport.last();
       expect(sent.address).toBe("https://portal.test/authorization/SystemSvc/GetVersionStatus");

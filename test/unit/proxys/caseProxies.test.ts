@@ -24,10 +24,15 @@ import {
 const now = Date.UTC(2027, 0, 1, 8, 30, 0, 600);
 const mc = String(Math.round(now / 1000));
 
-async function load<R>(make: (ctx: ServiceContext) => Proxy<R>, ...replies: FakeReply[]) {
-  const { ctx, sent } = serviceContext(new FakeTimers(now), ...replies);
+/** Loads once through a real transport; `params` are the load's parameters (none by default). */
+async function load<R, P extends object>(
+  make: (ctx: ServiceContext) => Proxy<R, P>,
+  reply: FakeReply,
+  params: P = {} as P,
+) {
+  const { ctx, sent } = serviceContext(new FakeTimers(now), reply);
   const outcomes: LoadOutcome<R>[] = [];
-  make(ctx).read((o) => outcomes.push(o));
+  make(ctx).read(params, (o) => outcomes.push(o));
   await settle();
   expect(outcomes).toHaveLength(1);
   return { outcome: outcomes[0]!, sent };
@@ -39,8 +44,8 @@ describe("request building", () => {
   it.each([
     {
       operation: "GetTreatmentAuthList",
-      make: (ctx: ServiceContext) =>
-        Object.assign(new MainListProxy(ctx), { begin: "2026-12-02", end: "2027-01-01" }),
+      make: (ctx: ServiceContext) => new MainListProxy(ctx),
+      load: { begin: "2026-12-02", end: "2027-01-01" },
       params: [
         ["start", "2026-12-02"],
         ["end", "2027-01-01"],
@@ -49,18 +54,24 @@ describe("request building", () => {
     },
     {
       operation: "GetTreatmentAuthDetail",
-      make: (ctx: ServiceContext) => Object.assign(new DetailsProxy(ctx), { refId: "R 17&x" }),
+      make: (ctx: ServiceContext) => new DetailsProxy(ctx),
+      load: { refId: "R 17&x" },
       params: [["referralId", "R 17&x"]],
       password: " ",
     },
     {
       operation: "ToggleIncidentCloseReopen",
-      make: (ctx: ServiceContext) => Object.assign(new OpenCloseProxy(ctx), { claimId: "C-9" }),
+      make: (ctx: ServiceContext) => new OpenCloseProxy(ctx),
+      load: { claimId: "C-9" },
       params: [["claimId", "C-9"]],
       password: "",
     },
   ])("$operation: GET on the data service, parameters in order, _mc last", async (c) => {
-    const { sent } = await load<unknown>(c.make, { status: 200, body: "<x/>" });
+    const { sent } = await load(
+      c.make as (ctx: ServiceContext) => Proxy<unknown, object>,
+      { status: 200, body: "<x/>" },
+      c.load,
+    );
     expect(sent).toHaveLength(1);
     const url = new URL(sent[0]!.url);
     expect(`${url.origin}${url.pathname}`).toBe(`https://portal.test/Ebrisk/TreatmentAuthSvc/${c.operation}`);
@@ -70,7 +81,11 @@ describe("request building", () => {
   });
 
   it("sends empty parameters as the name and '=' alone", async () => {
-    const { sent } = await load((ctx) => new MainListProxy(ctx), { status: 200, body: "<x/>" });
+    const { sent } = await load(
+      (ctx) => new MainListProxy(ctx),
+      { status: 200, body: "<x/>" },
+      { begin: "", end: "" },
+    );
     expect(sent[0]!.url).toBe(
       `https://portal.test/Ebrisk/TreatmentAuthSvc/GetTreatmentAuthList?start=&end=&_mc=${mc}`,
     );
@@ -95,7 +110,11 @@ describe("MainListProxy reply", () => {
         <ReferralId>77</ReferralId><ClaimId>C9</ClaimId>
       </TreatmentAuthSummary>
       <TreatmentAuthSummary><PatientName>Bo</PatientName><InjuryDateTime xsi:nil="true" /></TreatmentAuthSummary>`);
-    const { outcome } = await load((ctx) => new MainListProxy(ctx), { status: 200, body });
+    const { outcome } = await load(
+      (ctx) => new MainListProxy(ctx),
+      { status: 200, body },
+      { begin: "", end: "" },
+    );
     expect(outcome.failed).toBe(false);
     expect(outcome.records).toHaveLength(2);
     expect(outcome.records[0]).toMatchObject({
@@ -115,7 +134,11 @@ describe("MainListProxy reply", () => {
     ["an empty, self-closed root", list("").replace("></ArrayOfTreatmentAuthSummary>", " />")],
     ["a document without the root element", xmlReply("<ArrayOfOther />")],
   ])("succeeds with no records for %s", async (_case, body) => {
-    const { outcome } = await load((ctx) => new MainListProxy(ctx), { status: 200, body });
+    const { outcome } = await load(
+      (ctx) => new MainListProxy(ctx),
+      { status: 200, body },
+      { begin: "", end: "" },
+    );
     expect(outcome).toEqual({ failed: false, error: "", records: [] });
   });
 });
@@ -136,7 +159,7 @@ describe("DetailsProxy reply", () => {
         ${elements}
       </GetTreatmentAuthDetailReturn>
     </ArrayOfGetTreatmentAuthDetailReturn>`);
-    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body });
+    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body }, { refId: "R1" });
     expect(outcome.records).toEqual([{ ...flat, BodyPartInjured: "Knee", BodyPartSide: "Left" }]);
   });
 
@@ -147,7 +170,7 @@ describe("DetailsProxy reply", () => {
 Seen by the nurse.</AdditionalNotes><PatientMI /><PatientSSN xsi:nil="true" /><ClaimId>C1</ClaimId>
       </GetTreatmentAuthDetailReturn>
     </ArrayOfGetTreatmentAuthDetailReturn>`);
-    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body });
+    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body }, { refId: "R1" });
     const [record] = outcome.records;
     expect(record).toMatchObject({
       AdditionalNotes: "Slipped on ice.\r\nSeen by the nurse.",
@@ -164,7 +187,7 @@ Seen by the nurse.</AdditionalNotes><PatientMI /><PatientSSN xsi:nil="true" /><C
       <GetTreatmentAuthDetailReturn><ClaimId>first</ClaimId></GetTreatmentAuthDetailReturn>
       <GetTreatmentAuthDetailReturn><ClaimId>second</ClaimId></GetTreatmentAuthDetailReturn>
     </Body></Envelope>`);
-    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body });
+    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body }, { refId: "R1" });
     expect(outcome.records.map((r) => r.ClaimId)).toEqual(["first", "second"]);
   });
 });
@@ -183,7 +206,7 @@ describe("load outcomes", () => {
     ["toggle, status 500", toggle, { status: 500, body: "boom" }, "boom"],
     ["toggle, dropped connection", toggle, null, ""],
   ] as const)("%s fails with its error text and no records", async (_case, make, reply, error) => {
-    const { outcome } = await load<unknown>(make, reply);
+    const { outcome } = await load(make as (ctx: ServiceContext) => Proxy<unknown, object>, reply);
     expect(outcome).toEqual({ failed: true, error, records: [] });
   });
 
@@ -197,7 +220,7 @@ describe("load outcomes", () => {
     ],
     ["text that is not XML", "OK"],
   ])("the toggle succeeds on any completed reply, even %s, and reads nothing", async (_case, body) => {
-    const { outcome } = await load(toggle, { status: 200, body });
+    const { outcome } = await load(toggle, { status: 200, body }, { claimId: "C1" });
     expect(outcome).toEqual({ failed: false, error: "", records: [] });
   });
 
@@ -211,7 +234,10 @@ describe("load outcomes", () => {
     ["a details body cut off", details, "<GetTreatmentAuthDetailReturn><ClaimId>1"],
     ["an HTML error page", list, "<html><body><p>Bad gateway<br></body></html>"],
   ] as const)("%s fails as unreadable", async (_case, make, body) => {
-    const { outcome } = await load<unknown>(make, { status: 200, body });
+    const { outcome } = await load(make as (ctx: ServiceContext) => Proxy<unknown, object>, {
+      status: 200,
+      body,
+    });
     expect(outcome).toEqual({ failed: true, error: unreadableReplyError, records: [] });
   });
 });

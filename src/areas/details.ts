@@ -1,0 +1,36 @@
+// One case: its details screen, close and re-open, and the way to its guide.
+import { DetailsController } from "../controllers/DetailsController";
+import { OpenCloseController } from "../controllers/OpenCloseController";
+import { PendingGuideController, type GuideAction } from "../controllers/pendingControllers";
+import type { Core } from "../core";
+import { DetailsProxy } from "../proxys/DetailsProxy";
+import { OpenCloseProxy } from "../proxys/OpenCloseProxy";
+import { Store } from "../stores/Store";
+import { PhoneDetailView } from "../views/details/PhoneDetailView";
+import type { AreaScreens } from "./area";
+
+declare module "../app/controllers" {
+  interface Controllers {
+    DetailsController: DetailsController;
+    OpenCloseController: OpenCloseController;
+    PdfController: GuideAction;
+  }
+}
+
+export function installDetails(core: Core): AreaScreens {
+  const { session, info, mask, root: nav, timers, services, controllers: c } = core;
+  const store = new Store(new DetailsProxy(services));
+  const view = new PhoneDetailView();
+  view.store = store;
+  c.DetailsController = new DetailsController({ store, session, info, mask, nav, timers, screen: view });
+  c.OpenCloseController = new OpenCloseController({
+    store: new Store(new OpenCloseProxy(services)),
+    session,
+    info,
+    mask,
+    list: { refreshlist: (o) => c.MainListController.refreshlist(o ?? {}) },
+    details: c.DetailsController,
+  });
+  c.PdfController = new PendingGuideController(info);
+  return { PhoneDetailView: view };
+}

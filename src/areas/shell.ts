@@ -1,0 +1,76 @@
+// The tab bar's actions, the two information screens, and the screens still to come.
+import type { ScreenName } from "../app/cards";
+import { PendingNewFormController } from "../controllers/pendingControllers";
+import { TabBarController } from "../controllers/TabBarController";
+import type { Core } from "../core";
+import { AboutView } from "../views/info/AboutView";
+import { LoginInfoView } from "../views/info/LoginInfoView";
+import { PlaceholderView } from "../views/PlaceholderView";
+import type { NavName } from "../app/navigation";
+import type { AreaScreens } from "./area";
+
+declare module "../app/controllers" {
+  interface Controllers {
+    TabBarController: TabBarController;
+    NewFormController: PendingNewFormController;
+  }
+}
+
+/** Screens still to come: their title, the way back, and whether they carry the tab bar. */
+const placeholders: ReadonlyArray<
+  [screen: ScreenName, title: string, backTo: NavName | null, tabBar: boolean]
+> = [
+  ["NewForm1", "New Injury", null, true],
+  ["NewForm2", "Injury Details", null, true],
+  ["DupePickView", "Possible Duplicates", null, false],
+  ["ConvertView", "Create Initial Treatment", null, true],
+  ["PPOLookupView", "Provider Search", null, false],
+  ["PPOLookupView2", "Providers", null, true],
+  ["ICDMA", "Report Type", null, false],
+  ["LocationSelectView", "Location", null, false],
+  ["StateSelectView", "State", null, false],
+  ["SeveritySelectView", "Severity", null, false],
+  ["TreatmentSelectView", "Treatment", null, false],
+  ["NatureSelectView", "Nature of Injury", null, false],
+  ["BodypartSelectView", "Body Part", null, false],
+  ["BodypartsideSelectView", "Side of Body", null, false],
+  ["FaxView", "Send Guide", "detailFromFax", true],
+  ["PPONewView", "New Provider", null, true],
+  ["PayrollSearchView", "Payroll Search", null, false],
+  ["PayrollListView", "Employees", null, false],
+  ["CameraTestView", "Photo", "detailFromCamera", false],
+  ["CameraAcceptView", "Photo", "detailFromCamera", false],
+  ["CameraAcceptView2", "Photo", "detailFromCamera", false],
+  ["NetworkSelectView", "Network", null, false],
+  ["PPOLocationSelectView", "Location", null, false],
+  ["DistanceSelectView", "Distance", null, false],
+  ["SpecialtySelectView", "Specialty", null, false],
+  ["ReportInjuryDisclaimView", "Report an Injury", "login", false],
+  ["ReportInjuryView", "Report an Injury", "login", false],
+  ["ReportInjuryTimeView", "Return Call", "login", false],
+  ["TimezoneSelectView", "Time Zone", null, false],
+  ["DaySelectView", "Day", null, false],
+  ["TimeOfDaySelectView", "Time of Day", null, false],
+];
+
+export function installShell(core: Core): AreaScreens {
+  const { session, info, root: nav, timers, controllers: c } = core;
+  c.NewFormController = new PendingNewFormController(nav, timers);
+  c.TabBarController = new TabBarController({
+    session,
+    info,
+    nav,
+    refreshlist: () => c.MainListController.refreshlist({}),
+    newCase: () => c.NewFormController.loadLists({ whichView: "form1" }),
+    logout: () => c.LoginController.logout({}),
+  });
+  const screens: AreaScreens = { AboutView: new AboutView(), LoginInfoView: new LoginInfoView() };
+  for (const [name, title, backTo, tabBar] of placeholders) {
+    const view = new PlaceholderView();
+    view.heading = title;
+    view.backTo = backTo;
+    view.withTabBar = tabBar;
+    screens[name] = view;
+  }
+  return screens;
+}

@@ -17,3 +17,6 @@ export const empLocationElements = { record: "EmpLocation", root: "ArrayOfEmpLoc
 
 /** The whole reply of an account without locations. */
 export const noLocationsReply = "<ArrayOfEmpLocation/>";
+
+/** `Name` of the placeholder row put in front of every loaded location list. */
+export const locationPlaceholderName = "-- Select a Location --";

@@ -1,5 +1,6 @@
-import type { EmpLocation } from "../models/EmpLocation";
-import { empLocationModel } from "../models/EmpLocation";
+import { empLocationModel, locationPlaceholderName, type EmpLocation } from "../models/EmpLocation";
+
+export { locationPlaceholderName };
 
 /** Side-of-body row. */
 export interface BodyPartSide {
@@ -98,9 +99,6 @@ export const stateRows: readonly State[] = rows([
   { Name: "-- Select a State --", Code: notSet },
   ...states.map(([Name, Code]) => ({ Name, Code })),
 ]);
-
-/** `Name` of the row put in front of every loaded location list. */
-export const locationPlaceholderName = "-- Select a Location --";
 
 export function locationPlaceholder(): EmpLocation {
   return empLocationModel.make({ Name: locationPlaceholderName });

@@ -1,4 +1,4 @@
-import { locationPlaceholderName } from "../../stores/referenceLists";
+import { locationPlaceholderName } from "../EmpLocation";
 import {
   asLines,
   check,

@@ -21,11 +21,12 @@ export const emailPattern = /^\w+(?:[^\w\n\r\u2028\u2029]\w+)*@(?:[\w-]+\.){1,5}
 /** Stands in for an empty e-mail while validating, so that no e-mail passes; it is never sent. */
 export const dummyEmail = "none@example.com";
 
-export const newFormPg2Rules: readonly Rule<NewFormPg2>[] = Object.freeze([
-  presence<NewFormPg2>("PatientPhone", "Enter the Patient's Phone"),
-  format<NewFormPg2>("Email", emailPattern, "Invalid Email"),
-  maxLength<NewFormPg2>("Email", 1024, "Invalid Email length"),
-]);
+const rules: Rule<NewFormPg2>[] = [
+  presence("PatientPhone", "Enter the Patient's Phone"),
+  format("Email", emailPattern, "Invalid Email"),
+  maxLength("Email", 1024, "Invalid Email length"),
+];
+export const newFormPg2Rules: readonly Rule<NewFormPg2>[] = Object.freeze(rules);
 
 /** The failing rules' messages; an empty e-mail is optional. */
 export function validateNewFormPg2(record: NewFormPg2): string[] {

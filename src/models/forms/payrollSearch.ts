@@ -1,3 +1,5 @@
+import { charCount } from "./rules";
+
 /** A dialog to show instead of searching. */
 export interface SearchProblem {
   title: string;
@@ -17,6 +19,6 @@ export function checkPayrollSearch(name: string, ssn: string): SearchProblem | n
       "Name must be at least two characters long and should contain only letters, hyphens (-) and apostrophes (‘).";
   }
   // Only the length: a four-character part that is not numeric is sent as typed.
-  if (ssn !== "" && Array.from(ssn).length !== 4) text += "\nPlease enter exactly 4 digits for the SSN.";
+  if (ssn !== "" && charCount(ssn) !== 4) text += "\nPlease enter exactly 4 digits for the SSN.";
   return text === "" ? null : { title: "Form Error", text };
 }

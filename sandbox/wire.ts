@@ -263,7 +263,8 @@ export function checkWire(op: OperationSpec, req: WireRequest): string | null {
   if (op.params && !op.params.some((wanted) => sameList(wanted, names))) {
     const wanted = op.params.map((p) => list(op.mc && op.method === "GET" ? [...p, "_mc"] : p)).join(" or ");
     const got = list(op.mc && op.method === "GET" ? [...names, "_mc"] : names);
-    return fail(`parameters must be ${wanted} (got ${got})`);
+    const hint = op.params.length === 1 ? `; ${firstDifference(op.params[0], names)}` : "";
+    return fail(`parameters must be ${wanted} (got ${got})${hint}`);
   }
   if (op.twice) {
     const pairs = op.method === "POST" ? req.bodyPairs : req.query;
@@ -287,6 +288,16 @@ export function checkPassword(op: OperationSpec, password: string, pdfPassword: 
     case "typed":
       return null;
   }
+}
+
+/** The first way the names differ from the wanted list, so that a long list's fault is named. */
+function firstDifference(wanted: readonly string[], names: readonly string[]): string {
+  const missing = wanted.find((name) => !names.includes(name));
+  if (missing !== undefined) return `${missing} missing`;
+  const extra = names.find((name) => !wanted.includes(name));
+  if (extra !== undefined) return `${extra} not expected`;
+  const i = wanted.findIndex((name, k) => names[k] !== name);
+  return `${wanted[i]} expected as parameter ${i + 1}, got ${names[i]}`;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

@@ -72,8 +72,55 @@ export const CASE_COLUMNS: readonly (DetailField | ExtraField)[] = [...EXTRA_FIE
 /** A case row: null stands for a value the service writes as xsi:nil. */
 export type CaseRow = Record<DetailField | ExtraField, string | null>;
 
+/** What the portal keeps about a case beyond what its replies write. */
+export interface CaseFiling {
+  /** The full social security number, for the duplicate check; replies show it masked. */
+  ssn: string;
+  /** When the case was filed, local time as YYYY-MM-DDTHH:MM:SS. */
+  createdAt: string;
+  /** The user who filed it. */
+  enteredBy: string;
+}
+
+/** The 24 fields of a payroll employee, in the order the payroll reply writes them. */
+export const PAYROLL_FIELDS = [
+  "FullName",
+  "LastName",
+  "FirstName",
+  "MiddleInit",
+  "StreetAddress",
+  "City",
+  "StateCode",
+  "ZipCode",
+  "HomePhone",
+  "SSN",
+  "DOB",
+  "Gender",
+  "Occupation",
+  "OccupationCode",
+  "AnnualSalary",
+  "PayPlan",
+  "HiredDate",
+  "County",
+  "Department",
+  "LocationName",
+  "LocationAddress",
+  "LocationCity",
+  "LocationState",
+  "WorkPhone",
+] as const;
+export type PayrollField = (typeof PAYROLL_FIELDS)[number];
+/** A payroll employee: null stands for a value the service writes as xsi:nil. */
+export type PayrollRow = Record<PayrollField, string | null>;
+
+/** The reference lists kept per client account. */
+export type OptionKind = "bodyPart" | "nature";
+
 // Column names come from the constants above only, never from a request.
 const SCHEMA = `
+DROP TABLE IF EXISTS payroll;
+DROP TABLE IF EXISTS options;
+DROP TABLE IF EXISTS locations;
 DROP TABLE IF EXISTS roles;
 DROP TABLE IF EXISTS users;
 DROP TABLE IF EXISTS cases;
@@ -92,11 +139,44 @@ CREATE TABLE treatment_types (id INTEGER PRIMARY KEY, description TEXT NOT NULL,
 CREATE TABLE cases (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
-  ${CASE_COLUMNS.map((c) => `${c} TEXT`).join(",\n  ")}
+  ${CASE_COLUMNS.map((c) => `${c} TEXT`).join(",\n  ")},
+  ssn TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL DEFAULT '',
+  entered_by TEXT NOT NULL DEFAULT ''
 );
 CREATE UNIQUE INDEX cases_referral ON cases(ReferralId);
 CREATE UNIQUE INDEX cases_claim ON cases(ClaimId);
 CREATE INDEX cases_account ON cases(account_id);
+CREATE TABLE locations (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  caid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  addr1 TEXT NOT NULL,
+  addr2 TEXT NOT NULL,
+  city TEXT NOT NULL,
+  state TEXT NOT NULL,
+  zip TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  fax TEXT NOT NULL
+);
+CREATE INDEX locations_account ON locations(account_id);
+-- An empty caid holds the list the service offers to accounts without a list of their own.
+CREATE TABLE options (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  caid TEXT NOT NULL,
+  description TEXT NOT NULL,
+  code TEXT NOT NULL
+);
+CREATE INDEX options_list ON options(kind, caid);
+CREATE TABLE payroll (
+  id INTEGER PRIMARY KEY,
+  caid TEXT NOT NULL,
+  ${PAYROLL_FIELDS.map((c) => `${c} TEXT`).join(",\n  ")}
+);
+CREATE INDEX payroll_caid ON payroll(caid);
 `;
 
 export function openDb(file: string): Db {
@@ -108,7 +188,7 @@ export function openDb(file: string): Db {
 }
 
 /** Raised whenever the tables change, so that a database file of an older layout is seeded anew. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);

@@ -1,5 +1,5 @@
 // Starts the sandbox portal with the built app, as `npm start` runs it.
-import { ACCOUNTS, BAKERY_CASES, BIG_CASE_COUNT, DEMO_CASES, DEMO_LOGINS } from "./seed";
+import { ACCOUNT_LOCATIONS, ACCOUNTS, BAKERY_CASES, BIG_CASE_COUNT, DEMO_CASES, DEMO_LOGINS } from "./seed";
 import { createSandbox } from "./server";
 
 function port(text: string | undefined): number {
@@ -35,9 +35,10 @@ for (const login of DEMO_LOGINS) {
   const access = roles.includes("Update")
     ? "may use the app"
     : `refused with "No Access" (roles: ${roles.join(", ") || "none"})`;
-  console.log(
-    `  ${login.user} / ${login.password} / ${account}, ${CASE_COUNTS[login.accountId]} cases, ${access}`,
-  );
+  const cases = CASE_COUNTS[login.accountId] ?? 0;
+  const locations = ACCOUNT_LOCATIONS[login.accountId]?.length ?? 0;
+  const where = `${locations} location${locations === 1 ? "" : "s"}`;
+  console.log(`  ${login.user} / ${login.password} / ${account}, ${cases} cases, ${where}, ${access}`);
 }
 
 const stop = () => {

@@ -1,12 +1,23 @@
 // Deterministic demo data. Injury dates are counted back from the local date of the clock
 // handed in, so the same cases fall in the same sync periods every day.
 import { hashPassword } from "./auth";
-import { CASE_COLUMNS, createSchema, type CaseRow, type Db } from "./db";
+import {
+  CASE_COLUMNS,
+  type CaseFiling,
+  createSchema,
+  type CaseRow,
+  type Db,
+  type OptionKind,
+  PAYROLL_FIELDS,
+  type PayrollRow,
+} from "./db";
 
 export const ACCOUNTS = [
   { id: 1, name: "Harbor Freight Works", prefix: "HFW" },
   { id: 2, name: "Grünwald Bäckerei", prefix: "GWB" },
   { id: 3, name: "Meridian Logistics Group", prefix: "MLG" },
+  { id: 4, name: "Cedar Ridge Dental Group", prefix: "CRD" },
+  { id: 5, name: "Lakeside Tutoring Co-op", prefix: "LTC" },
 ] as const;
 
 /** The demo users and their plain passwords (demo data, printed at start-up). */
@@ -16,6 +27,8 @@ export const DEMO_LOGINS = [
   { user: "noroles", password: "NoRoles-2026!", roles: [], accountId: 1 },
   { user: "zoë", password: "Grüße-2026", roles: ["Update"], accountId: 2 },
   { user: "big", password: "Big-2026!", roles: ["Update"], accountId: 3 },
+  { user: "onesite", password: "OneSite-2026!", roles: ["Update"], accountId: 4 },
+  { user: "nosite", password: "NoSite-2026!", roles: ["Update"], accountId: 5 },
 ] as const;
 
 export const TREATMENT_TYPES = [
@@ -29,7 +42,9 @@ export const TREATMENT_TYPES = [
 
 export const BIG_CASE_COUNT = 10_000;
 
-interface Location {
+export interface Location {
+  /** The client account id of the location. */
+  caid: string;
   name: string;
   addr1: string;
   addr2: string;
@@ -43,6 +58,7 @@ interface Location {
 
 const HARBOR_LOCATIONS: Location[] = [
   {
+    caid: "10041",
     name: "Harbor Freight Works - Dockside",
     addr1: "1200 Pier Road",
     addr2: "Building 4",
@@ -54,6 +70,7 @@ const HARBOR_LOCATIONS: Location[] = [
     fax: "562-555-0143",
   },
   {
+    caid: "10042",
     name: "Harbor Freight Works - Inland Depot",
     addr1: "77 Warehouse Way",
     addr2: "",
@@ -65,6 +82,7 @@ const HARBOR_LOCATIONS: Location[] = [
     fax: "",
   },
   {
+    caid: "10043",
     name: "Harbor Freight Works - Mobile Crew",
     addr1: "Field service",
     addr2: "",
@@ -75,9 +93,22 @@ const HARBOR_LOCATIONS: Location[] = [
     email: "",
     fax: "",
   },
+  {
+    caid: "10044",
+    name: "Harbor Freight Works - Refrigerated Container Yard & Annex",
+    addr1: "3 Cold Chain Court",
+    addr2: "Gate B",
+    city: "Wilmington",
+    state: "CA",
+    zip: "90744",
+    phone: "310-555-0177",
+    email: "",
+    fax: "",
+  },
 ];
 
 const BAKERY_LOCATION: Location = {
+  caid: "20011",
   name: "Grünwald Bäckerei - Main Street",
   addr1: "18 Main Street",
   addr2: "",
@@ -137,6 +168,8 @@ export interface DemoCaseSpec {
   notes: string;
   treatment?: string;
   severity?: string;
+  /** The full social security number; derived from the case's place in its list when absent. */
+  ssn?: string;
 }
 
 const spec = (s: DemoCaseSpec): DemoCaseSpec => s;
@@ -264,6 +297,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     key: "tieA",
     referralId: "R100270",
     claimId: "C700107",
+    ssn: "516417514",
     first: "Priya",
     mi: null,
     last: "Raman",
@@ -495,7 +529,76 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "",
   }),
+  // One employee reported three times for the same day, for the duplicate check.
+  spec({
+    key: "dupIncident",
+    referralId: "R100290",
+    claimId: "C700120",
+    ssn: "412556789",
+    first: "Carlos",
+    mi: "A",
+    last: "Mendoza",
+    kind: "incident",
+    closed: false,
+    reprint: "0",
+    daysAgo: 6,
+    time: "06:40:00",
+    location: 0,
+    provider: "none",
+    bodyPart: "Wrist",
+    side: "Left",
+    notes: "",
+  }),
+  spec({
+    key: "dupInitial",
+    referralId: "R100291",
+    claimId: "C700121",
+    ssn: "412556789",
+    first: "Carlos",
+    mi: "A",
+    last: "Mendoza",
+    kind: "initial",
+    closed: false,
+    reprint: "1",
+    daysAgo: 6,
+    time: "13:05:00",
+    dateStyle: "fraction",
+    location: 0,
+    provider: "physician",
+    bodyPart: "Wrist",
+    side: "Left",
+    notes: "Follow-up of the morning's report.",
+  }),
+  spec({
+    key: "dupClosed",
+    referralId: "R100292",
+    claimId: "C700122",
+    ssn: "412556789",
+    first: "carlos",
+    mi: null,
+    last: "MENDOZA",
+    kind: "incident",
+    closed: true,
+    reprint: "0",
+    daysAgo: 6,
+    time: "21:15:00",
+    dateStyle: "zone",
+    location: 1,
+    provider: "none",
+    bodyPart: "Hand",
+    side: "Left",
+    notes: "",
+  }),
 ];
+
+/** The employee whose cases the duplicate check finds, and the days before today they fall on. */
+export const DUPLICATE_FIXTURE = {
+  first: "Carlos",
+  last: "Mendoza",
+  ssn: "412556789",
+  daysAgo: 6,
+  referralIds: ["R100290", "R100291", "R100292"],
+} as const;
 
 export const BAKERY_CASES: readonly DemoCaseSpec[] = [
   spec({
@@ -576,6 +679,10 @@ interface AccountInfo {
   prefix: string;
 }
 
+function caseSsn(s: DemoCaseSpec, index: number): string {
+  return s.ssn ?? `${510 + (index % 89)}41${pad((index * 7919) % 10000, 4)}`;
+}
+
 function caseRow(s: DemoCaseSpec, loc: Location, account: AccountInfo, now: Date, index: number): CaseRow {
   // A closed FRI carries the mark without a blank: the details screen still reads it as "FRI".
   const status = STATUS_WORD[s.kind] + (s.closed ? (s.kind === "fri" ? "(closed)" : " (closed)") : "");
@@ -586,7 +693,7 @@ function caseRow(s: DemoCaseSpec, loc: Location, account: AccountInfo, now: Date
   const facility = s.provider === "facility" || s.provider === "both";
   const nilled = <T extends object>(o: T, keep: boolean, empty: string | null) =>
     Object.fromEntries(Object.entries(o).map(([k, v]) => [k, keep ? v : empty]));
-  const ssnTail = pad((index * 7919) % 10000, 4);
+  const ssnTail = caseSsn(s, index).slice(-4);
   return {
     ReferralId: s.referralId,
     ClaimId: s.claimId,
@@ -649,6 +756,7 @@ const KINDS: CaseKind[] = ["incident", "initial", "claim", "fri"];
 
 const BIG_LOCATIONS: Location[] = ["North Yard", "South Terminal", "Rail Spur", "Cold Storage"].map(
   (site, i) => ({
+    caid: `3001${i + 1}`,
     name: `Meridian Logistics - ${site}`,
     addr1: `${100 + i * 25} Freight Ave`,
     addr2: "",
@@ -689,6 +797,240 @@ function bigCases(): DemoCaseSpec[] {
   return out;
 }
 
+const CEDAR_LOCATION: Location = {
+  caid: "40011",
+  name: "Cedar Ridge Dental - Main Office",
+  addr1: "250 Cedar Ridge Parkway",
+  addr2: "Suite 100",
+  city: "Boise",
+  state: "ID",
+  zip: "83702",
+  phone: "208-555-0160",
+  email: "office@cedarridgedental.example",
+  fax: "208-555-0161",
+};
+
+/** Each account's employer locations, in the order the location reply lists them. */
+export const ACCOUNT_LOCATIONS: Readonly<Record<number, readonly Location[]>> = {
+  1: HARBOR_LOCATIONS,
+  2: [BAKERY_LOCATION],
+  3: BIG_LOCATIONS,
+  4: [CEDAR_LOCATION],
+  5: [],
+};
+
+export interface Option {
+  description: string;
+  code: string;
+}
+
+export const BODY_PART_PLACEHOLDER: Option = { description: "-- Select a Body Part --", code: "notset" };
+export const NATURE_PLACEHOLDER: Option = { description: "-- Select a Nature of Injury --", code: "0" };
+
+const DEFAULT_BODY_PARTS: Option[] = [
+  BODY_PART_PLACEHOLDER,
+  ...(
+    [
+      ["Abdomen", "ABD"],
+      ["Ankle", "ANK"],
+      ["Arm", "ARM"],
+      ["Back", "BAK"],
+      ["Chest", "CHS"],
+      ["Ear", "EAR"],
+      ["Elbow", "ELB"],
+      ["Eye", "EYE"],
+      ["Face", "FAC"],
+      ["Finger", "FNG"],
+      ["Foot", "FOT"],
+      ["Hand", "HND"],
+      ["Head", "HED"],
+      ["Hip", "HIP"],
+      ["Knee", "KNE"],
+      ["Leg", "LEG"],
+      ["Lower Back", "LBK"],
+      ["Neck", "NCK"],
+      ["Shoulder", "SHL"],
+      ["Thumb", "THM"],
+      ["Toe", "TOE"],
+      ["Wrist", "WRS"],
+      ["Internal Organs - Not Otherwise Classified", "ION"],
+      ["Lower Back Area (Lumbar and Lumbosacral)", "LBA"],
+      ["Multiple Body Parts (Including Body Systems)", "MBP"],
+      ["Upper Extremities - Multiple Parts", "UEM"],
+    ] as const
+  ).map(([description, code]) => ({ description, code })),
+];
+
+/** A long list for one account: every region, side and tissue, a few hundred rows. */
+function detailedBodyParts(): Option[] {
+  const regions = [
+    "Finger - Index",
+    "Finger - Middle",
+    "Finger - Ring",
+    "Finger - Little",
+    "Thumb",
+    "Toe - Great",
+    "Toe - Lesser",
+    "Hand - Palm",
+    "Hand - Back",
+    "Wrist",
+    "Forearm",
+    "Elbow",
+    "Upper Arm",
+    "Shoulder",
+    "Foot - Sole",
+    "Foot - Top",
+    "Ankle",
+    "Lower Leg",
+    "Knee",
+    "Thigh",
+  ];
+  const tissues = ["Skin", "Joint", "Bone", "Tendon", "Nerve", "Muscle", "Multiple"];
+  const rows: Option[] = [];
+  regions.forEach((region, r) => {
+    for (const side of ["Left", "Right"]) {
+      tissues.forEach((tissue, t) => {
+        rows.push({
+          description: `${region} (${side}) - ${tissue}`,
+          code: `D${pad(r)}${side[0]}${t}`,
+        });
+      });
+    }
+  });
+  return [...DEFAULT_BODY_PARTS, ...rows];
+}
+
+const DEFAULT_NATURES: Option[] = [
+  NATURE_PLACEHOLDER,
+  ...(
+    [
+      ["Abrasion", "01"],
+      ["Amputation", "02"],
+      ["Burn", "04"],
+      ["Concussion", "07"],
+      ["Contusion", "10"],
+      ["Crushing", "13"],
+      ["Dislocation", "16"],
+      ["Electric Shock", "19"],
+      ["Fracture", "28"],
+      ["Hernia", "31"],
+      ["Laceration", "40"],
+      ["Puncture", "43"],
+      ["Sprain", "49"],
+      ["Strain", "52"],
+      ["Foreign Body in Eye or Other Opening", "25"],
+      ["Multiple Physical Injuries Only", "90"],
+      ["Puncture Wound - Needle Stick Exposure", "44"],
+    ] as const
+  ).map(([description, code]) => ({ description, code })),
+];
+
+/** Lists of accounts that have their own; every other account is offered the default list. */
+export const OPTION_LISTS: Readonly<Record<OptionKind, Readonly<Record<string, readonly Option[]>>>> = {
+  bodyPart: {
+    "": DEFAULT_BODY_PARTS,
+    "10041": DEFAULT_BODY_PARTS.filter((o) => o.code !== "ION"),
+    "10042": detailedBodyParts(),
+    "20011": [
+      BODY_PART_PLACEHOLDER,
+      { description: "Hand", code: "HND" },
+      { description: "Finger", code: "FNG" },
+      { description: "Arm", code: "ARM" },
+      { description: "Back", code: "BAK" },
+    ],
+  },
+  nature: {
+    "": DEFAULT_NATURES,
+    "10041": [
+      ...DEFAULT_NATURES,
+      { description: "Chemical Exposure - Dock Solvents", code: "CX1" },
+      { description: "Heat Exhaustion", code: "HX1" },
+    ],
+  },
+};
+
+type Employee = Partial<PayrollRow> & Pick<PayrollRow, "FirstName" | "LastName" | "SSN">;
+
+function employee(e: Employee, loc: Location, n: number): PayrollRow {
+  const first = (e.FirstName ?? "").trim();
+  const last = (e.LastName ?? "").trim();
+  const mi = e.MiddleInit?.trim();
+  const row: PayrollRow = {
+    FullName: `${last}, ${first}${mi ? " " + mi : ""}`,
+    LastName: e.LastName,
+    FirstName: e.FirstName,
+    MiddleInit: null,
+    StreetAddress: `${100 + n * 11} Harbor View Lane`,
+    City: loc.city.trim() || "Long Beach",
+    StateCode: loc.state || "CA",
+    ZipCode: loc.zip || "90802",
+    HomePhone: `562-555-${pad(2100 + n, 4)}`,
+    SSN: e.SSN,
+    DOB: `${1970 + n}-0${1 + (n % 9)}-1${n % 10}T00:00:00`,
+    Gender: n % 2 ? "F" : "M",
+    Occupation: "Warehouse Associate",
+    OccupationCode: "7360",
+    AnnualSalary: `${41000 + n * 1250}.00`,
+    PayPlan: n % 3 ? "Hourly" : "Salary",
+    HiredDate: `${2005 + (n % 20)}-0${1 + (n % 9)}-01T00:00:00`,
+    County: "Los Angeles",
+    Department: n % 2 ? "Operations" : "Shipping",
+    LocationName: loc.name,
+    LocationAddress: loc.addr1,
+    LocationCity: loc.city,
+    LocationState: loc.state,
+    WorkPhone: loc.phone,
+  };
+  return { ...row, ...e, FullName: e.FullName ?? row.FullName };
+}
+
+// Some values come padded with blanks, as the payroll files deliver them; the app trims them.
+const DOCKSIDE_PAYROLL: Employee[] = [
+  {
+    FullName: "  Mendoza, Carlos A ",
+    FirstName: "Carlos",
+    MiddleInit: "A",
+    LastName: "Mendoza   ",
+    SSN: " 412556789",
+    City: "Long Beach  ",
+  },
+  {
+    FirstName: "Alexandria",
+    MiddleInit: "K",
+    LastName: "Montgomery-Fairweather",
+    SSN: "433126104",
+    HomePhone: "",
+  },
+  { FirstName: "Thi", MiddleInit: "B", LastName: "Nguyen", SSN: "434227215", HomePhone: null },
+  { FirstName: "Sean", LastName: "O'Brien", SSN: "435328326", HomePhone: "  562-555-2104  " },
+  { FirstName: "John", LastName: "Smith", SSN: "436429437" },
+  { FirstName: "Jo", LastName: "Smithers", SSN: "437520548", HomePhone: "" },
+  { FirstName: "Rachel", LastName: "Goldsmith", SSN: "438621659" },
+  { FirstName: "  Lucia ", MiddleInit: "M", LastName: "Garcia", SSN: "439722760" },
+  { FirstName: "Piotr", LastName: "Kowalski", SSN: "440823871", Department: "  Maintenance  " },
+  { FirstName: "Omar", LastName: "Haddad", SSN: "441924982", HomePhone: "5625552110 " },
+  { FirstName: "Elena", LastName: "Ivanova", SSN: "442025093" },
+  { FirstName: "Marco", LastName: "Delgado", SSN: "443126789" },
+];
+
+const MOBILE_CREW_PAYROLL: Employee[] = [
+  { FirstName: "Dana", LastName: "Reyes", SSN: "451337890" },
+  { FirstName: "Min-jun", LastName: "Park", SSN: "452448901", HomePhone: "" },
+];
+
+const CEDAR_PAYROLL: Employee[] = [
+  { FirstName: "Holly", LastName: "Whitaker", SSN: "461557012" },
+  { FirstName: "Cole", LastName: "Brennan", SSN: "462668123", HomePhone: "" },
+  { FirstName: "Lena", MiddleInit: "R", LastName: "Ashford", SSN: "463779234" },
+];
+
+/** The payroll employees of the client accounts that keep a payroll with the portal. */
+export const PAYROLLS: Readonly<Record<string, readonly PayrollRow[]>> = {
+  "10041": DOCKSIDE_PAYROLL.map((e, n) => employee(e, HARBOR_LOCATIONS[0], n)),
+  "10043": MOBILE_CREW_PAYROLL.map((e, n) => employee(e, HARBOR_LOCATIONS[2], n + 20)),
+  "40011": CEDAR_PAYROLL.map((e, n) => employee(e, CEDAR_LOCATION, n + 30)),
+};
+
 // Hashing is the slow part of a reseed, and tests reseed often: the hashes are made once.
 let demoHashes: Promise<{ salt: string; hash: string }[]> | null = null;
 
@@ -717,16 +1059,66 @@ export async function seed(db: Db, now: Date): Promise<void> {
     const type = db.prepare("INSERT INTO treatment_types (description, code) VALUES (?, ?)");
     for (const t of TREATMENT_TYPES) type.run(t.description, t.code);
 
-    const insert = db.prepare(`INSERT INTO cases (account_id, ${columns}) VALUES (?, ${marks})`);
-    const add = (accountId: number, specs: readonly DemoCaseSpec[], locations: Location[]) => {
+    const location = db.prepare(
+      `INSERT INTO locations (account_id, caid, name, addr1, addr2, city, state, zip, phone, email, fax)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [accountId, locations] of Object.entries(ACCOUNT_LOCATIONS)) {
+      for (const l of locations) {
+        location.run(
+          Number(accountId),
+          l.caid,
+          l.name,
+          l.addr1,
+          l.addr2,
+          l.city,
+          l.state,
+          l.zip,
+          l.phone,
+          l.email,
+          l.fax,
+        );
+      }
+    }
+    const option = db.prepare("INSERT INTO options (kind, caid, description, code) VALUES (?, ?, ?, ?)");
+    for (const [kind, lists] of Object.entries(OPTION_LISTS)) {
+      for (const [caid, rows] of Object.entries(lists)) {
+        for (const o of rows) option.run(kind, caid, o.description, o.code);
+      }
+    }
+    const payrollColumns = PAYROLL_FIELDS.join(", ");
+    const payrollMarks = PAYROLL_FIELDS.map(() => "?").join(", ");
+    const payrollRow = db.prepare(
+      `INSERT INTO payroll (caid, ${payrollColumns}) VALUES (?, ${payrollMarks})`,
+    );
+    for (const [caid, rows] of Object.entries(PAYROLLS)) {
+      for (const row of rows) payrollRow.run(caid, ...PAYROLL_FIELDS.map((f) => row[f]));
+    }
+
+    const insert = db.prepare(
+      `INSERT INTO cases (account_id, ${columns}, ssn, created_at, entered_by) VALUES (?, ${marks}, ?, ?, ?)`,
+    );
+    const add = (accountId: number, specs: readonly DemoCaseSpec[]) => {
       const account = ACCOUNTS.find((a) => a.id === accountId) ?? ACCOUNTS[0];
+      const locations = ACCOUNT_LOCATIONS[accountId];
       specs.forEach((s, i) => {
         const row = caseRow(s, locations[s.location], account, now, i);
-        insert.run(accountId, ...CASE_COLUMNS.map((c) => row[c]));
+        const filing: CaseFiling = {
+          ssn: caseSsn(s, i),
+          createdAt: `${localDate(now, Math.max(0, (s.daysAgo ?? 1) - 1))}T09:00:00`,
+          enteredBy: "demo",
+        };
+        insert.run(
+          accountId,
+          ...CASE_COLUMNS.map((c) => row[c]),
+          filing.ssn,
+          filing.createdAt,
+          filing.enteredBy,
+        );
       });
     };
-    add(1, DEMO_CASES, HARBOR_LOCATIONS);
-    add(2, BAKERY_CASES, [BAKERY_LOCATION]);
-    add(3, big, BIG_LOCATIONS);
+    add(1, DEMO_CASES);
+    add(2, BAKERY_CASES);
+    add(3, big);
   })();
 }

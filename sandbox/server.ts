@@ -17,6 +17,7 @@ import {
   unauthorized,
 } from "./services/common";
 import { generalService } from "./services/general";
+import { newCaseService } from "./services/newCase";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
 import { checkPassword, checkWire, operationNamed, OPERATIONS, type OperationSpec, parsePairs } from "./wire";
@@ -85,6 +86,7 @@ const HANDLERS: Record<string, ServiceHandler> = {
   ...systemService,
   ...generalService,
   ...treatmentAuthService,
+  ...newCaseService,
 };
 
 const TEXT = "text/plain; charset=utf-8";

@@ -13,6 +13,11 @@ export interface OperationSpec {
   mc: boolean;
   /** Expected content type of a POST body: exact, or a prefix when it ends with ";". */
   contentType?: string;
+  /**
+   * Parameters whose values the app percent-encodes before the wire encoding, so that they
+   * arrive encoded twice: once decoded, such a value is still a percent-encoded text.
+   */
+  twice?: readonly string[];
 }
 
 export const BASES = {
@@ -32,12 +37,17 @@ const get = (
   params: readonly (readonly string[])[] | null = [[]],
 ): OperationSpec => ({ name, base, method: "GET", password, params, mc: true });
 
-const post = (base: string, name: string, password: PasswordShape): OperationSpec => ({
+const post = (
+  base: string,
+  name: string,
+  password: PasswordShape,
+  params: readonly (readonly string[])[] | null = null,
+): OperationSpec => ({
   name,
   base,
   method: "POST",
   password,
-  params: null,
+  params,
   mc: false,
   contentType: FORM,
 });
@@ -62,6 +72,46 @@ const SEARCH_RESULTS_PARAMS = [
   "searchTaxId",
 ];
 
+/** The new case's body: each parameter and whether the app encodes its value twice. */
+const NEW_CASE_BODY: readonly [string, "once" | "twice"][] = [
+  ["EmpMedAuth.AdditionalNotes", "twice"],
+  ["EmpMedAuth.InjuryDateTime", "once"],
+  ["EmpMedAuth.EmployerName", "twice"],
+  ["EmpMedAuth.InjuredBodyParts.InjuredBodyPart.BodyPartInjured", "once"],
+  ["EmpMedAuth.InjuredBodyParts.InjuredBodyPart.BodyPartSide", "once"],
+  ["EmpMedAuth.Email", "twice"],
+  ["EmpMedAuth.PatientFirstName", "twice"],
+  ["EmpMedAuth.PatientLastName", "twice"],
+  ["EmpMedAuth.SSN", "twice"],
+  ["EmpMedAuth.CAID", "once"],
+  ["EmpMedAuth.JurisdictionState", "once"],
+  ["EmpMedAuth.LevelOfSeverity", "once"],
+  ["EmpMedAuth.TreatmentType", "once"],
+  ["EmpMedAuth.FormType", "once"],
+  ["EmpMedAuth.PatientPhone", "twice"],
+  ["EmpMedAuth.PhysicianFirstName", "twice"],
+  ["EmpMedAuth.PhysicianLastName", "twice"],
+  ["EmpMedAuth.PhysicianAddr1", "twice"],
+  ["EmpMedAuth.PhysicianCity", "twice"],
+  ["EmpMedAuth.PhysicianState", "twice"],
+  ["EmpMedAuth.PhysicianZip", "twice"],
+  ["EmpMedAuth.PhysicianPhone", "twice"],
+  ["EmpMedAuth.HospitalName", "twice"],
+  ["EmpMedAuth.HospitalAddr1", "twice"],
+  ["EmpMedAuth.HospitalCity", "twice"],
+  ["EmpMedAuth.HospitalState", "twice"],
+  ["EmpMedAuth.HospitalZip", "twice"],
+  ["EmpMedAuth.HospitalPhone", "twice"],
+  ["EmpMedAuth.NatureOfInjuryCode", "twice"],
+];
+
+/** The body parameters of `SubmitNewTreatmentAuthRequest`, in wire order. */
+export const NEW_CASE_PARAMS: readonly string[] = NEW_CASE_BODY.map(([name]) => name);
+/** Those of them whose values arrive encoded twice. */
+export const NEW_CASE_TWICE: readonly string[] = NEW_CASE_BODY.filter(([, t]) => t === "twice").map(
+  ([name]) => name,
+);
+
 const { auth, system, general, data, providerSearch } = BASES;
 
 export const OPERATIONS: readonly OperationSpec[] = [
@@ -81,8 +131,11 @@ export const OPERATIONS: readonly OperationSpec[] = [
   get(data, "GetNatureOfInjuryOptions", "blank", [["CAID"]]),
   get(data, "GetTreatmentTypes", "blank"),
   get(data, "GetEmployerLocations", "blank"),
-  get(data, "GetTreatmentAuthDups", "empty", [["claimant", "patientSSN", "dateOfIncident"]]),
-  post(data, "SubmitNewTreatmentAuthRequest", "empty"),
+  {
+    ...get(data, "GetTreatmentAuthDups", "empty", [["claimant", "patientSSN", "dateOfIncident"]]),
+    twice: ["claimant", "patientSSN"],
+  },
+  { ...post(data, "SubmitNewTreatmentAuthRequest", "empty", [NEW_CASE_PARAMS]), twice: NEW_CASE_TWICE },
   get(data, "HasPayrollEmployee", "blank", [["CAID"]]),
   get(data, "GetPayrollEmployees", "blank", [["caid", "searchName", "ssn4", "pageIndex", "pageSize"]]),
   post(data, "SubmitNoPasswordTreatmentRequest", "empty"),
@@ -118,6 +171,38 @@ export function decodeComponent(text: string): string {
     return decodeURIComponent(spaced);
   } catch {
     return spaced;
+  }
+}
+
+// What the app's own percent-encoding leaves: unreserved characters and upper-case escapes.
+const PERCENT_ENCODED = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/;
+const OUTSIDE_ENCODING = /[^A-Za-z0-9\-_.!~*'()%]|%(?![0-9A-F]{2}).{0,2}/;
+
+/**
+ * Why a value that was decoded once is not the percent-encoded text of a second encoding,
+ * or null when it is one. A character that one encoding alone would leave in place (a blank,
+ * a "+", a lone "%") shows the value was encoded only once.
+ */
+export function secondEncodingProblem(value: string): string | null {
+  if (!PERCENT_ENCODED.test(value)) {
+    const found = OUTSIDE_ENCODING.exec(value)?.[0] ?? "";
+    const shown = found === " " ? "a blank" : JSON.stringify(found);
+    return `${shown} after one decoding`;
+  }
+  try {
+    decodeURIComponent(value);
+  } catch {
+    return "escapes that are not UTF-8 after one decoding";
+  }
+  return null;
+}
+
+/** The second decoding of a value the app encodes twice; a value that does not decode is kept. */
+export function decodeSecond(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
   }
 }
 
@@ -178,7 +263,16 @@ export function checkWire(op: OperationSpec, req: WireRequest): string | null {
   if (op.params && !op.params.some((wanted) => sameList(wanted, names))) {
     const wanted = op.params.map((p) => list(op.mc && op.method === "GET" ? [...p, "_mc"] : p)).join(" or ");
     const got = list(op.mc && op.method === "GET" ? [...names, "_mc"] : names);
-    return fail(`parameters must be ${wanted} (got ${got})`);
+    const hint = op.params.length === 1 ? `; ${firstDifference(op.params[0], names)}` : "";
+    return fail(`parameters must be ${wanted} (got ${got})${hint}`);
+  }
+  if (op.twice) {
+    const pairs = op.method === "POST" ? req.bodyPairs : req.query;
+    for (const name of op.twice) {
+      const value = pairs.find(([n]) => n === name)?.[1];
+      const problem = value === undefined ? null : secondEncodingProblem(value);
+      if (problem) return fail(`${name} must be percent-encoded twice (found ${problem})`);
+    }
   }
   return null;
 }
@@ -194,6 +288,16 @@ export function checkPassword(op: OperationSpec, password: string, pdfPassword: 
     case "typed":
       return null;
   }
+}
+
+/** The first way the names differ from the wanted list, so that a long list's fault is named. */
+function firstDifference(wanted: readonly string[], names: readonly string[]): string {
+  const missing = wanted.find((name) => !names.includes(name));
+  if (missing !== undefined) return `${missing} missing`;
+  const extra = names.find((name) => !wanted.includes(name));
+  if (extra !== undefined) return `${extra} not expected`;
+  const i = wanted.findIndex((name, k) => names[k] !== name);
+  return `${wanted[i]} expected as parameter ${i + 1}, got ${names[i]}`;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

@@ -71,3 +71,17 @@ export function serializedString(text: string): string {
 export function bareInt(text: string): string {
   return `<int>${escapeText(text)}</int>`;
 }
+
+/** A reply of one record: the record's element is the root, with the declarations. */
+export function recordXml(name: string, namespace: string, record: XmlFields): string {
+  const open = `${name} ${SCHEMA_ATTRS} xmlns="${escapeAttr(namespace)}"`;
+  const body = Object.entries(record)
+    .map(([field, value]) => "\n  " + element(field, value))
+    .join("");
+  return `${XML_DECLARATION}\n<${open}>${body}\n</${name}>`;
+}
+
+/** An integer reply with the declaration and a default namespace on the element. */
+export function namespacedInt(text: string, namespace: string): string {
+  return `${XML_DECLARATION}\n<int xmlns="${escapeAttr(namespace)}">${escapeText(text)}</int>`;
+}

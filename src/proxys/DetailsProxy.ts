@@ -1,4 +1,3 @@
-import type { Param } from "../libs/native/HTTPTransfer";
 import { detailsModel, type Details } from "../models/Details";
 import { operations } from "./operations";
 import { Proxy } from "./Proxy";
@@ -16,8 +15,8 @@ export class DetailsProxy extends Proxy<Details, DetailsParams> {
   readonly operation = operations.GetTreatmentAuthDetail;
   refId = "";
 
-  protected override params(): Param[] {
-    return [["referralId", this.refId]];
+  protected override values() {
+    return { referralId: this.refId };
   }
 
   protected override reader() {

@@ -1,4 +1,3 @@
-import type { Param } from "../libs/native/HTTPTransfer";
 import { mainListModel, type MainList } from "../models/MainList";
 import { operations } from "./operations";
 import { Proxy } from "./Proxy";
@@ -21,11 +20,8 @@ export class MainListProxy extends Proxy<MainList, MainListParams> {
   begin = "";
   end = "";
 
-  protected override params(): Param[] {
-    return [
-      ["start", this.begin],
-      ["end", this.end],
-    ];
+  protected override values() {
+    return { start: this.begin, end: this.end };
   }
 
   protected override reader() {

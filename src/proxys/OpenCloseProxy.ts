@@ -1,4 +1,3 @@
-import type { Param } from "../libs/native/HTTPTransfer";
 import type { OpenClose } from "../models/OpenClose";
 import { operations } from "./operations";
 import { Proxy } from "./Proxy";
@@ -15,7 +14,7 @@ export class OpenCloseProxy extends Proxy<OpenClose, OpenCloseParams> {
   readonly operation = operations.ToggleIncidentCloseReopen;
   claimId = "";
 
-  protected override params(): Param[] {
-    return [["claimId", this.claimId]];
+  protected override values() {
+    return { claimId: this.claimId };
   }
 }

@@ -38,9 +38,25 @@ export abstract class Proxy<R, P extends object = NoParams> {
 
   constructor(protected readonly ctx: ServiceContext) {}
 
-  /** The request parameters in wire order; none by default. */
+  /**
+   * The value of each parameter the operation names, by name; an undefined value leaves the
+   * parameter out. None by default.
+   */
+  protected values(): Readonly<Record<string, string | undefined>> {
+    return {};
+  }
+
+  /** The request parameters, in the wire order of the operation table. */
   protected params(): Param[] | null {
-    return null;
+    const names = this.operation.params ?? [];
+    if (names.length === 0) return null;
+    const values = this.values();
+    const out: Param[] = [];
+    for (const name of names) {
+      const value = values[name];
+      if (value !== undefined) out.push([name, value]);
+    }
+    return out;
   }
 
   /** Only record replies use a reader. */

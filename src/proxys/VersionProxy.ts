@@ -1,5 +1,5 @@
 import { appCode, versionServiceNumber } from "../app/constants";
-import type { Param, Reply } from "../libs/native/HTTPTransfer";
+import type { Reply } from "../libs/native/HTTPTransfer";
 import type { Version } from "../models/Login";
 import { operations } from "./operations";
 import { Proxy, type ServiceContext } from "./Proxy";
@@ -22,12 +22,8 @@ export class VersionProxy extends Proxy<Version, VersionParams> {
     super(ctx);
   }
 
-  protected override params(): Param[] {
-    return [
-      ["appCode", this.appCode],
-      ["Version", this.appVer],
-      ["platform", this.platform],
-    ];
+  protected override values() {
+    return { appCode: this.appCode, Version: this.appVer, platform: this.platform };
   }
 
   protected override readReply(reply: Reply): Version[] {

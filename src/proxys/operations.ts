@@ -14,6 +14,8 @@ export interface Operation {
   /** The blank password: empty or one space. "typed" sends the typed password. */
   password: "" | " " | "typed";
   reply: ReplyStyle;
+  /** The parameter names in wire order (`_mc` is the transport's); null until the app sends it. */
+  params: readonly string[] | null;
 }
 
 export const basePaths: Record<ServiceBase, string> = {
@@ -31,28 +33,84 @@ const op = (
   user: UserKind,
   password: Operation["password"],
   reply: ReplyStyle,
-): Operation => ({ name, base, method, user, password, reply });
+  params: readonly string[] | null = [],
+): Operation => ({ name, base, method, user, password, reply, params });
+
+const submissionParams = [
+  "AdditionalNotes",
+  "InjuryDateTime",
+  "EmployerName",
+  "InjuredBodyParts.InjuredBodyPart.BodyPartInjured",
+  "InjuredBodyParts.InjuredBodyPart.BodyPartSide",
+  "Email",
+  "PatientFirstName",
+  "PatientLastName",
+  "SSN",
+  "CAID",
+  "JurisdictionState",
+  "LevelOfSeverity",
+  "TreatmentType",
+  "FormType",
+  "PatientPhone",
+  "PhysicianFirstName",
+  "PhysicianLastName",
+  "PhysicianAddr1",
+  "PhysicianCity",
+  "PhysicianState",
+  "PhysicianZip",
+  "PhysicianPhone",
+  "HospitalName",
+  "HospitalAddr1",
+  "HospitalCity",
+  "HospitalState",
+  "HospitalZip",
+  "HospitalPhone",
+  "NatureOfInjuryCode",
+].map((name) => `EmpMedAuth.${name}`);
 
 /** Every service operation the app calls (the photo upload and PDF link go around the transport). */
 export const operations = {
   Login: op("Login", "auth", "GET", "typed", "typed", "sid"),
   GetRoles: op("GetRoles", "auth", "GET", "sid", " ", "records"),
-  GetVersionStatus: op("GetVersionStatus", "system", "GET", "sid", " ", "integer"),
+  GetVersionStatus: op("GetVersionStatus", "system", "GET", "sid", " ", "integer", [
+    "appCode",
+    "Version",
+    "platform",
+  ]),
   GetEbriskGenericInfo: op("GetEbriskGenericInfo", "general", "GET", "anonymous", "", "sid"),
-  GetTreatmentAuthList: op("GetTreatmentAuthList", "data", "GET", "sid", "", "records"),
-  GetTreatmentAuthDetail: op("GetTreatmentAuthDetail", "data", "GET", "sid", " ", "records"),
-  EmailFaxTreatmentAuthPdf: op("EmailFaxTreatmentAuthPdf", "data", "GET", "sid", " ", "records"),
-  ToggleIncidentCloseReopen: op("ToggleIncidentCloseReopen", "data", "GET", "sid", "", "none"),
-  HasService: op("HasService", "data", "GET", "sid", " ", "integer"),
-  ConvertIncidentReport: op("ConvertIncidentReport", "data", "POST", "sid", "", "records"),
-  GetBodyPartOptions: op("GetBodyPartOptions", "data", "GET", "sid", " ", "records"),
-  GetNatureOfInjuryOptions: op("GetNatureOfInjuryOptions", "data", "GET", "sid", " ", "records"),
+  GetTreatmentAuthList: op("GetTreatmentAuthList", "data", "GET", "sid", "", "records", ["start", "end"]),
+  GetTreatmentAuthDetail: op("GetTreatmentAuthDetail", "data", "GET", "sid", " ", "records", ["referralId"]),
+  EmailFaxTreatmentAuthPdf: op("EmailFaxTreatmentAuthPdf", "data", "GET", "sid", " ", "records", null),
+  ToggleIncidentCloseReopen: op("ToggleIncidentCloseReopen", "data", "GET", "sid", "", "none", ["claimId"]),
+  HasService: op("HasService", "data", "GET", "sid", " ", "integer", null),
+  ConvertIncidentReport: op("ConvertIncidentReport", "data", "POST", "sid", "", "records", null),
+  /** `CAID` goes only when there is one. */
+  GetBodyPartOptions: op("GetBodyPartOptions", "data", "GET", "sid", " ", "records", ["CAID"]),
+  GetNatureOfInjuryOptions: op("GetNatureOfInjuryOptions", "data", "GET", "sid", " ", "records", ["CAID"]),
   GetTreatmentTypes: op("GetTreatmentTypes", "data", "GET", "sid", " ", "records"),
   GetEmployerLocations: op("GetEmployerLocations", "data", "GET", "sid", " ", "records"),
-  GetTreatmentAuthDups: op("GetTreatmentAuthDups", "data", "GET", "sid", "", "records"),
-  SubmitNewTreatmentAuthRequest: op("SubmitNewTreatmentAuthRequest", "data", "POST", "sid", "", "records"),
-  HasPayrollEmployee: op("HasPayrollEmployee", "data", "GET", "sid", " ", "integer"),
-  GetPayrollEmployees: op("GetPayrollEmployees", "data", "GET", "sid", " ", "records"),
+  GetTreatmentAuthDups: op("GetTreatmentAuthDups", "data", "GET", "sid", "", "records", [
+    "claimant",
+    "patientSSN",
+    "dateOfIncident",
+  ]),
+  SubmitNewTreatmentAuthRequest: op(
+    "SubmitNewTreatmentAuthRequest",
+    "data",
+    "POST",
+    "sid",
+    "",
+    "records",
+    submissionParams,
+  ),
+  HasPayrollEmployee: op("HasPayrollEmployee", "data", "GET", "sid", " ", "integer", ["CAID"]),
+  GetPayrollEmployees: op("GetPayrollEmployees", "data", "GET", "sid", " ", "records", [
+    "caid",
+    "searchName",
+    "ssn4",
+    "pageIndex",
+    "pageSize",
+  ]),
   SubmitNoPasswordTreatmentRequest: op(
     "SubmitNoPasswordTreatmentRequest",
     "data",
@@ -60,11 +118,12 @@ export const operations = {
     "sid",
     "",
     "records",
+    null,
   ),
-  GetCallbackTimeslots: op("GetCallbackTimeslots", "data", "GET", "sid", " ", "records"),
-  UpdateCallback: op("UpdateCallback", "data", "GET", "sid", " ", "emptyTest"),
-  GetSearchResultsRadius: op("GetSearchResultsRadius", "providerSearch", "GET", "sid", " ", "records"),
-  GetSearchNetworks: op("GetSearchNetworks", "providerSearch", "GET", "sid", " ", "records"),
-  GetSearchRadius: op("GetSearchRadius", "providerSearch", "GET", "sid", " ", "records"),
-  GetSearchSpecialties: op("GetSearchSpecialties", "providerSearch", "GET", "sid", " ", "records"),
+  GetCallbackTimeslots: op("GetCallbackTimeslots", "data", "GET", "sid", " ", "records", null),
+  UpdateCallback: op("UpdateCallback", "data", "GET", "sid", " ", "emptyTest", null),
+  GetSearchResultsRadius: op("GetSearchResultsRadius", "providerSearch", "GET", "sid", " ", "records", null),
+  GetSearchNetworks: op("GetSearchNetworks", "providerSearch", "GET", "sid", " ", "records", null),
+  GetSearchRadius: op("GetSearchRadius", "providerSearch", "GET", "sid", " ", "records", null),
+  GetSearchSpecialties: op("GetSearchSpecialties", "providerSearch", "GET", "sid", " ", "records", null),
 } as const satisfies Record<string, Operation>;

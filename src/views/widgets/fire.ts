@@ -6,8 +6,6 @@ export interface EbEventMap {
   "eb-input": { value: string };
   "eb-clear": Record<string, never>;
   "eb-enter": { value: string };
-  "eb-refresh": Record<string, never>;
-  "eb-row-tap": { index: number };
 }
 
 declare global {
@@ -18,8 +16,6 @@ declare global {
     "eb-input": CustomEvent<EbEventMap["eb-input"]>;
     "eb-clear": CustomEvent<EbEventMap["eb-clear"]>;
     "eb-enter": CustomEvent<EbEventMap["eb-enter"]>;
-    "eb-refresh": CustomEvent<EbEventMap["eb-refresh"]>;
-    "eb-row-tap": CustomEvent<EbEventMap["eb-row-tap"]>;
   }
 }
 

@@ -3,6 +3,8 @@ import type { Db } from "./db";
 
 const KEY_LENGTH = 32;
 export const SESSION_IDLE_MS = 30 * 60 * 1000;
+/** However busy a session is, it ends this long after its login. */
+export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 function scryptHex(password: string, saltHex: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -47,15 +49,20 @@ export interface Session {
   id: string;
   /** Null for the anonymous session of the no-login report. */
   user: UserRecord | null;
+  opened: number;
   lastSeen: number;
 }
 
 export class Sessions {
   private readonly live = new Map<string, Session>();
-  constructor(private readonly now: () => Date) {}
+  constructor(
+    private readonly now: () => Date,
+    private readonly lifetimeMs = SESSION_LIFETIME_MS,
+  ) {}
 
   open(user: UserRecord | null): Session {
-    const session = { id: randomBytes(16).toString("hex"), user, lastSeen: this.now().getTime() };
+    const now = this.now().getTime();
+    const session = { id: randomBytes(16).toString("hex"), user, opened: now, lastSeen: now };
     this.live.set(session.id, session);
     return session;
   }
@@ -65,7 +72,7 @@ export class Sessions {
     const session = this.live.get(id);
     if (!session) return null;
     const now = this.now().getTime();
-    if (now - session.lastSeen >= SESSION_IDLE_MS) {
+    if (this.expired(session, now)) {
       this.live.delete(id);
       return null;
     }
@@ -73,8 +80,29 @@ export class Sessions {
     return session;
   }
 
+  /** Forgets every session that has ended. */
+  sweep(): void {
+    const now = this.now().getTime();
+    for (const [id, session] of this.live) if (this.expired(session, now)) this.live.delete(id);
+  }
+
+  /** Sweeps every `intervalMs` of real time until the returned function is called. */
+  sweepEvery(intervalMs: number): () => void {
+    const timer = setInterval(() => this.sweep(), intervalMs);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+
+  get size(): number {
+    return this.live.size;
+  }
+
   clear(): void {
     this.live.clear();
+  }
+
+  private expired(session: Session, now: number): boolean {
+    return now - session.lastSeen >= SESSION_IDLE_MS || now - session.opened >= this.lifetimeMs;
   }
 }
 

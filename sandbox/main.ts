@@ -9,6 +9,19 @@ function port(text: string | undefined): number {
   return n;
 }
 
+function hours(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === "") return undefined;
+  const n = Number(text);
+  if (!(n > 0)) throw new Error(`${name} must be a number of hours (got ${text})`);
+  return n * 60 * 60 * 1000;
+}
+
+const list = (text: string | undefined) =>
+  (text ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 const env = process.env;
 const sandbox = await createSandbox({
   port: port(env.PORT),
@@ -18,6 +31,9 @@ const sandbox = await createSandbox({
   testHooks: env.SANDBOX_TEST_HOOKS === "1",
   pdfLinkPassword: env.SANDBOX_PDF_PASSWORD || undefined,
   providerSearchToken: env.SANDBOX_PROVIDER_TOKEN || undefined,
+  sessionLifetimeMs: hours("SANDBOX_SESSION_HOURS", env.SANDBOX_SESSION_HOURS),
+  allowedHosts: list(env.SANDBOX_ALLOWED_HOSTS),
+  publicOrigin: env.SANDBOX_PUBLIC_ORIGIN || undefined,
   distDir: "dist",
 });
 
@@ -28,6 +44,9 @@ const CASE_COUNTS: Record<number, number> = {
 };
 
 console.log(`Ebrisk sandbox portal at ${sandbox.origin}`);
+if (sandbox.hookToken !== null) {
+  console.log(`Test hooks on: send x-sandbox-token: ${sandbox.hookToken} and content-type: application/json`);
+}
 console.log("Demo logins (user / password / what it has):");
 for (const login of DEMO_LOGINS) {
   const account = ACCOUNTS.find((a) => a.id === login.accountId)?.name ?? "?";

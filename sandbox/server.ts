@@ -2,10 +2,28 @@
 // portal's paths, and (for tests, on loopback only) the request log and fault injection.
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import { resolve } from "node:path";
+import { Readable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
-import { type BasicCredentials, parseBasic, type Session, Sessions } from "./auth";
+import {
+  type BasicCredentials,
+  parseBasic,
+  rolesOf,
+  type Session,
+  SESSION_LIFETIME_MS,
+  Sessions,
+} from "./auth";
 import { type Db, isSeeded, openDb } from "./db";
+import {
+  hostnameOf,
+  isAllowedHost,
+  isLoopbackAddress,
+  isLoopbackName,
+  loopbackOrigins,
+  originForHost,
+} from "./hosts";
+import { mayCall } from "./roles";
 import { seed } from "./seed";
 import { authorizationService } from "./services/authorization";
 import {
@@ -20,6 +38,7 @@ import { generalService } from "./services/general";
 import { newCaseService } from "./services/newCase";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
+import { LoginThrottle, type ThrottleSettings } from "./throttle";
 import { checkPassword, checkWire, operationNamed, OPERATIONS, type OperationSpec, parsePairs } from "./wire";
 
 export interface SandboxOptions {
@@ -41,13 +60,40 @@ export interface SandboxOptions {
   pdfLinkPassword?: string;
   /** The provider search's token, handed to the app in its settings. Default "VOXPELTRING". */
   providerSearchToken?: string;
+  /** How long a session lives at most, however busy. Default 12 hours. */
+  sessionLifetimeMs?: number;
+  /** The whole request, headers and body, must arrive within this. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** The request's headers must arrive within this. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** A connection without any traffic is closed after this. Default 60 s. */
+  idleTimeoutMs?: number;
+  /** A kept-alive connection waits this long for its next request. Default 5 s. */
+  keepAliveTimeoutMs?: number;
+  /** Waits after repeated failed logins; see `DEFAULT_THROTTLE`. */
+  loginThrottle?: Partial<ThrottleSettings>;
+  /**
+   * Host names besides "localhost" and plain addresses under which the server may be reached,
+   * for example the machine's name on the LAN. Requests naming any other host are refused.
+   */
+  allowedHosts?: readonly string[];
+  /**
+   * The origin the app is reached by when it is not on this machine's loopback, e.g. behind a
+   * TLS proxy; its host is allowed, and the app's settings name it unless the request came by
+   * one of the loopback origins.
+   */
+  publicOrigin?: string;
   now?: () => Date;
 }
 
 export interface Sandbox {
   origin: string;
+  /** The token every test-hook call must carry in `x-sandbox-token`; null when hooks are off. */
+  hookToken: string | null;
   close(): Promise<void>;
 }
+
+export const HOOK_TOKEN_HEADER = "x-sandbox-token";
 
 export interface LogEntry {
   method: string;
@@ -73,6 +119,8 @@ export interface Fault {
   malformed?: boolean;
   delayMs?: number;
   drop?: boolean;
+  /** Run the operation for real, then close the connection without a reply. */
+  actThenDrop?: boolean;
   body?: string;
   times?: number;
 }
@@ -94,19 +142,17 @@ const FORM = "application/x-www-form-urlencoded";
 const MASK = "***";
 const MALFORMED_XML = '<?xml version="1.0" encoding="utf-8"?>\n<ArrayOfRecord><Record><Name>cut off</Record>';
 const MAX_DELAY_MS = 120_000;
+const NO_STORE = { "cache-control": "no-store" };
+const SWEEP_EVERY_MS = 60_000;
 
 const text = (status: number, body: string): ServiceReply => ({ status, body, contentType: TEXT });
+// Refusals read as the portal's other refusals: the bare status as text.
+const forbidden = (): ServiceReply => text(403, "403");
 
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
-}
-
-/** The origin the caller reached us by, so the app's settings name its own origin. */
-function requestOrigin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  if (host && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)) return `http://${host}`;
-  return fallback;
+function sameSecret(given: string | undefined, wanted: string): boolean {
+  const a = Buffer.from(given ?? "", "utf8");
+  const b = Buffer.from(wanted, "utf8");
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function headerRecord(req: FastifyRequest): Record<string, string> {
@@ -172,7 +218,7 @@ function readFault(raw: unknown): Fault | string {
     return `delayMs must be between 0 and ${MAX_DELAY_MS}`;
   }
   if (f.body !== undefined && typeof f.body !== "string") return "body must be a text";
-  for (const flag of ["emptyBody", "malformed", "drop"]) {
+  for (const flag of ["emptyBody", "malformed", "drop", "actThenDrop"]) {
     if (f[flag] !== undefined && typeof f[flag] !== "boolean") return `${flag} must be true or false`;
   }
   return {
@@ -182,6 +228,7 @@ function readFault(raw: unknown): Fault | string {
     malformed: f.malformed as boolean | undefined,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop as boolean | undefined,
+    actThenDrop: f.actThenDrop as boolean | undefined,
     body: f.body as string | undefined,
     times: f.times as number | undefined,
   };
@@ -240,19 +287,63 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const providerSearchToken = options.providerSearchToken ?? DEFAULT_PROVIDER_SEARCH_TOKEN;
   const dbFile = options.dbFile ?? ".sandbox/portal.db";
   const host = options.host ?? "127.0.0.1";
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? 10_000, requestTimeout);
+  const idleTimeout = options.idleTimeoutMs ?? 60_000;
+  const publicOrigin = options.publicOrigin === undefined ? undefined : new URL(options.publicOrigin).origin;
+  const allowedHosts = new Set((options.allowedHosts ?? []).map((name) => name.toLowerCase()));
+  if (publicOrigin) allowedHosts.add(new URL(publicOrigin).hostname.replace(/^\[|\]$/g, ""));
+  const hookToken = testHooks ? randomBytes(16).toString("hex") : null;
 
   const db: Db = openDb(dbFile);
   if (dbFile === ":memory:" || !isSeeded(db)) await seed(db, now());
 
-  const sessions = new Sessions(now);
+  const sessions = new Sessions(now, options.sessionLifetimeMs ?? SESSION_LIFETIME_MS);
+  const throttle = new LoginThrottle(now, options.loginThrottle);
+  const stopSweeping = sessions.sweepEvery(SWEEP_EVERY_MS);
+  const throttleSweep = setInterval(() => throttle.sweep(), SWEEP_EVERY_MS);
+  throttleSweep.unref();
   const state: SandboxState = { versionStatus: "-1" };
   const faults = new Faults();
   const log: LogEntry[] = [];
 
-  // Uploads carry photos; nothing else comes near this.
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    // Uploads carry photos; nothing else comes near this.
+    bodyLimit: 25 * 1024 * 1024,
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
+    http: {
+      requestTimeout,
+      headersTimeout,
+      // How often the request and header time-outs are looked at (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    // A path the router cannot decode gets a plain 400 that does not repeat it.
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply).code(400).headers(NO_STORE).type(TEXT).send("Bad request");
+    },
+  });
   let origin = "";
+  let origins: string[] = [];
+  let hookOrigins: string[] = [];
 
+  app.addHook("onRequest", async (req, reply) => {
+    if (!isAllowedHost(req.headers.host, allowedHosts)) {
+      return reply.code(403).headers(NO_STORE).type(TEXT).send("This host name is not served here");
+    }
+  });
+  // The hooks' GETs and DELETEs carry a JSON content type without a body.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, payload, done) => {
+    if (payload === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(payload as string));
+    } catch {
+      done(Object.assign(new Error("The body is not JSON"), { statusCode: 400 }), undefined);
+    }
+  });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).type(TEXT).send("Not found");
   });
@@ -264,6 +355,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       .type(TEXT)
       .send(status >= 500 ? "Internal error" : error.message);
   });
+
+  function drop(req: FastifyRequest, reply: FastifyReply, entry: LogEntry | null): void {
+    if (entry) entry.status = 0;
+    reply.hijack();
+    req.raw.socket.destroy();
+  }
 
   async function serve(op: OperationSpec, req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const url = req.raw.url ?? "";
@@ -301,11 +398,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       log.push(entry);
     }
 
+    let dropReply = false;
     const send = (r: ServiceReply) => {
+      if (dropReply) {
+        if (r.body instanceof Readable) r.body.destroy();
+        return drop(req, reply, entry);
+      }
       if (entry) entry.status = r.status ?? 200;
       void reply
         .code(r.status ?? 200)
-        .headers(r.headers ?? {})
+        .headers({ ...r.headers, ...NO_STORE })
         .type(r.contentType ?? TEXT)
         .send(r.body);
     };
@@ -327,13 +429,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
     const fault = faults.take(op.name);
     if (fault) {
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.drop) {
-        if (entry) entry.status = 0;
-        reply.hijack();
-        req.raw.socket.destroy();
-        return;
+      if (fault.delayMs) {
+        // The connection is quiet on purpose while the fault holds the reply back.
+        req.raw.socket.setTimeout(0);
+        await sleep(fault.delayMs);
+        req.raw.socket.setTimeout(idleTimeout);
       }
+      if (fault.drop) return drop(req, reply, entry);
+      dropReply = fault.actThenDrop === true;
       const faulted = faultReply(fault);
       if (faulted) return send(faulted);
     }
@@ -342,6 +445,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (!handler) return send(text(501, `${op.name} is not offered by the sandbox portal`));
     const admission = admit(handler.access, credentials, sessions, anonymousUser);
     if (!admission) return send(unauthorized());
+    const session = admission.session;
+    if (!mayCall(op.name, session, () => (session?.user ? rolesOf(db, session.user.id) : [])))
+      return send(forbidden());
 
     const ctx: ServiceContext = {
       db,
@@ -351,12 +457,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       body,
       contentType,
       credentials: credentials ?? { user: "", password: "" },
-      session: admission.session,
+      session,
       state,
       anonymousUser,
       now,
     };
-    send(await handler.handle(ctx));
+    if (op.name !== "Login") return send(await handler.handle(ctx));
+
+    const user = ctx.credentials.user;
+    const address = req.socket.remoteAddress ?? "";
+    const wait = throttle.waitMs(user, address);
+    if (wait > 0) {
+      return send({ ...text(429, "429"), headers: { "retry-after": String(Math.ceil(wait / 1000)) } });
+    }
+    const answer = await handler.handle(ctx);
+    if (answer.status === 401) throttle.failed(user, address);
+    else if ((answer.status ?? 200) === 200) throttle.succeeded(user);
+    send(answer);
   }
 
   // The operations take their bodies raw, so that the wire can be checked as it was sent.
@@ -368,14 +485,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       ops.route({
         method: ["GET", "POST", "PUT", "DELETE", "PATCH"],
         url: `${op.base}/${op.name}`,
-        handler: (req, reply) => serve(op, req, reply),
+        // Not an async handler: Fastify would end a streamed reply as soon as its promise settled.
+        handler: (req, reply) => {
+          serve(op, req, reply).catch((err: unknown) => reply.send(err));
+        },
       });
     }
   });
 
+  // The settings name one of the configured origins, never whatever the request's Host says.
   app.get("/settings.json", (req, reply) => {
-    const own = requestOrigin(req, origin);
-    void reply.header("cache-control", "no-store").send({
+    const own = originForHost(req.headers.host, origins) ?? publicOrigin ?? origin;
+    void reply.headers(NO_STORE).send({
       portalOrigin: own,
       providerSearchOrigin: own,
       providerSearchToken,
@@ -386,14 +507,36 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
-  if (testHooks) {
+  if (hookToken !== null) {
     await app.register(async (hooks: FastifyInstance) => {
+      // Every hook call is a loopback caller naming a loopback host (no DNS rebinding), from no
+      // page or one of our own (no other site's form or fetch), with a JSON content type (which
+      // a page on another site cannot send without asking first) and this start's token.
       hooks.addHook("onRequest", async (req, reply) => {
-        if (!isLoopback(req.socket.remoteAddress)) reply.callNotFound();
+        const name = hostnameOf(req.headers.host);
+        if (!isLoopbackAddress(req.socket.remoteAddress) || name === null || !isLoopbackName(name)) {
+          return reply.callNotFound();
+        }
+        const refuse = (status: number, error: string) =>
+          (reply as FastifyReply).code(status).headers(NO_STORE).send({ error });
+        const pageOrigin = req.headers.origin;
+        if (pageOrigin !== undefined && !hookOrigins.includes(pageOrigin)) {
+          return refuse(403, "hooks answer no other origin");
+        }
+        if (!sameSecret(req.headers[HOOK_TOKEN_HEADER] as string | undefined, hookToken)) {
+          return refuse(403, `hooks need the ${HOOK_TOKEN_HEADER} header of this start`);
+        }
+        const type = (req.headers["content-type"] ?? "").toLowerCase().split(";")[0].trim();
+        if (type !== "application/json") return refuse(415, "hooks take application/json");
+      });
+      hooks.addHook("onSend", async (_req, reply, payload) => {
+        void reply.headers(NO_STORE);
+        return payload;
       });
       hooks.post("/__sandbox/reset", async () => {
         await seed(db, now());
         sessions.clear();
+        throttle.clear();
         log.length = 0;
         faults.clear();
         state.versionStatus = "-1";
@@ -433,10 +576,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   origin = `http://${shownHost}:${port}`;
+  hookOrigins = loopbackOrigins(port);
+  origins = [origin, ...hookOrigins, ...(publicOrigin ? [publicOrigin] : [])];
 
   return {
     origin,
+    hookToken,
     async close() {
+      stopSweeping();
+      clearInterval(throttleSweep);
       await app.close();
       db.close();
     },

@@ -19,7 +19,12 @@ const INVALID_CHARS =
   // eslint-disable-next-line no-control-regex
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+const NEEDS_ESCAPE =
+  // eslint-disable-next-line no-control-regex
+  /[&<>\r\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 export function escapeText(text: string): string {
+  if (!NEEDS_ESCAPE.test(text)) return text;
   return text
     .replace(INVALID_CHARS, "")
     .replace(/&/g, "&amp;")
@@ -52,10 +57,30 @@ export function recordsXml(
   record: string,
   rows: readonly XmlFields[],
 ): string {
+  return [...recordsXmlParts(root, namespace, record, [rows])].join("");
+}
+
+/**
+ * The same reply written piece by piece, one piece for each page of records that `pages` gives
+ * (the next page is read only when the next piece is asked for), so that a long list never has
+ * to be held or built in one go.
+ */
+export function* recordsXmlParts(
+  root: string,
+  namespace: string,
+  record: string,
+  pages: Iterable<readonly XmlFields[]>,
+): Generator<string, void, undefined> {
   const open = `${root} ${SCHEMA_ATTRS} xmlns="${escapeAttr(namespace)}"`;
-  if (rows.length === 0) return `${XML_DECLARATION}\n<${open} />`;
-  const body = rows.map((row) => "\n  " + element(record, row)).join("");
-  return `${XML_DECLARATION}\n<${open}>${body}\n</${root}>`;
+  let opened = false;
+  for (const rows of pages) {
+    if (rows.length === 0) continue;
+    let out = opened ? "" : `${XML_DECLARATION}\n<${open}>`;
+    opened = true;
+    for (const row of rows) out += "\n  " + element(record, row);
+    yield out;
+  }
+  yield opened ? `\n</${root}>` : `${XML_DECLARATION}\n<${open} />`;
 }
 
 /** The authorization service's bare session-id string. */

@@ -1,5 +1,7 @@
+import type { Readable } from "node:stream";
 import type { Session, Sessions, BasicCredentials } from "../auth";
 import type { Db } from "../db";
+import { readableInTurns } from "../turns";
 import type { OperationSpec } from "../wire";
 
 /**
@@ -35,7 +37,8 @@ export interface SandboxState {
 
 export interface ServiceReply {
   status?: number;
-  body: string;
+  /** A long reply comes as a stream (see `xmlPartsReply`). */
+  body: string | Readable;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -48,6 +51,12 @@ export interface ServiceHandler {
 export const XML_TYPE = "text/xml; charset=utf-8";
 
 export const xmlReply = (body: string): ServiceReply => ({ body, contentType: XML_TYPE });
+
+/** An XML reply written piece by piece as the client reads it, in short turns of the event loop. */
+export const xmlPartsReply = (pieces: Iterator<string, void, undefined>): ServiceReply => ({
+  body: readableInTurns(pieces),
+  contentType: XML_TYPE,
+});
 
 export const badRequest = (text: string): ServiceReply => ({
   status: 400,

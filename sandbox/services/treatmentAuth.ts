@@ -1,11 +1,20 @@
 // The case operations of the treatment-authorization data service.
 import { type CaseRow, DETAIL_FIELDS, type Db } from "../db";
-import { recordsXml, type XmlFields } from "../xml";
-import { badRequest, type ServiceContext, type ServiceHandler, userOf, xmlReply } from "./common";
+import { recordsXml, recordsXmlParts, type XmlFields } from "../xml";
+import {
+  badRequest,
+  type ServiceContext,
+  type ServiceHandler,
+  userOf,
+  xmlPartsReply,
+  xmlReply,
+} from "./common";
 
 export const DATA_NAMESPACE = "urn:ebrisk:treatmentauth";
 
 const CLOSED = "(closed)";
+/** Cases read and written per piece of a list reply. */
+const LIST_PAGE = 100;
 
 type StoredCase = CaseRow & { id: number };
 
@@ -93,15 +102,22 @@ export const treatmentAuthService: Record<string, ServiceHandler> = {
           return badRequest(`GetTreatmentAuthList: ${name} must be a date as YYYY-MM-DD (got ${value})`);
       }
       // Cases whose injury date is not known yet belong to every period.
-      const rows = ctx.db
-        .prepare(
-          `SELECT * FROM cases WHERE account_id = ?
-             AND (InjuryDateTime IS NULL OR InjuryDateTime = '' OR substr(InjuryDateTime, 1, 10) BETWEEN ? AND ?)
-           ORDER BY id`,
-        )
-        .all(userOf(ctx).accountId, start, end) as CaseRow[];
-      return xmlReply(
-        recordsXml("ArrayOfTreatmentAuthSummary", DATA_NAMESPACE, "TreatmentAuthSummary", rows.map(summary)),
+      const page = ctx.db.prepare(
+        `SELECT * FROM cases WHERE account_id = ? AND id > ?
+           AND (InjuryDateTime IS NULL OR InjuryDateTime = '' OR substr(InjuryDateTime, 1, 10) BETWEEN ? AND ?)
+         ORDER BY id LIMIT ?`,
+      );
+      const accountId = userOf(ctx).accountId;
+      function* pages() {
+        for (let after = 0; ;) {
+          const rows = page.all(accountId, after, start, end, LIST_PAGE) as StoredCase[];
+          yield rows.map(summary);
+          if (rows.length < LIST_PAGE) return;
+          after = rows[rows.length - 1].id;
+        }
+      }
+      return xmlPartsReply(
+        recordsXmlParts("ArrayOfTreatmentAuthSummary", DATA_NAMESPACE, "TreatmentAuthSummary", pages()),
       );
     },
   },

@@ -1,15 +1,19 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
-import { createSandbox, type Fault, type LogEntry } from "../../sandbox/server";
+import { createSandbox, type Fault, HOOK_TOKEN_HEADER, type LogEntry } from "../../sandbox/server";
 
 /** The sandbox portal of one worker, with its test hooks. */
 export class Portal {
-  constructor(readonly origin: string) {}
+  constructor(
+    readonly origin: string,
+    private readonly hookToken: string,
+  ) {}
 
   private async call(method: string, path: string, body?: unknown) {
     const res = await fetch(`${this.origin}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? {} : { "content-type": "application/json" },
+      // Every hook call carries the JSON content type and the token of this start.
+      headers: { "content-type": "application/json", [HOOK_TOKEN_HEADER]: this.hookToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`sandbox hook ${path}: HTTP ${res.status}`);
@@ -49,7 +53,7 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
         strict: true,
         testHooks: true,
       });
-      await use(new Portal(sandbox.origin));
+      await use(new Portal(sandbox.origin, sandbox.hookToken ?? ""));
       await sandbox.close();
     },
     { scope: "worker" },

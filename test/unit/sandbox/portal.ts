@@ -2,7 +2,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createSandbox, type SandboxOptions } from "../../../sandbox/server";
+import { createSandbox, HOOK_TOKEN_HEADER, type SandboxOptions } from "../../../sandbox/server";
 import { operationNamed } from "../../../sandbox/wire";
 
 export const INDEX_HTML = "<!doctype html><title>Ebrisk test page</title>";
@@ -82,15 +82,25 @@ export async function startPortal(options: SandboxOptions = {}) {
     return /^<string>([0-9a-f]{32})<\/string>$/.exec(text)![1];
   }
 
-  async function hook(method: string, path: string, json?: unknown): Promise<Response> {
+  /** A hook call as the browser tests make it: a JSON content type and this start's token. */
+  async function hook(
+    method: string,
+    path: string,
+    json?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Response> {
     return fetch(`${origin}/__sandbox/${path}`, {
       method,
-      headers: json === undefined ? {} : { "content-type": "application/json" },
+      headers: {
+        "content-type": "application/json",
+        [HOOK_TOKEN_HEADER]: sandbox.hookToken ?? "",
+        ...headers,
+      },
       body: json === undefined ? undefined : JSON.stringify(json),
     });
   }
 
-  return { origin, clock, call, login, hook, close: () => sandbox.close() };
+  return { origin, clock, call, login, hook, hookToken: sandbox.hookToken, close: () => sandbox.close() };
 }
 
 export type Portal = Awaited<ReturnType<typeof startPortal>>;

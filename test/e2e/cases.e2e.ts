@@ -305,6 +305,56 @@ test.describe("case details", () => {
     await expect(row(app, /Maria Delgado/)).toBeVisible();
   });
 
+  test("a close whose reply is lost after the service acted ends with the buttons of the real state", async ({
+    app,
+    portal,
+  }) => {
+    await openList(app);
+    await openCase(app, /Maria Delgado/);
+    const d = details(app);
+    await portal.fault({ operation: "ToggleIncidentCloseReopen", actThenDrop: true, times: 1 });
+    await portal.clearLog();
+    await d.getByRole("button", { name: "Close Incident" }).click();
+    await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "OK" }).click();
+    // The browser may send the lost GET again by itself, and the service toggles once more.
+    await expect(app.getByRole("alertdialog")).toBeVisible();
+    const toggles = (await portal.log("ToggleIncidentCloseReopen")).length;
+    if (toggles === 2) {
+      await expectDialog(app, "Case Not Closed", "The case was not closed. Please try again.");
+      await expect(d.getByRole("button", { name: "Close Incident" })).toBeVisible();
+    } else {
+      expect(toggles).toBe(1);
+      await expectDialog(app, "An Error Occurred");
+      await expect(d.getByRole("button", { name: "Re-open Incident" })).toBeVisible();
+      await expect(d.getByText("Incident (closed)")).toBeVisible();
+    }
+    await expect(app.getByRole("status")).toBeHidden();
+  });
+
+  test("a close from a screen that another device has made stale says the case was not closed", async ({
+    app,
+    portal,
+    browser,
+  }) => {
+    await openList(app);
+    await openCase(app, /Maria Delgado/);
+    // Someone else closes the same case meanwhile; this screen still offers to close it.
+    const other = await browser.newPage();
+    await other.goto(portal.origin + "/");
+    await openList(other);
+    await openCase(other, /Maria Delgado/);
+    await details(other).getByRole("button", { name: "Close Incident" }).click();
+    await (await expectDialog(other, "Close Incident")).getByRole("button", { name: "OK" }).click();
+    await expect(details(other).getByRole("button", { name: "Re-open Incident" })).toBeVisible();
+    await other.close();
+
+    const d = details(app);
+    await d.getByRole("button", { name: "Close Incident" }).click();
+    await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "OK" }).click();
+    await expectDialog(app, "Case Not Closed", "The case was not closed. Please try again.");
+    await expect(d.getByRole("button", { name: "Close Incident" })).toBeVisible();
+  });
+
   test("a failed close keeps the case as it was", async ({ app, portal }) => {
     await openList(app);
     await openCase(app, /Maria Delgado/);

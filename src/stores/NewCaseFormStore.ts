@@ -1,0 +1,143 @@
+import type { ProviderRecord } from "../models/forms/submission";
+import { Changes } from "./Changes";
+
+/** The values the injury page picks on selection screens, each a code with its label. */
+export type PickField =
+  "dataState" | "dataSeverity" | "dataTreatment" | "dataNature" | "dataBodypart" | "dataBodypartside";
+
+export const pickFields: readonly PickField[] = [
+  "dataState",
+  "dataSeverity",
+  "dataTreatment",
+  "dataNature",
+  "dataBodypart",
+  "dataBodypartside",
+];
+
+/** A form that the shared selection screens write into. */
+export interface PickTarget {
+  /** Stores the code and shows `label` on the field's entry in the selected style. */
+  pick(field: PickField, code: string, label: string): void;
+  /** The code the form holds for the field. */
+  code(field: PickField): string;
+}
+
+const emptyProvider = (): ProviderRecord => ({
+  dataFirstNameForm: "",
+  dataLastNameForm: "",
+  dataClinNameForm: "",
+  dataAddressForm: "",
+  dataCityForm: "",
+  dataStateForm: "",
+  dataPostalCodeForm: "",
+  dataPhoneForm: "",
+});
+
+const noPicks = <T>(value: T): Record<PickField, T> =>
+  Object.fromEntries(pickFields.map((f) => [f, value])) as Record<PickField, T>;
+
+/**
+ * The two pages of a new case, as the user fills them: the employee page (location, employee,
+ * date of injury, report type) and the injury page (contact, injury, provider, notes). The
+ * pages render what it holds and write every change into it; the controllers read it.
+ */
+export class NewCaseFormStore implements PickTarget {
+  readonly changes = new Changes();
+
+  // The employee page.
+  PatientFirstName = "";
+  PatientLastName = "";
+  /** The SSN field as shown: typed, or the masked payroll number. */
+  SSN4 = "";
+  /** The date field's value; today until the user changes it. */
+  injuryDate = new Date(0);
+  /** The user has changed the date since the page was last cleared. */
+  dateChosen = false;
+  /** `Name` of the picked location, whole; empty until picked. */
+  dataLocation = "";
+  /** What the location entry shows; null for the prompt. */
+  locationLabel: string | null = null;
+  /** "ICD" (incident only) or "MA" (medical treatment); empty until picked. */
+  dataTreatmentType = "";
+  /** The full payroll SSN while `ssnMask` is set. */
+  dataSSN = "";
+  ssnMask = false;
+  /** Fields a payroll pick filled: read-only until "Clear" or the next form. */
+  readonly locked = { first: false, last: false, ssn: false, phone: false };
+  lockedStyle = false;
+  searchShown = false;
+  clearShown = false;
+
+  // The injury page.
+  titleBand = "";
+  PatientPhone = "";
+  Email = "";
+  AdditionalNotes = "";
+  readonly codes: Record<PickField, string> = noPicks("");
+  readonly labels: Record<PickField, string | null> = noPicks(null);
+  provider: ProviderRecord = emptyProvider();
+  providerLabel: string | null = null;
+  providerShown = false;
+
+  /** Applies a change from a page or a controller, and tells the pages. */
+  update(change: Partial<Omit<NewCaseFormStore, "changes" | "locked" | "codes" | "labels">>): void {
+    Object.assign(this, change);
+    this.changes.emit();
+  }
+
+  lock(fields: Partial<NewCaseFormStore["locked"]>): void {
+    Object.assign(this.locked, fields);
+    this.changes.emit();
+  }
+
+  pick(field: PickField, code: string, label: string | null): void {
+    this.codes[field] = code;
+    this.labels[field] = label;
+    this.changes.emit();
+  }
+
+  code(field: PickField): string {
+    return this.codes[field];
+  }
+
+  /** The employee page's own clearing; `today` is the date it starts at again. */
+  clearPage1(today: Date): void {
+    Object.assign(this, {
+      PatientFirstName: "",
+      PatientLastName: "",
+      SSN4: "",
+      injuryDate: today,
+      dateChosen: false,
+      dataLocation: "",
+      locationLabel: null,
+      dataTreatmentType: "",
+      dataSSN: "",
+      ssnMask: false,
+      searchShown: false,
+      clearShown: false,
+    });
+    this.changes.emit();
+  }
+
+  /** The injury page's own clearing. */
+  clearPage2(): void {
+    Object.assign(this, {
+      titleBand: "",
+      PatientPhone: "",
+      Email: "",
+      AdditionalNotes: "",
+      provider: emptyProvider(),
+      providerLabel: null,
+    });
+    Object.assign(this.codes, noPicks(""));
+    Object.assign(this.labels, noPicks(null));
+    this.changes.emit();
+  }
+
+  /** Every field editable again, and the locked look gone. */
+  unlock(): void {
+    Object.assign(this.locked, { first: false, last: false, ssn: false, phone: false });
+    this.lockedStyle = false;
+    this.changes.emit();
+  }
+}

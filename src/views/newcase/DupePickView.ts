@@ -1,0 +1,79 @@
+import { css, html } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import type { DupePick } from "../../models/DupePick";
+import type { DupePickStore } from "../../stores/newCaseStores";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { actionButtonStyles, recordRow, recordRowStyles } from "../recordRows";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-toolbar";
+
+/**
+ * Card 5: cases already on file for the same employee and day of injury. A tap opens one
+ * instead of the new case; "Continue New Request" goes on with the new case.
+ */
+@customElement("eb-dupe-pick-view")
+export class DupePickView extends ScreenElement {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    recordRowStyles,
+    actionButtonStyles,
+    css`
+      .question {
+        margin: 16px 32px 0;
+        font-size: 17px;
+        font-weight: 700;
+      }
+    `,
+  ];
+
+  @state() private _rows: DupePick[] = [];
+
+  /** Handed over by start-up with `ctx`. Every check's cases show from the top, newest first. */
+  set store(store: DupePickStore) {
+    store.changes.on(() => {
+      this._rows = store.records;
+      this.gotoTop();
+    });
+  }
+
+  override render() {
+    return html`<eb-toolbar heading="Duplicate Submissions">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body">
+        <div class="content">
+          <p class="question">
+            Do any of these records below match the same incident/injury you are reporting?
+          </p>
+          <ul class="records" aria-label="Cases on file">
+            ${this._rows.map((dupe) =>
+              recordRow([dupe.PatientName, dupe.EmployerName, `Injury Date: ${dupe.IncidentDate}`], () =>
+                this._onRow(dupe),
+              ),
+            )}
+          </ul>
+          <button type="button" class="action" @click=${this._onContinue}>Continue New Request</button>
+        </div>
+      </div>`;
+  }
+
+  private _onBack() {
+    this.ctx.nav.navigateToView("form1");
+  }
+
+  private _onContinue() {
+    this.ctx.nav.navigateToView("form2");
+  }
+
+  private _onRow(dupe: DupePick) {
+    this.ctx.controllers.DupePickController.pick({ dupe });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-dupe-pick-view": DupePickView;
+  }
+}

@@ -1,5 +1,6 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import { live } from "lit/directives/live.js";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { actionButtonStyles } from "../recordRows";
 import { ScreenElement } from "../ScreenElement";
@@ -25,6 +26,8 @@ export class PayrollSearchView extends ScreenElement {
     `,
   ];
 
+  // The fields bind with live(): a clear soon after typing, before this screen has rendered the
+  // typed text back, still empties them.
   @state() private _name = "";
   @state() private _ssn = "";
 
@@ -44,13 +47,13 @@ export class PayrollSearchView extends ScreenElement {
             <div class="fields">
               <eb-text-field
                 .placeholder=${"Name (Partial)"}
-                .value=${this._name}
+                .value=${live(this._name)}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => (this._name = e.detail.value)}
               ></eb-text-field>
               <eb-text-field
                 .placeholder=${"Last 4 digits of SSN"}
                 .maxlength=${4}
-                .value=${this._ssn}
+                .value=${live(this._ssn)}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => (this._ssn = e.detail.value)}
               ></eb-text-field>
             </div>

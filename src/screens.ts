@@ -1,11 +1,12 @@
 // The second chunk: every area but the login, each wiring its own controllers and screens.
 import { installDetails } from "./areas/details";
 import { installList } from "./areas/list";
+import { installNewCase } from "./areas/newCase";
 import { installShell } from "./areas/shell";
 import type { AreaScreens } from "./areas/area";
 import type { Core } from "./core";
 
-const areas = [installList, installDetails, installShell];
+const areas = [installList, installDetails, installNewCase, installShell];
 
 export function installScreens(core: Core): void {
   const screens: AreaScreens = Object.assign({}, ...areas.map((install) => install(core)));

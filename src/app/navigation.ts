@@ -30,7 +30,7 @@ export interface NavigationActions {
     /** The days-changed mark: a new period was picked on the days screen. */
     daysWasChanged(): boolean;
   };
-  NewFormController: {
+  SelectionController: {
     /** A body part is chosen on the form in use (conversion form or injury page). */
     bodyPartChosen(): boolean;
   };
@@ -156,7 +156,7 @@ export const navigationTable = {
   bodypart: selection("BodypartSelectView"),
   bodypartside: {
     ...selection("BodypartsideSelectView"),
-    allowed: (c) => c.controllers.NewFormController.bodyPartChosen(),
+    allowed: (c) => c.controllers.SelectionController.bodyPartChosen(),
   },
   fax: {
     screen: "FaxView",

@@ -45,7 +45,7 @@ export function installLogin(core: Core): LoginView {
       info,
       mask,
       setSelectionSources: (source) =>
-        core.whenScreens(() => c.NewFormController.setSelectionSources(source)),
+        core.whenScreens(() => c.SelectionController.setSourceView({ screens: ["ICDMA", "state"], source })),
       setGoToNoPassword,
       types: () => treatmentTypes.types({}),
     }),

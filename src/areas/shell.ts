@@ -1,6 +1,5 @@
 // The tab bar's actions, the two information screens, and the screens still to come.
 import type { ScreenName } from "../app/cards";
-import { PendingNewFormController } from "../controllers/pendingControllers";
 import { TabBarController } from "../controllers/TabBarController";
 import type { Core } from "../core";
 import { AboutView } from "../views/info/AboutView";
@@ -12,7 +11,6 @@ import type { AreaScreens } from "./area";
 declare module "../app/controllers" {
   interface Controllers {
     TabBarController: TabBarController;
-    NewFormController: PendingNewFormController;
   }
 }
 
@@ -20,24 +18,11 @@ declare module "../app/controllers" {
 const placeholders: ReadonlyArray<
   [screen: ScreenName, title: string, backTo: NavName | null, tabBar: boolean]
 > = [
-  ["NewForm1", "New Injury", null, true],
-  ["NewForm2", "Injury Details", null, true],
-  ["DupePickView", "Possible Duplicates", null, false],
   ["ConvertView", "Create Initial Treatment", null, true],
-  ["PPOLookupView", "Provider Search", null, false],
+  ["PPOLookupView", "Provider Search", "form2NoUpdate", false],
   ["PPOLookupView2", "Providers", null, true],
-  ["ICDMA", "Report Type", null, false],
-  ["LocationSelectView", "Location", null, false],
-  ["StateSelectView", "State", null, false],
-  ["SeveritySelectView", "Severity", null, false],
-  ["TreatmentSelectView", "Treatment", null, false],
-  ["NatureSelectView", "Nature of Injury", null, false],
-  ["BodypartSelectView", "Body Part", null, false],
-  ["BodypartsideSelectView", "Side of Body", null, false],
   ["FaxView", "Send Guide", "detailFromFax", true],
   ["PPONewView", "New Provider", null, true],
-  ["PayrollSearchView", "Payroll Search", null, false],
-  ["PayrollListView", "Employees", null, false],
   ["CameraTestView", "Photo", "detailFromCamera", false],
   ["CameraAcceptView", "Photo", "detailFromCamera", false],
   ["CameraAcceptView2", "Photo", "detailFromCamera", false],
@@ -54,8 +39,7 @@ const placeholders: ReadonlyArray<
 ];
 
 export function installShell(core: Core): AreaScreens {
-  const { session, info, root: nav, timers, controllers: c } = core;
-  c.NewFormController = new PendingNewFormController(nav, timers);
+  const { session, info, root: nav, controllers: c } = core;
   c.TabBarController = new TabBarController({
     session,
     info,

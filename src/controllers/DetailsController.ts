@@ -44,6 +44,11 @@ function loaded(outcome: LoadOutcome<Details>): boolean {
 export class DetailsController {
   constructor(private readonly d: DetailsControllerDeps) {}
 
+  /** The current case: the first record of the last fetch, if it brought one. */
+  currentCase(): Details | undefined {
+    return this.d.store.first();
+  }
+
   /** Opens an existing case on the details screen. */
   details(options: DetailsOptions): void {
     this.fetch(options, (record) => {

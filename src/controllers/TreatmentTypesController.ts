@@ -17,6 +17,11 @@ export class TreatmentTypesController {
 
   constructor(private readonly d: TreatmentTypesControllerDeps) {}
 
+  /** The treatment types, which the treatment selection screen offers. */
+  get store(): TreatmentTypesStore {
+    return this.d.store;
+  }
+
   types(_options: Record<string, never> = {}): void {
     const { store, info, mask, nav } = this.d;
     store.load({}, (outcome) => {

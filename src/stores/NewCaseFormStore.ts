@@ -100,6 +100,11 @@ export class NewCaseFormStore implements PickTarget {
     return this.codes[field];
   }
 
+  /** The report-type screen's pick: "ICD" or "MA". */
+  setReportType(code: string): void {
+    this.update({ dataTreatmentType: code });
+  }
+
   /** The employee page's own clearing; `today` is the date it starts at again. */
   clearPage1(today: Date): void {
     Object.assign(this, {
@@ -132,6 +137,18 @@ export class NewCaseFormStore implements PickTarget {
     Object.assign(this.codes, noPicks(""));
     Object.assign(this.labels, noPicks(null));
     this.changes.emit();
+  }
+
+  /**
+   * The employee page's "Search" and "Clear": "Search" while the location's account has a
+   * payroll, "Clear" and the locked look while the employee came from it.
+   */
+  arrangeSearchAndClear(hasPayroll: boolean, formLocked: boolean): void {
+    this.update({
+      searchShown: hasPayroll,
+      clearShown: hasPayroll && formLocked,
+      lockedStyle: hasPayroll && formLocked,
+    });
   }
 
   /** Every field editable again, and the locked look gone. */

@@ -5,6 +5,7 @@ import { customElement, property } from "lit/decorators.js";
  * A grouped inset section of rows, with an optional heading above it.
  * @property heading - the small caps heading; none when empty
  * @slot - the rows
+ * @slot actions - small buttons at the right end of the heading line
  */
 @customElement("eb-section")
 export class EbSection extends LitElement {
@@ -13,8 +14,15 @@ export class EbSection extends LitElement {
       display: block;
       margin: 20px 16px 0;
     }
+    .head {
+      display: flex;
+      align-items: flex-end;
+      gap: 8px;
+      margin: 0 0 4px 16px;
+    }
     h2 {
-      margin: 0 16px 6px;
+      flex: 1;
+      margin: 0 0 2px;
       font-size: 13px;
       font-weight: 400;
       text-transform: uppercase;
@@ -33,7 +41,14 @@ export class EbSection extends LitElement {
   @property() heading = "";
 
   override render() {
-    return html`${this.heading ? html`<h2>${this.heading}</h2>` : null}
+    return html`${
+        this.heading
+          ? html`<div class="head">
+              <h2>${this.heading}</h2>
+              <slot name="actions"></slot>
+            </div>`
+          : null
+      }
       <div class="group"><slot></slot></div>`;
   }
 }

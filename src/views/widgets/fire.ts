@@ -6,6 +6,8 @@ export interface EbEventMap {
   "eb-input": { value: string };
   "eb-clear": Record<string, never>;
   "eb-enter": { value: string };
+  "eb-date": { value: string };
+  "eb-label-tap": Record<string, never>;
 }
 
 declare global {
@@ -16,6 +18,8 @@ declare global {
     "eb-input": CustomEvent<EbEventMap["eb-input"]>;
     "eb-clear": CustomEvent<EbEventMap["eb-clear"]>;
     "eb-enter": CustomEvent<EbEventMap["eb-enter"]>;
+    "eb-date": CustomEvent<EbEventMap["eb-date"]>;
+    "eb-label-tap": CustomEvent<EbEventMap["eb-label-tap"]>;
   }
 }
 

@@ -38,7 +38,7 @@ function setup({ bodyPart = false, daysChanged = false } = {}) {
           refreshlist: () => log.push("refreshlist"),
         },
         MainSettingsController: { daysWasChanged: () => daysChanged },
-        NewFormController: { bodyPartChosen: () => bodyPart },
+        SelectionController: { bodyPartChosen: () => bodyPart },
       } as unknown as Controllers,
     },
     screen("login"),

@@ -3,7 +3,7 @@ import type { Controllers } from "../../../src/app/controllers";
 import { afterEach, describe, expect, it } from "vitest";
 import { RootView, type Screen } from "../../../src/app/RootView";
 import { Session } from "../../../src/app/session";
-import { PendingNewFormController } from "../../../src/controllers/pendingControllers";
+import type { FormStart } from "../../../src/controllers/NewFormController";
 import { TabBarController } from "../../../src/controllers/TabBarController";
 import { FakeTimers, uiFakes } from "../fakes";
 
@@ -24,7 +24,7 @@ function card(name: string, log: string[]): Screen {
   return el;
 }
 
-/** The real screen stack and the form loader that stands in for now, on the case list. */
+/** The real screen stack, on the case list, and a form loader that opens its form after the tap. */
 function setup() {
   const log: string[] = [];
   const ui = uiFakes(log);
@@ -44,7 +44,7 @@ function setup() {
           refreshlist: () => log.push("refreshlist(nav)"),
         },
         MainSettingsController: { daysWasChanged: () => false },
-        NewFormController: { bodyPartChosen: () => false },
+        SelectionController: { bodyPartChosen: () => false },
       } as unknown as Controllers,
     },
     card("login", log),
@@ -54,7 +54,11 @@ function setup() {
       screenNames.filter((n) => n !== "LoginView").map((n) => [n, card(`card${screenCards[n]}`, log)]),
     ),
   );
-  const loader = new PendingNewFormController(root, timers);
+  // The real loader opens the form when its lists are in, never within the tap itself.
+  const loader = {
+    loadLists: ({ whichView }: { whichView: FormStart }) =>
+      timers.setTimeout(() => root.navigateToView(whichView), 0),
+  };
   const controller = new TabBarController({
     session,
     info: ui.info,
@@ -159,19 +163,5 @@ describe("tab with an open form", () => {
     // So the next tab asks again.
     t.controller.tap({ index: tabs.submitted });
     expect(t.ui.alerts).toEqual([question, question]);
-  });
-});
-
-describe("PendingNewFormController", () => {
-  it.each([
-    ["form1", 3],
-    ["convertNew", 6],
-  ] as const)("opens %s only after the call has returned", (whichView, shown) => {
-    const t = setup();
-    t.loader.loadLists({ whichView });
-    expect(t.root.activeCard).toBe(1);
-    expect(t.log).toEqual([]);
-    t.timers.advance(0);
-    expect(t.root.activeCard).toBe(shown);
   });
 });

@@ -1,0 +1,36 @@
+import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
+import type { BodyParts } from "../models/BodyParts";
+import type { EmpLocation } from "../models/EmpLocation";
+import type { AccountParams } from "../proxys/BodyPartsProxy";
+import type { Store } from "../stores/Store";
+import { caseAccount } from "./accountLists";
+
+export interface BodyPartsControllerDeps {
+  store: Store<BodyParts, AccountParams>;
+  info: InfoView;
+  mask: LoadMask;
+  /** The employer of the current case, for a conversion. */
+  caseEmployer(): string | undefined;
+  locations(): readonly EmpLocation[];
+  /** Empties the body-part screen, so it builds from the new list when next opened. */
+  clearEntries(): void;
+}
+
+export class BodyPartsController {
+  constructor(private readonly d: BodyPartsControllerDeps) {}
+
+  /** For a conversion: the case's account's body parts, or the general list. Nobody waits for it. */
+  parts(_options: Record<string, never> = {}): void {
+    const caid = caseAccount(this.d.caseEmployer(), this.d.locations()) ?? "";
+    this.d.store.load({ caid }, (outcome) => {
+      if (outcome.failed) showStandardError(this.d.info, this.d.mask);
+    });
+  }
+
+  /** The body parts of a picked location's account. A failure leaves the screen as it is. */
+  selParts({ caid }: AccountParams): void {
+    this.d.store.load({ caid }, (outcome) => {
+      if (!outcome.failed) this.d.clearEntries();
+    });
+  }
+}

@@ -1,0 +1,216 @@
+import { html } from "lit";
+import { customElement } from "lit/decorators.js";
+import { formatLocalDate } from "../../app/dates";
+import { cancelSubmissionMessage } from "../../controllers/TabBarController";
+import { newFormPg1EmpRules, newFormPg1Rules, page1Message } from "../../models/forms/NewFormPg1";
+import { validate } from "../../models/forms/rules";
+import { claimantText, dupeDate, encodeOnce } from "../../models/forms/submission";
+import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import { formStyles } from "./formStyles";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-date-field";
+import "../widgets/eb-list-row";
+import "../widgets/eb-section";
+import "../widgets/eb-tab-bar";
+import "../widgets/eb-text-field";
+import "../widgets/eb-toolbar";
+
+/** A tap on the date's label opens the picker this long after, once the keyboard is down. */
+export const pickerDelayMs = 120;
+
+const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Medical Treatment" };
+
+/** Parses YYYY-MM-DD as a local date; null for anything else. */
+function localDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/**
+ * The first page of a new case: the employer location, the employee, the date of injury and
+ * the report type. "Continue" checks the page and runs the duplicate check.
+ */
+@customElement("eb-new-form1")
+export class NewForm1 extends ScreenElement {
+  static override styles = [baseStyles, screenStyles, formStyles];
+
+  private _form!: NewCaseFormStore;
+
+  /** Handed over by start-up with `ctx`. */
+  set form(form: NewCaseFormStore) {
+    this._form = form;
+    form.changes.on(() => this.requestUpdate());
+  }
+
+  /** Before the page shows: "Search" as the location's account allows, then arranged. */
+  override updateData(): void {
+    const { session } = this.ctx;
+    this._form.update({ searchShown: session.hasPayroll, clearShown: false });
+    this._form.arrangeSearchAndClear(session.hasPayroll, session.formLocked);
+  }
+
+  override render() {
+    const f = this._form;
+    const today = formatLocalDate(new Date(this.ctx.timers.now()));
+    return html`<eb-toolbar heading="Report an Injury">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body" @click=${this._onEmptyArea}>
+        <div class="content">
+          <eb-section heading="Location">
+            <eb-list-row
+              label=${f.locationLabel ?? "Select a Location"}
+              ?unselected=${f.locationLabel === null}
+              @click=${() => this._go("location")}
+            ></eb-list-row>
+          </eb-section>
+          <eb-section heading="Claimant Information">
+            ${
+              f.searchShown
+                ? html`<button slot="actions" type="button" class="small" @click=${this._onSearch}>
+                    Search
+                  </button>`
+                : null
+            }
+            ${
+              f.clearShown
+                ? html`<button slot="actions" type="button" class="small" @click=${this._onClear}>
+                    Clear
+                  </button>`
+                : null
+            }
+            <div class="fields ${f.lockedStyle ? "locked" : ""}">
+              <eb-text-field
+                .placeholder=${"First Name"}
+                maxlength="15"
+                .value=${f.PatientFirstName}
+                ?readonly=${f.locked.first}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientFirstName: e.detail.value })}
+              ></eb-text-field>
+              <eb-text-field
+                .placeholder=${"Last Name"}
+                maxlength="20"
+                .value=${f.PatientLastName}
+                ?readonly=${f.locked.last}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientLastName: e.detail.value })}
+              ></eb-text-field>
+              <eb-zip-field
+                .placeholder=${"SSN"}
+                maxlength="9"
+                .value=${f.SSN4}
+                ?readonly=${f.locked.ssn}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ SSN4: e.detail.value })}
+              ></eb-zip-field>
+            </div>
+          </eb-section>
+          <eb-section>
+            <eb-date-field
+              .placeholder=${"Injury Date"}
+              label="Date of Injury"
+              .labelShown=${!f.dateChosen}
+              .value=${formatLocalDate(f.injuryDate)}
+              max=${today}
+              @eb-date=${this._onDate}
+              @eb-label-tap=${this._onDateLabel}
+            ></eb-date-field>
+          </eb-section>
+          <eb-section>
+            <eb-list-row
+              label=${reportTypeLabels[f.dataTreatmentType] ?? "Report Type"}
+              ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
+              @click=${() => this._go("ICDMA")}
+            ></eb-list-row>
+          </eb-section>
+          <button type="button" class="primary" @click=${this._onContinue}>Continue</button>
+        </div>
+      </div>
+      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+  }
+
+  /** A tap on the page's empty area takes the focus from the fields, closing the keyboard. */
+  private _onEmptyArea(e: Event) {
+    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
+      this.ctx.native.hideKeyboard();
+    }
+  }
+
+  private _go(name: "location" | "ICDMA") {
+    this.ctx.native.hideKeyboard();
+    this.ctx.nav.navigateToView(name);
+  }
+
+  private _onDateLabel() {
+    const field = this.renderRoot.querySelector("eb-date-field");
+    this.ctx.timers.setTimeout(() => {
+      this.ctx.native.hideKeyboard();
+      field?.openPicker();
+    }, pickerDelayMs);
+  }
+
+  /** No future dates: a day after today becomes today. */
+  private _onDate(e: CustomEvent<{ value: string }>) {
+    const picked = localDay(e.detail.value);
+    if (!picked) {
+      this.requestUpdate();
+      return;
+    }
+    const now = new Date(this.ctx.timers.now());
+    this._form.update({ injuryDate: picked.getTime() > now.getTime() ? now : picked, dateChosen: true });
+  }
+
+  private _onSearch() {
+    this.ctx.native.hideKeyboard();
+    this.ctx.nav.navigateToView("payrollSearch");
+  }
+
+  /** Undoes a payroll pick: the employee fields are empty and editable again. */
+  private _onClear() {
+    const { native, session } = this.ctx;
+    native.hideKeyboard();
+    session.formLocked = false;
+    const f = this._form;
+    f.update({ ssnMask: false, PatientFirstName: "", PatientLastName: "", SSN4: "", PatientPhone: "" });
+    f.unlock();
+    // Arranged at once rather than on the next visit, so "Clear" does not linger with nothing to clear.
+    f.arrangeSearchAndClear(session.hasPayroll, false);
+  }
+
+  private _onBack() {
+    const { info, nav, session } = this.ctx;
+    info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () => {
+      nav.navigateToView("root");
+      session.isInForm = false;
+    });
+  }
+
+  private _onContinue() {
+    const { native, info, settings, controllers } = this.ctx;
+    native.hideKeyboard();
+    const f = this._form;
+    const record = { PatientFirstName: f.PatientFirstName, PatientLastName: f.PatientLastName, SSN4: f.SSN4 };
+    const rules = f.ssnMask ? newFormPg1EmpRules : newFormPg1Rules(settings.excludedSsns);
+    const message = page1Message({
+      treatmentType: f.dataTreatmentType,
+      location: f.dataLocation,
+      dateChosen: f.dateChosen,
+      ruleMessages: validate(rules, record),
+    });
+    if (message !== "") {
+      info.show("standard", "Form Incomplete", message);
+      return;
+    }
+    controllers.DupePickController.dupe({
+      claimant: claimantText(f.PatientLastName, f.PatientFirstName),
+      patientSSN: encodeOnce(f.SSN4),
+      dateOfIncident: dupeDate(f.injuryDate),
+    });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-new-form1": NewForm1;
+  }
+}

@@ -1,0 +1,187 @@
+import { html } from "lit";
+import { customElement } from "lit/decorators.js";
+import type { NavName } from "../../app/navigation";
+import { page2Message, validateNewFormPg2 } from "../../models/forms/NewFormPg2";
+import { injuryDate, providerValues, type NewMedAuthValues } from "../../models/forms/submission";
+import type { NewCaseFormStore, PickField } from "../../stores/NewCaseFormStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import { formStyles } from "./formStyles";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-list-row";
+import "../widgets/eb-section";
+import "../widgets/eb-tab-bar";
+import "../widgets/eb-text-field";
+import "../widgets/eb-toolbar";
+
+/** The six injury entries: their prompt, the code they show, and the screen that picks it. */
+const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }> = [
+  { prompt: "State", field: "dataState", nav: "state" },
+  { prompt: "Severity Level", field: "dataSeverity", nav: "severity" },
+  { prompt: "Treatment Type", field: "dataTreatment", nav: "treatment" },
+  { prompt: "Nature of Injury", field: "dataNature", nav: "nature" },
+  { prompt: "Part of Body", field: "dataBodypart", nav: "bodypart" },
+  { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
+];
+
+/** The injury page's values, gathered for the submission. */
+export function gatherValues(f: NewCaseFormStore, caid: string): NewMedAuthValues {
+  const { codes } = f;
+  return {
+    notes: f.AdditionalNotes,
+    injuryDate: injuryDate(f.injuryDate),
+    employerName: f.dataLocation,
+    caid,
+    firstName: f.PatientFirstName,
+    lastName: f.PatientLastName,
+    ssn: f.ssnMask ? f.dataSSN : f.SSN4,
+    phone: f.PatientPhone,
+    email: f.Email,
+    state: codes.dataState,
+    severity: codes.dataSeverity,
+    treatment: codes.dataTreatment,
+    bodyPart: codes.dataBodypart,
+    bodyPartSide: codes.dataBodypartside,
+    nature: codes.dataNature,
+    formType: f.dataTreatmentType,
+    provider: providerValues(f.provider),
+  };
+}
+
+/**
+ * The second page of a new case: how to reach the employee, the injury, the provider of a
+ * medical treatment, and notes. "Submit" checks the page and sends the case.
+ */
+@customElement("eb-new-form2")
+export class NewForm2 extends ScreenElement {
+  static override styles = [baseStyles, screenStyles, formStyles];
+
+  private _form!: NewCaseFormStore;
+
+  /** Handed over by start-up with `ctx`. */
+  set form(form: NewCaseFormStore) {
+    this._form = form;
+    form.changes.on(() => this.requestUpdate());
+  }
+
+  /**
+   * Each arrival from the employee page: the name band, and the severity reset by report type:
+   * a medical treatment picks one, an incident starts at "Minor".
+   */
+  override updateData(): void {
+    const f = this._form;
+    f.update({ titleBand: `${f.PatientLastName}, ${f.PatientFirstName}` });
+    if (f.dataTreatmentType === "MA") {
+      f.pick("dataSeverity", "", null);
+      f.update({ providerShown: true });
+    } else {
+      f.pick("dataSeverity", "Minor", "Minor");
+      this.ctx.controllers.SelectionController.buildEntries({ screen: "severity" });
+      f.update({ providerShown: false });
+    }
+  }
+
+  override render() {
+    const f = this._form;
+    return html`<eb-toolbar heading="Report an Injury">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="band">${f.titleBand}</div>
+      <div class="body" @click=${this._onEmptyArea}>
+        <div class="content">
+          <eb-section heading="Patient Information">
+            <div class="fields ${f.locked.phone ? "locked" : ""}">
+              <eb-zip-field
+                .placeholder=${"Phone"}
+                maxlength="10"
+                .value=${f.PatientPhone}
+                ?readonly=${f.locked.phone}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientPhone: e.detail.value })}
+              ></eb-zip-field>
+            </div>
+            <div class="fields">
+              <eb-text-field
+                type="email"
+                .placeholder=${"Email"}
+                .value=${f.Email}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ Email: e.detail.value })}
+              ></eb-text-field>
+            </div>
+          </eb-section>
+          <eb-section heading="Injury Information">
+            ${entries.map(
+              (e) =>
+                html`<eb-list-row
+                  label=${f.labels[e.field] ?? e.prompt}
+                  ?unselected=${f.labels[e.field] === null}
+                  @click=${() => this._go(e.nav)}
+                ></eb-list-row>`,
+            )}
+          </eb-section>
+          ${
+            f.providerShown
+              ? html`<eb-section heading="Physician/Facility">
+                  <eb-list-row
+                    label=${f.providerLabel ?? "Select Provider"}
+                    ?unselected=${f.providerLabel === null}
+                    @click=${this._onProvider}
+                  ></eb-list-row>
+                </eb-section>`
+              : null
+          }
+          <eb-section heading="Notes">
+            <textarea
+              aria-label="Notes"
+              .value=${f.AdditionalNotes}
+              @input=${(e: Event) => f.update({ AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+            ></textarea>
+          </eb-section>
+          <button type="button" class="primary" @click=${this._onSubmit}>Submit</button>
+        </div>
+      </div>
+      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+  }
+
+  private _onEmptyArea(e: Event) {
+    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
+      this.ctx.native.hideKeyboard();
+    }
+  }
+
+  private _go(name: NavName) {
+    this.ctx.native.hideKeyboard();
+    this.ctx.nav.navigateToView(name);
+  }
+
+  private _onBack() {
+    this._go("form1");
+  }
+
+  private _onProvider() {
+    this.ctx.native.hideKeyboard();
+    this.ctx.controllers.PPOOtherController.lookup({ token: this.ctx.settings.providerSearchToken });
+  }
+
+  private _onSubmit() {
+    const { native, info, session, controllers } = this.ctx;
+    native.hideKeyboard();
+    const f = this._form;
+    const message = page2Message({
+      state: f.codes.dataState,
+      severity: f.codes.dataSeverity,
+      treatment: f.codes.dataTreatment,
+      ruleMessages: validateNewFormPg2({ PatientPhone: f.PatientPhone, Email: f.Email }),
+    });
+    if (message !== "") {
+      info.show("standard", "Form Incomplete", message);
+      return;
+    }
+    controllers.NewMedAuthController.submit({ values: gatherValues(f, session.currentCAID) });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-new-form2": NewForm2;
+  }
+}

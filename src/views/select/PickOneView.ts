@@ -1,0 +1,170 @@
+import { css, html, nothing } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { live } from "lit/directives/live.js";
+import type { Changes } from "../../stores/Changes";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-toolbar";
+
+/** One entry of a pick-one screen: what it shows, and what tells it from the others. */
+export interface PickRow {
+  key: string;
+  label: string;
+}
+
+/** What makes a pick-one screen one of the app's selection screens. */
+export interface PickScreenConfig {
+  title: string;
+  /** The label of the top bar's back button. */
+  backLabel: string;
+  /** The list's rows, placeholder left out, as the screen builds its entries. */
+  rows(): readonly PickRow[];
+  /** The key of the marked entry, if any. */
+  checkedKey(): string | null;
+  /** Paragraphs shown below the entries. */
+  explanation?: readonly string[];
+  /** Entries that never change: there from the start, whether or not the screen is refreshed. */
+  fixed?: boolean;
+  /** The user picked the entry (or code did, through `setChecked`). */
+  pick(row: PickRow): void;
+  back(): void;
+  /** Where the marks come from; the screen shows each change. */
+  changes?: Changes;
+}
+
+/**
+ * A full-screen single choice among a list's rows: the selection screens, and later the provider
+ * and return-call pickers. It builds its entries from the list the first time it is refreshed
+ * with one to show, and keeps them until told to forget them.
+ */
+@customElement("eb-pick-one-view")
+export class PickOneView extends ScreenElement {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    css`
+      .group {
+        margin: 16px 16px 0;
+        background: var(--eb-surface);
+        border-radius: 12px;
+        overflow: hidden;
+      }
+      label {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 48px;
+        padding: 6px 16px;
+        font-size: 17px;
+        cursor: pointer;
+        overflow-wrap: anywhere;
+      }
+      label + label {
+        border-top: 0.5px solid var(--eb-separator);
+      }
+      input {
+        flex: none;
+        width: 24px;
+        height: 24px;
+        margin: 0;
+        accent-color: var(--eb-accent);
+      }
+      .explanation {
+        margin: 16px 20px 24px;
+        color: var(--eb-text-secondary);
+        line-height: 1.45;
+      }
+      .explanation p {
+        margin: 0 0 12px;
+      }
+      .none {
+        margin: 32px 24px;
+        text-align: center;
+        color: var(--eb-text-secondary);
+      }
+    `,
+  ];
+
+  @state() private _entries: readonly PickRow[] | null = null;
+  private _config!: PickScreenConfig;
+
+  /** Handed over by the area that builds the screen, before it is first shown. */
+  set config(config: PickScreenConfig) {
+    this._config = config;
+    if (config.fixed) this._entries = config.rows();
+    config.changes?.on(() => this.requestUpdate());
+  }
+
+  get config(): PickScreenConfig {
+    return this._config;
+  }
+
+  /** Builds the entries when the screen has none. */
+  override updateData(): void {
+    if (this._entries && this._entries.length > 0) return;
+    this._entries = this._config.rows();
+  }
+
+  /** Forgets the entries; the next refresh builds them from the list anew. */
+  clearEntries(): void {
+    if (this._config.fixed) return;
+    this._entries = null;
+  }
+
+  get entries(): readonly PickRow[] {
+    return this._entries ?? [];
+  }
+
+  /** Picks the entry with this label, as a tap would. Nothing happens when there is none. */
+  setChecked(label: string): void {
+    const row = this._entries?.find((r) => r.label === label);
+    if (row) this._config.pick(row);
+  }
+
+  override render() {
+    const c = this._config;
+    const checked = c.checkedKey();
+    const entries = this._entries ?? [];
+    return html`<eb-toolbar heading=${c.title}>
+        <eb-bar-button slot="start" back label=${c.backLabel} @click=${() => c.back()}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body">
+        <div class="content">
+          ${
+            entries.length > 0
+              ? html`<div class="group" role="group" aria-label=${c.title}>
+                  ${entries.map(
+                    (row) =>
+                      html`<label
+                        ><input
+                          type="checkbox"
+                          .checked=${live(row.key === checked)}
+                          @change=${(e: Event) => this._onPick(e, row)}
+                        /><span>${row.label}</span></label
+                      >`,
+                  )}
+                </div>`
+              : html`<p class="none">Nothing to choose from.</p>`
+          }
+          ${
+            c.explanation
+              ? html`<div class="explanation">${c.explanation.map((p) => html`<p>${p}</p>`)}</div>`
+              : nothing
+          }
+        </div>
+      </div>`;
+  }
+
+  private _onPick(e: Event, row: PickRow) {
+    // A tap on the marked entry keeps it marked: it is a pick like any other.
+    (e.target as HTMLInputElement).checked = true;
+    this._config.pick(row);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-pick-one-view": PickOneView;
+  }
+}

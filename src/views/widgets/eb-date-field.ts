@@ -1,0 +1,107 @@
+import { LitElement, css, html } from "lit";
+import { customElement, property, query } from "lit/decorators.js";
+import { ifDefined } from "lit/directives/if-defined.js";
+import { live } from "lit/directives/live.js";
+import { baseStyles } from "../../styles/shared";
+import { fire } from "./fire";
+
+/**
+ * A date row on the phone's own date picker (a native date input).
+ * @property value - the date as YYYY-MM-DD; setting it from code fires nothing
+ * @property label - shown before the date while `labelShown`; a tap on it opens the picker
+ * @property labelShown - whether the label stands beside the date
+ * @property placeholder - the field's accessible name
+ * @property min, max - the range the picker offers, as YYYY-MM-DD
+ * @fires eb-date - the user picked a date; detail `{ value }`
+ * @fires eb-label-tap - the label was tapped
+ */
+@customElement("eb-date-field")
+export class EbDateField extends LitElement {
+  static override styles = [
+    baseStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .row {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 48px;
+        padding: 4px 12px 4px 16px;
+      }
+      .label {
+        flex: none;
+        min-height: 44px;
+        font-size: 17px;
+        color: var(--eb-text-secondary);
+      }
+      input {
+        flex: 1;
+        min-width: 0;
+        min-height: 44px;
+        font: inherit;
+        font-size: 17px;
+        color: var(--eb-text);
+        background: transparent;
+        border: 0;
+        text-align: end;
+      }
+      .full input {
+        text-align: start;
+      }
+      input:focus-visible {
+        outline: 3px solid var(--eb-focus);
+      }
+    `,
+  ];
+
+  @property() value = "";
+  @property() label = "";
+  @property({ type: Boolean }) labelShown = true;
+  @property({ attribute: false }) placeholder = "";
+  @property() min: string | undefined;
+  @property() max: string | undefined;
+
+  @query("input") private _input!: HTMLInputElement;
+
+  override render() {
+    return html`<div class="row ${this.labelShown ? "" : "full"}">
+      ${
+        this.labelShown
+          ? html`<button type="button" class="label" @click=${() => fire(this, "eb-label-tap", {})}>
+              ${this.label}
+            </button>`
+          : null
+      }
+      <input
+        type="date"
+        .value=${live(this.value)}
+        aria-label=${this.placeholder}
+        placeholder=${this.placeholder}
+        min=${ifDefined(this.min)}
+        max=${ifDefined(this.max)}
+        @change=${this._onChange}
+      />
+    </div>`;
+  }
+
+  /** Opens the phone's date picker, where the browser can. */
+  openPicker(): void {
+    try {
+      this._input?.showPicker();
+    } catch {
+      this._input?.focus();
+    }
+  }
+
+  private _onChange() {
+    fire(this, "eb-date", { value: this._input.value });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-date-field": EbDateField;
+  }
+}

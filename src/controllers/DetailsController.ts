@@ -44,6 +44,11 @@ function loaded(outcome: LoadOutcome<Details>): boolean {
 export class DetailsController {
   constructor(private readonly d: DetailsControllerDeps) {}
 
+  /** The store whose first record is the current case, for the screens that show it. */
+  get store(): DetailsStore {
+    return this.d.store;
+  }
+
   /** Opens an existing case on the details screen. */
   details(options: DetailsOptions): void {
     this.fetch(options, (record) => {

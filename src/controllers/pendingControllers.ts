@@ -1,11 +1,5 @@
-import type { InfoView } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Timers } from "../libs/native/timers";
-
-/** The guide viewer's action, as the details screen starts it. */
-export interface GuideAction {
-  getPdf(options: { refId: string }): void;
-}
 
 /** Where the new-form loader goes once its lists are in: a new case, or a conversion. */
 export type FormStart = "form1" | "convertNew";
@@ -13,21 +7,6 @@ export type FormStart = "form1" | "convertNew";
 /** The new-form loader's action, as the "New" tab and the details screen start it. */
 export interface NewFormAction {
   loadLists(options: { whichView: FormStart }): void;
-}
-
-/**
- * Stands in for the guide viewer until it ships: tells the user rather than doing nothing.
- */
-export class PendingGuideController implements GuideAction {
-  constructor(private readonly info: InfoView) {}
-
-  getPdf(_options: { refId: string }): void {
-    this.info.show(
-      "standard",
-      "Initial Treatment Guide",
-      "Viewing the guide is not available in this version of the app yet.",
-    );
-  }
 }
 
 /**

@@ -118,6 +118,8 @@ export type OptionKind = "bodyPart" | "nature";
 
 // Column names come from the constants above only, never from a request.
 const SCHEMA = `
+DROP TABLE IF EXISTS photos;
+DROP TABLE IF EXISTS guide_sends;
 DROP TABLE IF EXISTS payroll;
 DROP TABLE IF EXISTS options;
 DROP TABLE IF EXISTS locations;
@@ -177,6 +179,33 @@ CREATE TABLE payroll (
   ${PAYROLL_FIELDS.map((c) => `${c} TEXT`).join(",\n  ")}
 );
 CREATE INDEX payroll_caid ON payroll(caid);
+-- The guide sends asked for, and what each channel answered.
+CREATE TABLE guide_sends (
+  id INTEGER PRIMARY KEY,
+  case_id INTEGER NOT NULL REFERENCES cases(id),
+  email_to TEXT NOT NULL,
+  fax_no TEXT NOT NULL,
+  email_status TEXT NOT NULL,
+  fax_status TEXT NOT NULL,
+  sent_at TEXT NOT NULL
+);
+-- Uploaded documents of a claim file: the bytes as received, with what the upload said of them.
+CREATE TABLE photos (
+  id INTEGER PRIMARY KEY,
+  case_id INTEGER NOT NULL REFERENCES cases(id),
+  doc_name TEXT NOT NULL,
+  service_code TEXT NOT NULL,
+  sensitivity TEXT NOT NULL,
+  doc_extension TEXT NOT NULL,
+  document_type TEXT NOT NULL,
+  file_key TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  uploaded_at TEXT NOT NULL,
+  uploaded_by TEXT NOT NULL
+);
+CREATE INDEX photos_case ON photos(case_id);
 `;
 
 export function openDb(file: string): Db {
@@ -188,7 +217,7 @@ export function openDb(file: string): Db {
 }
 
 /** Raised whenever the tables change, so that a database file of an older layout is seeded anew. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);

@@ -23,6 +23,7 @@ import {
   loopbackOrigins,
   originForHost,
 } from "./hosts";
+import { registerPhotoPages } from "./photoPages";
 import { mayCall } from "./roles";
 import { seed } from "./seed";
 import { authorizationService } from "./services/authorization";
@@ -34,6 +35,7 @@ import {
   type ServiceReply,
   unauthorized,
 } from "./services/common";
+import { documentsService, storedPhotos } from "./services/documents";
 import { generalService } from "./services/general";
 import { newCaseService } from "./services/newCase";
 import { systemService } from "./services/system";
@@ -135,6 +137,7 @@ const HANDLERS: Record<string, ServiceHandler> = {
   ...generalService,
   ...treatmentAuthService,
   ...newCaseService,
+  ...documentsService,
 };
 
 const TEXT = "text/plain; charset=utf-8";
@@ -460,6 +463,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       session,
       state,
       anonymousUser,
+      pdfLinkPassword,
       now,
     };
     if (op.name !== "Login") return send(await handler.handle(ctx));
@@ -543,6 +547,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         return { ok: true };
       });
       hooks.get("/__sandbox/log", async () => log);
+      hooks.get("/__sandbox/photos", async () => storedPhotos(db, null));
       hooks.delete("/__sandbox/log", async () => {
         log.length = 0;
         return { ok: true };
@@ -565,6 +570,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       });
     });
   }
+
+  registerPhotoPages(app, db, throttle);
 
   if (options.distDir !== undefined) {
     await app.register(fastifyStatic, { root: resolve(options.distDir), index: "index.html" });

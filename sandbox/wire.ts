@@ -112,6 +112,19 @@ export const NEW_CASE_TWICE: readonly string[] = NEW_CASE_BODY.filter(([, t]) =>
   ([name]) => name,
 );
 
+/** The upload's query parameters, in wire order; the photo itself is the multipart body. */
+export const UPLOAD_PARAMS: readonly string[] = [
+  "docName",
+  "claimId",
+  "sensitivity",
+  "docExtension",
+  "serviceCode",
+  "toPdf",
+  "sequenceNumber",
+  "docComment",
+  "documentType",
+];
+
 const { auth, system, general, data, providerSearch } = BASES;
 
 export const OPERATIONS: readonly OperationSpec[] = [
@@ -125,7 +138,10 @@ export const OPERATIONS: readonly OperationSpec[] = [
   get(data, "EmailFaxTreatmentAuthPdf", "blank", [["referralId", "emailTo", "faxNo"]]),
   get(data, "ToggleIncidentCloseReopen", "empty", [["claimId"]]),
   get(data, "HasService", "blank", [["claimId", "serviceCode"]]),
-  { ...post(data, "UploadDocument", "empty"), contentType: "multipart/form-data;" },
+  {
+    ...post(data, "UploadDocument", "empty", [UPLOAD_PARAMS]),
+    contentType: "multipart/form-data;",
+  },
   post(data, "ConvertIncidentReport", "empty"),
   get(data, "GetBodyPartOptions", "blank", [[], ["CAID"]]),
   get(data, "GetNatureOfInjuryOptions", "blank", [["CAID"]]),

@@ -1,12 +1,14 @@
 // The second chunk: every area but the login, each wiring its own controllers and screens.
 import { installDetails } from "./areas/details";
+import { installDocuments } from "./areas/documents";
 import { installList } from "./areas/list";
 import { installNewCase } from "./areas/newCase";
 import { installShell } from "./areas/shell";
 import type { AreaScreens } from "./areas/area";
 import type { Core } from "./core";
 
-const areas = [installList, installDetails, installNewCase, installShell];
+// The documents area reads the current case from the details area, installed before it.
+const areas = [installList, installDetails, installDocuments, installNewCase, installShell];
 
 export function installScreens(core: Core): void {
   const screens: AreaScreens = Object.assign({}, ...areas.map((install) => install(core)));

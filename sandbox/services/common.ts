@@ -28,6 +28,8 @@ export interface ServiceContext {
   session: Session | null;
   state: SandboxState;
   anonymousUser: string;
+  /** The Basic-auth password of the guide's PDF link. */
+  pdfLinkPassword: string;
   now: () => Date;
 }
 
@@ -37,8 +39,8 @@ export interface SandboxState {
 
 export interface ServiceReply {
   status?: number;
-  /** A long reply comes as a stream (see `xmlPartsReply`). */
-  body: string | Readable;
+  /** A long reply comes as a stream (see `xmlPartsReply`); a document as its bytes. */
+  body: string | Readable | Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }

@@ -1,7 +1,7 @@
 // One case: its details screen, close and re-open, and the way to its guide.
 import { DetailsController } from "../controllers/DetailsController";
 import { OpenCloseController } from "../controllers/OpenCloseController";
-import { PendingGuideController, type GuideAction } from "../controllers/pendingControllers";
+import { PdfController } from "../controllers/PdfController";
 import type { Core } from "../core";
 import { DetailsProxy } from "../proxys/DetailsProxy";
 import { OpenCloseProxy } from "../proxys/OpenCloseProxy";
@@ -13,7 +13,7 @@ declare module "../app/controllers" {
   interface Controllers {
     DetailsController: DetailsController;
     OpenCloseController: OpenCloseController;
-    PdfController: GuideAction;
+    PdfController: PdfController;
   }
 }
 
@@ -31,6 +31,6 @@ export function installDetails(core: Core): AreaScreens {
     list: { refreshlist: (o) => c.MainListController.refreshlist(o ?? {}) },
     details: c.DetailsController,
   });
-  c.PdfController = new PendingGuideController(info);
+  c.PdfController = new PdfController({ session, settings: core.settings, native: core.native });
   return { PhoneDetailView: view };
 }

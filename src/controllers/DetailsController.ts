@@ -49,6 +49,11 @@ export class DetailsController {
     return this.d.store.first();
   }
 
+  /** The store whose first record is the current case, for the screens that show it. */
+  get store(): DetailsStore {
+    return this.d.store;
+  }
+
   /** Opens an existing case on the details screen. */
   details(options: DetailsOptions): void {
     this.fetch(options, (record) => {

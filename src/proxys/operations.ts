@@ -80,9 +80,13 @@ export const operations = {
   GetEbriskGenericInfo: op("GetEbriskGenericInfo", "general", "GET", "anonymous", "", "sid"),
   GetTreatmentAuthList: op("GetTreatmentAuthList", "data", "GET", "sid", "", "records", ["start", "end"]),
   GetTreatmentAuthDetail: op("GetTreatmentAuthDetail", "data", "GET", "sid", " ", "records", ["referralId"]),
-  EmailFaxTreatmentAuthPdf: op("EmailFaxTreatmentAuthPdf", "data", "GET", "sid", " ", "records", null),
+  EmailFaxTreatmentAuthPdf: op("EmailFaxTreatmentAuthPdf", "data", "GET", "sid", " ", "records", [
+    "referralId",
+    "emailTo",
+    "faxNo",
+  ]),
   ToggleIncidentCloseReopen: op("ToggleIncidentCloseReopen", "data", "GET", "sid", "", "none", ["claimId"]),
-  HasService: op("HasService", "data", "GET", "sid", " ", "integer", null),
+  HasService: op("HasService", "data", "GET", "sid", " ", "integer", ["claimId", "serviceCode"]),
   ConvertIncidentReport: op("ConvertIncidentReport", "data", "POST", "sid", "", "records", null),
   /** `CAID` goes only when there is one. */
   GetBodyPartOptions: op("GetBodyPartOptions", "data", "GET", "sid", " ", "records", ["CAID"]),

@@ -282,7 +282,9 @@ test.describe("case details", () => {
     await openCase(app, /Bartholomew/);
     const d = details(app);
     await d.getByRole("button", { name: "View Initial Treatment Guide" }).click();
-    await (await expectDialog(app, "Initial Treatment Guide")).getByRole("button", { name: "OK" }).click();
+    const viewer = app.getByRole("dialog", { name: "Document" });
+    await viewer.getByRole("button", { name: "Close" }).click();
+    await expect(viewer).toBeHidden();
 
     await d.getByRole("button", { name: "Send Initial Treatment Guide" }).click();
     await expect(screen(app, "FaxView")).toBeVisible();

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
 import { createSandbox, type Fault, HOOK_TOKEN_HEADER, type LogEntry } from "../../sandbox/server";
+import type { StoredPhoto } from "../../sandbox/services/documents";
 
 /** The sandbox portal of one worker, with its test hooks. */
 export class Portal {
@@ -35,6 +36,10 @@ export class Portal {
   }
   clearFaults() {
     return this.call("DELETE", "faults");
+  }
+  /** Every photo uploaded since the last reset, oldest first. */
+  photos(): Promise<StoredPhoto[]> {
+    return this.call("GET", "photos");
   }
   setVersionStatus(status: string) {
     return this.call("POST", "version", { status });

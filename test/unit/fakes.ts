@@ -9,7 +9,7 @@ import {
   type Reply,
   type ReplyHandler,
 } from "../../src/libs/native/HTTPTransfer";
-import type { AlertKind, Native } from "../../src/libs/native/native";
+import type { AlertKind, CameraOptions, Native, UploadRequest } from "../../src/libs/native/native";
 import type { Timers } from "../../src/libs/native/timers";
 import type { ServiceContext } from "../../src/proxys/Proxy";
 
@@ -123,6 +123,13 @@ export interface DialogButtons {
   cancel(): void;
 }
 
+/** One call of a device service that answers later, for the test to answer. */
+export interface DeviceCall<A, T> {
+  args: A;
+  succeed(value: T): void;
+  fail(): void;
+}
+
 /**
  * The dialog and the mask, writing what they do into one shared log, so that tests can check
  * the order of mask, dialog and other steps. `dialogs` holds the buttons of each dialog shown,
@@ -131,6 +138,9 @@ export interface DialogButtons {
 export function uiFakes(log: string[] = []) {
   const alerts: Alert[] = [];
   const dialogs: DialogButtons[] = [];
+  const uploads: DeviceCall<UploadRequest, void>[] = [];
+  const cameras: DeviceCall<CameraOptions, string>[] = [];
+  const pages: string[] = [];
   const native: Native = {
     platform: "iOS",
     alert(kind, title, message, onOk, onCancel) {
@@ -138,9 +148,22 @@ export function uiFakes(log: string[] = []) {
       dialogs.push({ ok: onOk, cancel: onCancel });
       log.push(`alert:${title}`);
     },
-    hideKeyboard() {},
+    hideKeyboard() {
+      log.push("hideKeyboard");
+    },
     removeAllViewsInLayout() {},
-    upload() {},
+    upload(args, onSuccess, onFailure) {
+      log.push("upload");
+      uploads.push({ args, succeed: onSuccess, fail: onFailure });
+    },
+    takePicture(args, onSuccess, onFailure) {
+      log.push("camera");
+      cameras.push({ args, succeed: onSuccess, fail: () => onFailure("cancelled") });
+    },
+    showPage(address) {
+      log.push("page");
+      pages.push(address);
+    },
     getPosition() {},
   };
   const mask: LoadMask = {
@@ -151,7 +174,7 @@ export function uiFakes(log: string[] = []) {
     navigateToView: (name) => log.push(`navigate:${name}`),
     showNow: (screen) => log.push(`screen:${screen}`),
   };
-  return { info: new InfoView(native), native, mask, nav, alerts, dialogs, log };
+  return { info: new InfoView(native), native, mask, nav, alerts, dialogs, log, uploads, cameras, pages };
 }
 
 export const standardError: Alert = {

@@ -1,4 +1,8 @@
-import type { AlertKind, Native, Position, UploadRequest } from "./native";
+import type { AlertKind, CameraOptions, Native, Position, UploadRequest } from "./native";
+
+// Loaded on first use, so that start-up carries neither the camera, upload and position nor the viewer.
+const devices = () => import("./browserDevices");
+const viewer = () => import("./pageViewer");
 
 /** What the browser implementation needs from the page. */
 export interface BrowserNativeDeps {
@@ -59,28 +63,29 @@ export class BrowserNative implements Native {
   }
 
   upload(request: UploadRequest, onSuccess: () => void, onFailure: () => void): void {
-    if (!request.file) {
-      onFailure();
-      return;
-    }
-    const form = new FormData();
-    form.append(request.fileKey, new Blob([request.file], { type: request.mimeType }), request.fileName);
-    this.deps.window
-      .fetch(request.server, { method: "POST", headers: request.headers, body: form, credentials: "omit" })
-      .then((res) => (res.ok ? onSuccess() : onFailure()))
-      .catch(() => onFailure());
+    devices().then((d) => d.upload(this.deps.window, request, onSuccess, onFailure), onFailure);
+  }
+
+  takePicture(
+    options: CameraOptions,
+    onSuccess: (uri: string) => void,
+    onFailure: (message: string) => void,
+  ): void {
+    devices().then(
+      (d) => d.takePicture(this.deps.window, options, onSuccess, onFailure),
+      () => onFailure("no camera"),
+    );
+  }
+
+  showPage(address: string): void {
+    void viewer().then((v) => v.showPage(this.deps.window, address));
   }
 
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void {
-    const geo = this.deps.window.navigator.geolocation;
-    if (!geo) {
-      onFailure(2);
-      return;
-    }
-    geo.getCurrentPosition(
-      (p) => onSuccess({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
-      (e) => onFailure(e.code),
-      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    // 2: the position is unavailable.
+    devices().then(
+      (d) => d.getPosition(this.deps.window, onSuccess, onFailure),
+      () => onFailure(2),
     );
   }
 }

@@ -14,8 +14,14 @@ export interface UploadRequest {
   fileName: string;
   mimeType: string;
   headers: Record<string, string>;
-  /** The picture itself; the browser has no file path to read from. */
-  file?: Blob;
+}
+
+/** How the camera takes a picture. The source is always the camera itself, never the library. */
+export interface CameraOptions {
+  /** JPEG quality on a 0 to 100 scale. */
+  quality: number;
+  /** Turn the picture upright as the camera held it. */
+  correctOrientation: boolean;
 }
 
 /**
@@ -28,6 +34,15 @@ export interface Native {
   alert(kind: AlertKind, title: string, message: string, onOk: () => void, onCancel: () => void): void;
   hideKeyboard(): void;
   removeAllViewsInLayout(): void;
+  /** Sends the file at `filePath` as a multipart POST; the response is not read. */
   upload(request: UploadRequest, onSuccess: () => void, onFailure: () => void): void;
+  /** Takes a picture; success gets its address, failure (a cancel too) a message. */
+  takePicture(
+    options: CameraOptions,
+    onSuccess: (uri: string) => void,
+    onFailure: (message: string) => void,
+  ): void;
+  /** The in-app page viewer: shows the address over the app until the user closes it. */
+  showPage(address: string): void;
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void;
 }

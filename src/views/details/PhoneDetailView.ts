@@ -259,7 +259,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   // After a failed reload there is no current case, and the case's actions do nothing.
   private _onGuide() {
     if (!this.store.first()) return;
-    this.ctx.controllers.PdfController.getPdf({ refId: this.ctx.session.currentDetailId });
+    this.ctx.controllers.PdfController.getPdf({ id: this.ctx.session.currentDetailId });
   }
 
   private _onConvert() {

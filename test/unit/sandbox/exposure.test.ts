@@ -154,13 +154,7 @@ describe("replies", () => {
       portal.call("GetRoles", { user: sid }),
       portal.call("GetRoles", { user: "nobody" }),
       portal.call("GetRoles", { user: sid, mc: null }),
-      portal.call("HasService", {
-        user: sid,
-        params: [
-          ["claimId", "C1"],
-          ["serviceCode", "X"],
-        ],
-      }),
+      portal.call("GetSearchSpecialties", { user: sid }),
       portal.call("Login", { user: "demo", password: "Demo-2026!" }),
     ]);
     expect(answers.map((r) => [r.status, r.headers.get("cache-control")])).toEqual([

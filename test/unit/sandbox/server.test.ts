@@ -135,15 +135,9 @@ describe("login and sessions", () => {
   });
 
   it("answers 501 for an operation it does not offer", async () => {
-    const res = await portal.call("HasService", {
-      user: await portal.login(),
-      params: [
-        ["claimId", "C700101"],
-        ["serviceCode", "PHOTO"],
-      ],
-    });
+    const res = await portal.call("GetSearchSpecialties", { user: await portal.login() });
     expect(res.status).toBe(501);
-    expect(await res.text()).toContain("HasService");
+    expect(await res.text()).toContain("GetSearchSpecialties");
   });
 });
 

@@ -1,0 +1,53 @@
+// A case's documents: sending its treatment guide by e-mail or fax, and injury photos.
+import { EmailFaxController } from "../controllers/EmailFaxController";
+import { PhotoController } from "../controllers/PhotoController";
+import { POSController } from "../controllers/POSController";
+import type { Core } from "../core";
+import { EmailFaxProxy } from "../proxys/EmailFaxProxy";
+import { HasServiceProxy } from "../proxys/HasServiceProxy";
+import { Store } from "../stores/Store";
+import { CameraAcceptView } from "../views/documents/CameraAcceptView";
+import { CameraAcceptView2 } from "../views/documents/CameraAcceptView2";
+import { CameraTestView } from "../views/documents/CameraTestView";
+import { FaxView } from "../views/documents/FaxView";
+import type { AreaScreens } from "./area";
+
+declare module "../app/controllers" {
+  interface Controllers {
+    EmailFaxController: EmailFaxController;
+    POSController: POSController;
+    PhotoController: PhotoController;
+  }
+}
+
+export function installDocuments(core: Core): AreaScreens {
+  const { session, settings, native, info, mask, root: nav, timers, services, controllers: c } = core;
+  const details = c.DetailsController.store;
+
+  const fax = new FaxView();
+  const accept = new CameraAcceptView();
+  const consent = new CameraAcceptView2();
+  const photo = new CameraTestView();
+  for (const view of [fax, accept, consent, photo]) view.store = details;
+
+  c.EmailFaxController = new EmailFaxController({
+    store: new Store(new EmailFaxProxy(services)),
+    info,
+    mask,
+    nav,
+  });
+  c.POSController = new POSController({ store: new Store(new HasServiceProxy(services)), info, mask });
+  c.PhotoController = new PhotoController({
+    session,
+    settings,
+    native,
+    info,
+    mask,
+    nav,
+    timers,
+    currentCase: () => details.first(),
+    hasService: (o) => c.POSController.hasService(o),
+    picture: photo,
+  });
+  return { FaxView: fax, CameraAcceptView: accept, CameraAcceptView2: consent, CameraTestView: photo };
+}

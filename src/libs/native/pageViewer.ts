@@ -1,0 +1,204 @@
+// The in-app page viewer: a full-screen overlay that draws a PDF with pdf.js. This module and
+// pdf.js come in a chunk of their own, loaded the first time a page is shown.
+import { LitElement, css, html } from "lit";
+import { customElement, query, state } from "lit/decorators.js";
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { pageRequest } from "./pageLink";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Pages are drawn no wider than this, in CSS pixels, however wide the screen. */
+const maxPageWidth = 900;
+
+type Status = "loading" | "shown" | "failed";
+
+/**
+ * The overlay: a modal dialog with a "Close" button and the document's pages as images, one
+ * below the other. Closing it, or the app asking every overlay to close, returns to the screen
+ * below.
+ */
+@customElement("eb-page-viewer")
+export class EbPageViewer extends LitElement {
+  static override styles = css`
+    dialog {
+      inset: 0;
+      width: 100vw;
+      height: 100dvh;
+      max-width: none;
+      max-height: none;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: var(--eb-bg, #f2f2f7);
+      color: var(--eb-text, #000);
+      display: flex;
+      flex-direction: column;
+    }
+    dialog:not([open]) {
+      display: none;
+    }
+    header {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      padding: var(--eb-safe-top, 0) calc(8px + var(--eb-safe-right, 0px)) 0 var(--eb-safe-left, 0);
+      background: var(--eb-bar-bg, #f9f9f9);
+      border-bottom: 0.5px solid var(--eb-separator, #c6c6c8);
+    }
+    button {
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 8px;
+      font: inherit;
+      font-size: 17px;
+      font-weight: 600;
+      color: var(--eb-accent, #0a66c2);
+      background: none;
+      border: 0;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid var(--eb-focus, #0a66c2);
+      outline-offset: 2px;
+    }
+    .pages {
+      flex: 1;
+      overflow: auto;
+      -webkit-overflow-scrolling: touch;
+      padding: 12px 8px calc(12px + var(--eb-safe-bottom, 0px));
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+    }
+    .sheets {
+      display: contents;
+    }
+    canvas {
+      display: block;
+      background: #fff;
+      box-shadow: 0 1px 4px rgb(0 0 0 / 25%);
+    }
+    p {
+      margin: 32px 16px;
+      text-align: center;
+      font-size: 17px;
+    }
+  `;
+
+  @query("dialog") private _dialog!: HTMLDialogElement;
+  @query(".pages") private _pages!: HTMLElement;
+  /** Holds the drawn pages; Lit leaves its children alone. */
+  @query(".sheets") private _sheets!: HTMLElement;
+  @state() private _status: Status = "loading";
+
+  private _document: PDFDocumentProxy | null = null;
+  /** Counts the documents asked for, so that a slow one that was closed draws nothing. */
+  private _generation = 0;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener("eb-close-overlays", this._onCloseAll);
+  }
+
+  override disconnectedCallback(): void {
+    document.removeEventListener("eb-close-overlays", this._onCloseAll);
+    super.disconnectedCallback();
+  }
+
+  override render() {
+    return html`<dialog aria-label="Document" @cancel=${this._onCancel}>
+      <header><button type="button" @click=${this.close}>Close</button></header>
+      <div class="pages" role="document" aria-busy=${this._status === "loading" ? "true" : "false"}>
+        ${this._status === "loading" ? html`<p role="status">Loading...</p>` : null}
+        ${this._status === "failed" ? html`<p role="alert">The document could not be shown.</p>` : null}
+        <div class="sheets"></div>
+      </div>
+    </dialog>`;
+  }
+
+  async open(address: string): Promise<void> {
+    await this.updateComplete;
+    this._release();
+    const generation = ++this._generation;
+    this._status = "loading";
+    if (!this._dialog.open) this._dialog.showModal();
+    const shown = await this._draw(address, generation).catch(() => false);
+    if (generation === this._generation) this._status = shown ? "shown" : "failed";
+  }
+
+  close = (): void => {
+    this._generation++;
+    this._release();
+    if (this._dialog?.open) this._dialog.close();
+  };
+
+  private _onCloseAll = () => this.close();
+
+  private _onCancel(e: Event) {
+    // Escape closes through our own path, so the pages are let go as well.
+    e.preventDefault();
+    this.close();
+  }
+
+  private _release() {
+    for (const canvas of Array.from(this._sheets?.querySelectorAll("canvas") ?? [])) canvas.remove();
+    void this._document?.destroy();
+    this._document = null;
+  }
+
+  /** Fetches and draws every page; false when the address gave no document. */
+  private async _draw(address: string, generation: number): Promise<boolean> {
+    const request = pageRequest(address);
+    if (!request) return false;
+    const headers: Record<string, string> = {};
+    if (request.authorization) headers.Authorization = request.authorization;
+    const res = await fetch(request.url, { headers, credentials: "omit", cache: "no-store" });
+    if (!res.ok) return false;
+    const data = new Uint8Array(await res.arrayBuffer());
+    if (generation !== this._generation) return false;
+    const pdf = await getDocument({ data, isEvalSupported: false }).promise;
+    if (generation !== this._generation) {
+      void pdf.destroy();
+      return false;
+    }
+    this._document = pdf;
+    const ratio = window.devicePixelRatio || 1;
+    const width = Math.min(maxPageWidth, this._pages.clientWidth - 16);
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const page = await pdf.getPage(n);
+      if (generation !== this._generation) return false;
+      const scale = width / page.getViewport({ scale: 1 }).width;
+      const viewport = page.getViewport({ scale: scale * ratio });
+      const canvas = document.createElement("canvas");
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
+      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      canvas.setAttribute("role", "img");
+      canvas.setAttribute("aria-label", `Page ${n} of ${pdf.numPages}`);
+      this._sheets.append(canvas);
+      await page.render({ canvas, viewport }).promise;
+    }
+    return true;
+  }
+}
+
+/** Shows the address in the one viewer of the page, creating it on first use. */
+export function showPage(win: Window, address: string): void {
+  const doc = win.document;
+  let viewer = doc.querySelector("eb-page-viewer");
+  if (!viewer) {
+    viewer = doc.createElement("eb-page-viewer");
+    doc.body.append(viewer);
+  }
+  void viewer.open(address);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-page-viewer": EbPageViewer;
+  }
+}

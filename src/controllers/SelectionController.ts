@@ -83,6 +83,14 @@ export class SelectionController {
 
   constructor(private readonly d: SelectionControllerDeps) {}
 
+  /** The conversion form or the no-login report, as its area brings it. */
+  setForm(
+    options: { kind: "convert"; form: PickTarget } | { kind: "report"; form: PickTarget & ReportTypeTarget },
+  ): void {
+    if (options.kind === "convert") this.d.forms.convert = options.form;
+    else this.d.forms.report = options.form;
+  }
+
   setSourceView({
     screens,
     source,

@@ -14,6 +14,13 @@ export const pickFields: readonly PickField[] = [
   "dataBodypartside",
 ];
 
+/** A form that the provider search and the manual provider entry write into. */
+export interface ProviderTarget {
+  /** The provider record, and what the form's provider entry shows (null: the prompt again). */
+  setProvider(record: ProviderRecord, label: string | null): void;
+  readonly provider: ProviderRecord;
+}
+
 /** A form that the shared selection screens write into. */
 export interface PickTarget {
   /** Stores the code and shows `label` on the field's entry in the selected style. */
@@ -22,7 +29,7 @@ export interface PickTarget {
   code(field: PickField): string;
 }
 
-const emptyProvider = (): ProviderRecord => ({
+export const emptyProvider = (): ProviderRecord => ({
   dataFirstNameForm: "",
   dataLastNameForm: "",
   dataClinNameForm: "",
@@ -41,7 +48,7 @@ const noPicks = <T>(value: T): Record<PickField, T> =>
  * date of injury, report type) and the injury page (contact, injury, provider, notes). The
  * pages render what it holds and write every change into it; the controllers read it.
  */
-export class NewCaseFormStore implements PickTarget {
+export class NewCaseFormStore implements PickTarget, ProviderTarget {
   readonly changes = new Changes();
 
   // The employee page.
@@ -98,6 +105,10 @@ export class NewCaseFormStore implements PickTarget {
 
   code(field: PickField): string {
     return this.codes[field];
+  }
+
+  setProvider(record: ProviderRecord, label: string | null): void {
+    this.update({ provider: { ...record }, providerLabel: label });
   }
 
   /** The report-type screen's pick: "ICD" or "MA". */

@@ -1,14 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
-import { screen, expect, logIn, test } from "./fixtures";
-
-/** The WCAG A and AA rules axe checks, over what shows now. */
-async function violations(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+import { screen, expect, logIn, test, violations } from "./fixtures";
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`login, case list, options, days and details pass the accessibility checks (${colorScheme})`, async ({

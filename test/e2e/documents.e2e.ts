@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
-import AxeBuilder from "@axe-core/playwright";
 import { DEFAULT_PDF_LINK_PASSWORD } from "../../sandbox/server";
 import { demoCase } from "../../sandbox/seed";
-import { dialog, expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
+import { dialog, expect, expectDialog, logIn, screen, test, violations, type Portal } from "./fixtures";
 
 const details = (page: Page) => screen(page, "PhoneDetailView");
 const fax = (page: Page) => screen(page, "FaxView");
@@ -14,13 +13,6 @@ async function openCase(page: Page, name: RegExp) {
   await logIn(page, "demo", "Demo-2026!");
   await screen(page, "MainListView").getByRole("button", { name }).click();
   await expect(details(page).getByRole("button", { name: "Back" })).toBeVisible();
-}
-
-async function violations(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 async function closeDialog(page: Page, title: string, message?: string | RegExp) {

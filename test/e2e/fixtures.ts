@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
 import { createSandbox, type Fault, HOOK_TOKEN_HEADER, type LogEntry } from "../../sandbox/server";
@@ -95,3 +96,11 @@ export async function logIn(page: Page, username: string, password: string) {
 
 /** A screen by its name; screens that are not showing are hidden. */
 export const screen = (page: Page, name: ScreenName) => page.locator(`[data-screen="${name}"]`);
+
+/** The WCAG 2.1 A and AA rules axe finds broken in what shows now, one line per rule. */
+export async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}

@@ -3,6 +3,7 @@ import { customElement, state } from "lit/decorators.js";
 import type { DetailsScreenPort } from "../../controllers/DetailsController";
 import type { Details } from "../../models/Details";
 import type { DetailsStore } from "../../stores/DetailsStore";
+import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
 import {
@@ -28,22 +29,8 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   static override styles = [
     baseStyles,
     screenStyles,
+    caseStyles,
     css`
-      .banner {
-        flex: none;
-        padding: 10px calc(16px + var(--eb-safe-right)) 10px calc(16px + var(--eb-safe-left));
-        background: var(--eb-accent);
-        color: var(--eb-accent-contrast);
-        font-size: 19px;
-        font-weight: 700;
-        overflow-wrap: anywhere;
-      }
-      .card {
-        background: var(--eb-surface);
-        border-radius: 12px;
-        margin: 16px 16px 0;
-        padding: 10px 16px;
-      }
       h2 {
         margin: 20px 32px 6px;
         font-size: 13px;
@@ -86,27 +73,6 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
         white-space: pre-wrap;
         overflow-wrap: anywhere;
         margin: 0;
-      }
-      .actions {
-        display: flex;
-        flex-direction: column;
-        gap: 10px;
-        margin: 20px 16px 8px;
-      }
-      .action {
-        min-height: 48px;
-        border-radius: 12px;
-        padding: 8px 16px;
-        font-size: 17px;
-        font-weight: 600;
-        background: var(--eb-surface);
-        color: var(--eb-accent);
-        border: 1px solid var(--eb-separator);
-      }
-      .action.primary {
-        background: var(--eb-accent);
-        color: var(--eb-accent-contrast);
-        border-color: transparent;
       }
       .action.guide {
         margin: 16px 16px 0;

@@ -1,4 +1,5 @@
 import { css } from "lit";
+import { caseStyles } from "../../styles/caseStyles";
 import type { Details } from "../../models/Details";
 
 /** The worker's name as the send screen shows it: "Last, First". */
@@ -8,48 +9,15 @@ export const shortName = (d: Details): string => `${d.PatientLastName}, ${d.Pati
 export const fullName = (d: Details): string =>
   `${shortName(d)}${d.PatientMI === "" ? "" : ` ${d.PatientMI}`}`;
 
-/** The name banner, the grouped card and the big buttons of the send and photo screens. */
-export const documentStyles = css`
-  .banner {
-    flex: none;
-    padding: 10px calc(16px + var(--eb-safe-right)) 10px calc(16px + var(--eb-safe-left));
-    background: var(--eb-accent);
-    color: var(--eb-accent-contrast);
-    font-size: 19px;
-    font-weight: 700;
-    overflow-wrap: anywhere;
-  }
+/** Beside the case styles: the field stack and the question of the send and photo screens. */
+const ownStyles = css`
   .card {
-    background: var(--eb-surface);
-    border-radius: 12px;
-    margin: 16px 16px 0;
     padding: 12px 16px;
   }
   .fields {
     display: flex;
     flex-direction: column;
     gap: 12px;
-  }
-  .actions {
-    display: flex;
-    flex-direction: column;
-    gap: 10px;
-    margin: 20px 16px 8px;
-  }
-  .action {
-    min-height: 48px;
-    border-radius: 12px;
-    padding: 8px 16px;
-    font-size: 17px;
-    font-weight: 600;
-    background: var(--eb-surface);
-    color: var(--eb-accent);
-    border: 1px solid var(--eb-separator);
-  }
-  .action.primary {
-    background: var(--eb-accent);
-    color: var(--eb-accent-contrast);
-    border-color: transparent;
   }
   .question {
     margin: 24px 16px 0;
@@ -58,3 +26,6 @@ export const documentStyles = css`
     text-align: center;
   }
 `;
+
+/** The name banner, the grouped card and the big buttons of the send and photo screens. */
+export const documentStyles = [caseStyles, ownStyles];

@@ -7,7 +7,7 @@ import { validate } from "../../models/forms/rules";
 import { claimantText, dupeDate, encodeOnce } from "../../models/forms/submission";
 import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
-import { ScreenElement } from "../ScreenElement";
+import { FormScreen } from "./FormScreen";
 import { formStyles } from "./formStyles";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-date-field";
@@ -33,7 +33,7 @@ function localDay(text: string): Date | null {
  * the report type. "Continue" checks the page and runs the duplicate check.
  */
 @customElement("eb-new-form1")
-export class NewForm1 extends ScreenElement {
+export class NewForm1 extends FormScreen {
   static override styles = [baseStyles, screenStyles, formStyles];
 
   private _form!: NewCaseFormStore;
@@ -127,18 +127,6 @@ export class NewForm1 extends ScreenElement {
         </div>
       </div>
       <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
-  }
-
-  /** A tap on the page's empty area takes the focus from the fields, closing the keyboard. */
-  private _onEmptyArea(e: Event) {
-    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
-      this.ctx.native.hideKeyboard();
-    }
-  }
-
-  private _go(name: "location" | "ICDMA") {
-    this.ctx.native.hideKeyboard();
-    this.ctx.nav.navigateToView(name);
   }
 
   private _onDateLabel() {

@@ -4,8 +4,9 @@ import type { NavName } from "../../app/navigation";
 import { page2Message, validateNewFormPg2 } from "../../models/forms/NewFormPg2";
 import { injuryDate, providerValues, type NewMedAuthValues } from "../../models/forms/submission";
 import type { NewCaseFormStore, PickField } from "../../stores/NewCaseFormStore";
+import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
-import { ScreenElement } from "../ScreenElement";
+import { FormScreen } from "./FormScreen";
 import { formStyles } from "./formStyles";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
@@ -53,8 +54,8 @@ export function gatherValues(f: NewCaseFormStore, caid: string): NewMedAuthValue
  * medical treatment, and notes. "Submit" checks the page and sends the case.
  */
 @customElement("eb-new-form2")
-export class NewForm2 extends ScreenElement {
-  static override styles = [baseStyles, screenStyles, formStyles];
+export class NewForm2 extends FormScreen {
+  static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: NewCaseFormStore;
 
@@ -86,7 +87,7 @@ export class NewForm2 extends ScreenElement {
     return html`<eb-toolbar heading="Report an Injury">
         <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
       </eb-toolbar>
-      <div class="band">${f.titleBand}</div>
+      <div class="banner">${f.titleBand}</div>
       <div class="body" @click=${this._onEmptyArea}>
         <div class="content">
           <eb-section heading="Patient Information">
@@ -140,17 +141,6 @@ export class NewForm2 extends ScreenElement {
         </div>
       </div>
       <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
-  }
-
-  private _onEmptyArea(e: Event) {
-    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
-      this.ctx.native.hideKeyboard();
-    }
-  }
-
-  private _go(name: NavName) {
-    this.ctx.native.hideKeyboard();
-    this.ctx.nav.navigateToView(name);
   }
 
   private _onBack() {

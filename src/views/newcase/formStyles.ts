@@ -33,14 +33,7 @@ export const formStyles = css`
     font-size: 17px;
     font-weight: 600;
   }
-  .band {
-    flex: none;
-    padding: 10px calc(16px + var(--eb-safe-right)) 10px calc(16px + var(--eb-safe-left));
-    background: var(--eb-accent);
-    color: var(--eb-accent-contrast);
-    font-size: 19px;
-    font-weight: 700;
-    overflow-wrap: anywhere;
+  .banner {
     min-height: 44px;
   }
   textarea {

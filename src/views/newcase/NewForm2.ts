@@ -159,6 +159,8 @@ export class NewForm2 extends ScreenElement {
 
   private _onProvider() {
     this.ctx.native.hideKeyboard();
+    this.ctx.session.ppoReturnSource = "form2";
+    this.ctx.session.ppoLookupSource = "newForm";
     this.ctx.controllers.PPOOtherController.lookup({ token: this.ctx.settings.providerSearchToken });
   }
 

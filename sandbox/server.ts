@@ -37,7 +37,9 @@ import {
 } from "./services/common";
 import { documentsService, storedPhotos } from "./services/documents";
 import { generalService } from "./services/general";
+import { convertService } from "./services/convert";
 import { newCaseService } from "./services/newCase";
+import { providerService } from "./services/provider";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
 import { LoginThrottle, type ThrottleSettings } from "./throttle";
@@ -138,6 +140,8 @@ const HANDLERS: Record<string, ServiceHandler> = {
   ...treatmentAuthService,
   ...newCaseService,
   ...documentsService,
+  ...providerService,
+  ...convertService,
 };
 
 const TEXT = "text/plain; charset=utf-8";
@@ -464,6 +468,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       state,
       anonymousUser,
       pdfLinkPassword,
+      providerSearchToken,
       now,
     };
     if (op.name !== "Login") return send(await handler.handle(ctx));

@@ -112,6 +112,44 @@ export const NEW_CASE_TWICE: readonly string[] = NEW_CASE_BODY.filter(([, t]) =>
   ([name]) => name,
 );
 
+/** The conversion's body: each parameter and whether the app encodes its value twice. */
+const CONVERT_BODY: readonly [string, "once" | "twice"][] = (
+  [
+    ["AdditionalNotes", "twice"],
+    ["InjuredBodyParts.InjuredBodyPart.BodyPartInjured", "once"],
+    ["InjuredBodyParts.InjuredBodyPart.BodyPartSide", "once"],
+    ["Email", "twice"],
+    ["PatientFirstName", "twice"],
+    ["PatientLastName", "twice"],
+    ["PatientMI", "twice"],
+    ["LevelOfSeverity", "once"],
+    ["TreatmentType", "once"],
+    ["PhysicianFirstName", "twice"],
+    ["PhysicianLastName", "twice"],
+    ["PatientPhone", "twice"],
+    ["PhysicianAddr1", "twice"],
+    ["PhysicianCity", "twice"],
+    ["PhysicianState", "twice"],
+    ["PhysicianZip", "twice"],
+    ["PhysicianPhone", "twice"],
+    ["HospitalName", "twice"],
+    ["HospitalAddr1", "twice"],
+    ["HospitalCity", "twice"],
+    ["HospitalState", "twice"],
+    ["HospitalZip", "twice"],
+    ["HospitalPhone", "twice"],
+    ["ICDReferralId", "once"],
+    ["NatureOfInjuryCode", "twice"],
+  ] as const
+).map(([name, times]) => [`ConvertIncidentReportDetail.${name}`, times]);
+
+/** The body parameters of `ConvertIncidentReport`, in wire order. */
+export const CONVERT_PARAMS: readonly string[] = CONVERT_BODY.map(([name]) => name);
+/** Those of them whose values arrive encoded twice. */
+export const CONVERT_TWICE: readonly string[] = CONVERT_BODY.filter(([, t]) => t === "twice").map(
+  ([name]) => name,
+);
+
 /** The upload's query parameters, in wire order; the photo itself is the multipart body. */
 export const UPLOAD_PARAMS: readonly string[] = [
   "docName",
@@ -142,7 +180,7 @@ export const OPERATIONS: readonly OperationSpec[] = [
     ...post(data, "UploadDocument", "empty", [UPLOAD_PARAMS]),
     contentType: "multipart/form-data;",
   },
-  post(data, "ConvertIncidentReport", "empty"),
+  { ...post(data, "ConvertIncidentReport", "empty", [CONVERT_PARAMS]), twice: CONVERT_TWICE },
   get(data, "GetBodyPartOptions", "blank", [[], ["CAID"]]),
   get(data, "GetNatureOfInjuryOptions", "blank", [["CAID"]]),
   get(data, "GetTreatmentTypes", "blank"),

@@ -2,13 +2,24 @@
 import { installDetails } from "./areas/details";
 import { installDocuments } from "./areas/documents";
 import { installList } from "./areas/list";
+import { installConvert } from "./areas/convert";
 import { installNewCase } from "./areas/newCase";
+import { installProvider } from "./areas/provider";
 import { installShell } from "./areas/shell";
 import type { AreaScreens } from "./areas/area";
 import type { Core } from "./core";
 
-// The documents area reads the current case from the details area, installed before it.
-const areas = [installList, installDetails, installDocuments, installNewCase, installShell];
+// The documents area reads the current case from the details area, installed before it; the
+// conversion and the provider lookup plug their forms into the new case's selection screens.
+const areas = [
+  installList,
+  installDetails,
+  installDocuments,
+  installNewCase,
+  installConvert,
+  installProvider,
+  installShell,
+];
 
 export function installScreens(core: Core): void {
   const screens: AreaScreens = Object.assign({}, ...areas.map((install) => install(core)));

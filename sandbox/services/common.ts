@@ -30,6 +30,8 @@ export interface ServiceContext {
   anonymousUser: string;
   /** The Basic-auth password of the guide's PDF link. */
   pdfLinkPassword: string;
+  /** The token every provider-search request carries. */
+  providerSearchToken: string;
   now: () => Date;
 }
 

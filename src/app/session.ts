@@ -7,6 +7,10 @@ export class Session {
   formLocked = false;
   hasPayroll = false;
   currentCAID = "";
+  /** Where a provider pick returns to: "form2", "convertPPO" or "reportPPO". */
+  ppoReturnSource = "";
+  /** Which form started the provider lookup: "newForm", "convertForm" or "reportForm". */
+  ppoLookupSource = "newForm";
   usingConversion = false;
   currentDetailId = "";
   conversionId = "";

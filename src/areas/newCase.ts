@@ -7,7 +7,6 @@ import { NatureOfInjuryController } from "../controllers/NatureOfInjuryControlle
 import { NewMedAuthController } from "../controllers/NewMedAuthController";
 import { PayrollController } from "../controllers/PayrollController";
 import { NewForm, NewFormController, type LoaderScreens } from "../controllers/NewFormController";
-import { PendingProviderLookup } from "../controllers/pendingProviderLookup";
 import { reportTypes, SelectionController } from "../controllers/SelectionController";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
@@ -39,7 +38,6 @@ declare module "../app/controllers" {
     EmpLocationController: EmpLocationController;
     BodyPartsController: BodyPartsController;
     NatureOfInjuryController: NatureOfInjuryController;
-    PPOOtherController: PendingProviderLookup;
     PayrollController: PayrollController;
     DupePickController: DupePickController;
     NewMedAuthController: NewMedAuthController;
@@ -109,8 +107,6 @@ export function installNewCase(core: Core): AreaScreens {
     clearEntries: () => pickScreens.nature.clearEntries(),
     loadDone: (id) => c.NewFormController.loadDone({ id }),
   });
-  c.PPOOtherController = new PendingProviderLookup(nav);
-
   const payrolls = new PayrollStore(new GetPayrollProxy(services));
   const dupes = new DupePickStore(new DupePickProxy(services));
   c.PayrollController = new PayrollController({
@@ -160,7 +156,9 @@ export function installNewCase(core: Core): AreaScreens {
     form.clearPage1(today);
     session.hasPayroll = false;
     form.clearPage2();
+    c.PPONewController.clear({});
     page2.gotoTop();
+    c.ConvertController.clearForm({});
     payrollSearch.clear();
     payrollList.gotoTop();
     session.formLocked = false;

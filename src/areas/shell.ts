@@ -18,14 +18,6 @@ declare module "../app/controllers" {
 const placeholders: ReadonlyArray<
   [screen: ScreenName, title: string, backTo: NavName | null, tabBar: boolean]
 > = [
-  ["ConvertView", "Create Initial Treatment", null, true],
-  ["PPOLookupView", "Provider Search", "form2NoUpdate", false],
-  ["PPOLookupView2", "Providers", null, true],
-  ["PPONewView", "New Provider", null, true],
-  ["NetworkSelectView", "Network", null, false],
-  ["PPOLocationSelectView", "Location", null, false],
-  ["DistanceSelectView", "Distance", null, false],
-  ["SpecialtySelectView", "Specialty", null, false],
   ["ReportInjuryDisclaimView", "Report an Injury", "login", false],
   ["ReportInjuryView", "Report an Injury", "login", false],
   ["ReportInjuryTimeView", "Return Call", "login", false],

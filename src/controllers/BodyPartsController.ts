@@ -19,6 +19,11 @@ export interface BodyPartsControllerDeps {
 export class BodyPartsController {
   constructor(private readonly d: BodyPartsControllerDeps) {}
 
+  /** The account's body parts as last loaded, placeholder first. */
+  get store(): Store<BodyParts, AccountParams> {
+    return this.d.store;
+  }
+
   /** For a conversion: the case's account's body parts, or the general list. Nobody waits for it. */
   parts(_options: Record<string, never> = {}): void {
     const caid = caseAccount(this.d.caseEmployer(), this.d.locations()) ?? "";

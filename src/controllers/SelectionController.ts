@@ -83,6 +83,11 @@ export class SelectionController {
 
   constructor(private readonly d: SelectionControllerDeps) {}
 
+  /** The forms the screens write into; the conversion form keeps its provider in the new case's. */
+  get forms(): Readonly<SelectionForms> {
+    return this.d.forms;
+  }
+
   /** The conversion form or the no-login report, as its area brings it. */
   setForm(
     options: { kind: "convert"; form: PickTarget } | { kind: "report"; form: PickTarget & ReportTypeTarget },

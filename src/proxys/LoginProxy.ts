@@ -1,5 +1,5 @@
 import type { Login } from "../models/Login";
-import { operations } from "./operations";
+import { loginOperations as operations } from "./operation";
 import { Proxy } from "./Proxy";
 
 /** Sends the typed user name and password; the reply is the session id. */

@@ -1,5 +1,5 @@
 import type { NoPassword } from "../models/Login";
-import { operations } from "./operations";
+import { loginOperations as operations } from "./operation";
 import { Proxy } from "./Proxy";
 
 /** Asks for an anonymous session as the configured anonymous user. */

@@ -1,7 +1,7 @@
 import type { Settings } from "../app/settings";
 import type { Session } from "../app/session";
 import type { HTTPTransfer, Param, Reply } from "../libs/native/HTTPTransfer";
-import { basePaths, type Operation } from "./operations";
+import { basePaths, type Operation } from "./operation";
 import { isNullResult, parseInteger, parseSID, readResultSet, type Reader } from "./reply";
 
 /** How one load ended. A failed load has no records; its error text is never shown to a user. */

@@ -1,5 +1,5 @@
 import { rolesModel, type Roles } from "../models/Login";
-import { operations } from "./operations";
+import { loginOperations as operations } from "./operation";
 import { Proxy } from "./Proxy";
 import type { Reader } from "./reply";
 

@@ -1,5 +1,5 @@
 import { treatmentTypesModel, type TreatmentTypes } from "../models/TreatmentTypes";
-import { operations } from "./operations";
+import { loginOperations as operations } from "./operation";
 import { Proxy } from "./Proxy";
 import type { Reader } from "./reply";
 

@@ -1,7 +1,7 @@
 import { appCode, versionServiceNumber } from "../app/constants";
 import type { Reply } from "../libs/native/HTTPTransfer";
 import type { Version } from "../models/Login";
-import { operations } from "./operations";
+import { loginOperations as operations } from "./operation";
 import { Proxy, type ServiceContext } from "./Proxy";
 import { parseInteger } from "./reply";
 

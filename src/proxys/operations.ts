@@ -1,40 +1,6 @@
-import { authPath, dataPath, generalPath, providerSearchPath, versionPath } from "../app/constants";
-import type { Method } from "../libs/native/HTTPTransfer";
+import { loginOperations, op, type Operation } from "./operation";
 
-export type ServiceBase = "auth" | "system" | "general" | "data" | "providerSearch";
-/** Who the Basic user is: the session id, the typed login, or the anonymous user setting. */
-export type UserKind = "sid" | "typed" | "anonymous";
-export type ReplyStyle = "records" | "sid" | "integer" | "emptyTest" | "none";
-
-export interface Operation {
-  name: string;
-  base: ServiceBase;
-  method: Method;
-  user: UserKind;
-  /** The blank password: empty or one space. "typed" sends the typed password. */
-  password: "" | " " | "typed";
-  reply: ReplyStyle;
-  /** The parameter names in wire order (`_mc` is the transport's); null until the app sends it. */
-  params: readonly string[] | null;
-}
-
-export const basePaths: Record<ServiceBase, string> = {
-  auth: authPath,
-  system: versionPath,
-  general: generalPath,
-  data: dataPath,
-  providerSearch: providerSearchPath,
-};
-
-const op = (
-  name: string,
-  base: ServiceBase,
-  method: Method,
-  user: UserKind,
-  password: Operation["password"],
-  reply: ReplyStyle,
-  params: readonly string[] | null = [],
-): Operation => ({ name, base, method, user, password, reply, params });
+export { basePaths, type Operation, type ReplyStyle, type ServiceBase, type UserKind } from "./operation";
 
 const submissionParams = [
   "AdditionalNotes",
@@ -68,16 +34,37 @@ const submissionParams = [
   "NatureOfInjuryCode",
 ].map((name) => `EmpMedAuth.${name}`);
 
+const conversionParams = [
+  "AdditionalNotes",
+  "InjuredBodyParts.InjuredBodyPart.BodyPartInjured",
+  "InjuredBodyParts.InjuredBodyPart.BodyPartSide",
+  "Email",
+  "PatientFirstName",
+  "PatientLastName",
+  "PatientMI",
+  "LevelOfSeverity",
+  "TreatmentType",
+  "PhysicianFirstName",
+  "PhysicianLastName",
+  "PatientPhone",
+  "PhysicianAddr1",
+  "PhysicianCity",
+  "PhysicianState",
+  "PhysicianZip",
+  "PhysicianPhone",
+  "HospitalName",
+  "HospitalAddr1",
+  "HospitalCity",
+  "HospitalState",
+  "HospitalZip",
+  "HospitalPhone",
+  "ICDReferralId",
+  "NatureOfInjuryCode",
+].map((name) => `ConvertIncidentReportDetail.${name}`);
+
 /** Every service operation the app calls (the photo upload and PDF link go around the transport). */
 export const operations = {
-  Login: op("Login", "auth", "GET", "typed", "typed", "sid"),
-  GetRoles: op("GetRoles", "auth", "GET", "sid", " ", "records"),
-  GetVersionStatus: op("GetVersionStatus", "system", "GET", "sid", " ", "integer", [
-    "appCode",
-    "Version",
-    "platform",
-  ]),
-  GetEbriskGenericInfo: op("GetEbriskGenericInfo", "general", "GET", "anonymous", "", "sid"),
+  ...loginOperations,
   GetTreatmentAuthList: op("GetTreatmentAuthList", "data", "GET", "sid", "", "records", ["start", "end"]),
   GetTreatmentAuthDetail: op("GetTreatmentAuthDetail", "data", "GET", "sid", " ", "records", ["referralId"]),
   EmailFaxTreatmentAuthPdf: op("EmailFaxTreatmentAuthPdf", "data", "GET", "sid", " ", "records", [
@@ -87,11 +74,10 @@ export const operations = {
   ]),
   ToggleIncidentCloseReopen: op("ToggleIncidentCloseReopen", "data", "GET", "sid", "", "none", ["claimId"]),
   HasService: op("HasService", "data", "GET", "sid", " ", "integer", ["claimId", "serviceCode"]),
-  ConvertIncidentReport: op("ConvertIncidentReport", "data", "POST", "sid", "", "records", null),
+  ConvertIncidentReport: op("ConvertIncidentReport", "data", "POST", "sid", "", "records", conversionParams),
   /** `CAID` goes only when there is one. */
   GetBodyPartOptions: op("GetBodyPartOptions", "data", "GET", "sid", " ", "records", ["CAID"]),
   GetNatureOfInjuryOptions: op("GetNatureOfInjuryOptions", "data", "GET", "sid", " ", "records", ["CAID"]),
-  GetTreatmentTypes: op("GetTreatmentTypes", "data", "GET", "sid", " ", "records"),
   GetEmployerLocations: op("GetEmployerLocations", "data", "GET", "sid", " ", "records"),
   GetTreatmentAuthDups: op("GetTreatmentAuthDups", "data", "GET", "sid", "", "records", [
     "claimant",
@@ -126,8 +112,33 @@ export const operations = {
   ),
   GetCallbackTimeslots: op("GetCallbackTimeslots", "data", "GET", "sid", " ", "records", null),
   UpdateCallback: op("UpdateCallback", "data", "GET", "sid", " ", "emptyTest", null),
-  GetSearchResultsRadius: op("GetSearchResultsRadius", "providerSearch", "GET", "sid", " ", "records", null),
-  GetSearchNetworks: op("GetSearchNetworks", "providerSearch", "GET", "sid", " ", "records", null),
-  GetSearchRadius: op("GetSearchRadius", "providerSearch", "GET", "sid", " ", "records", null),
+  GetSearchResultsRadius: op("GetSearchResultsRadius", "providerSearch", "GET", "sid", " ", "records", [
+    "guid",
+    "token",
+    "searchId",
+    "searchLongitude",
+    "searchLatitude",
+    "searchRadius",
+    "resultRowStart",
+    "searchSpecialties",
+    "searchProviderType",
+    "searchProviderName",
+    "searchStreet",
+    "searchCity",
+    "searchCounty",
+    "searchStateAbbreviation",
+    "searchZip",
+    "searchMmi",
+    "searchTaxId",
+  ]),
+  GetSearchNetworks: op("GetSearchNetworks", "providerSearch", "GET", "sid", " ", "records", [
+    "guid",
+    "token",
+  ]),
+  GetSearchRadius: op("GetSearchRadius", "providerSearch", "GET", "sid", " ", "records", [
+    "guid",
+    "token",
+    "searchId",
+  ]),
   GetSearchSpecialties: op("GetSearchSpecialties", "providerSearch", "GET", "sid", " ", "records", null),
 } as const satisfies Record<string, Operation>;

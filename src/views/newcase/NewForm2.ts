@@ -149,6 +149,8 @@ export class NewForm2 extends FormScreen {
 
   private _onProvider() {
     this.ctx.native.hideKeyboard();
+    this.ctx.session.ppoReturnSource = "form2";
+    this.ctx.session.ppoLookupSource = "newForm";
     this.ctx.controllers.PPOOtherController.lookup({ token: this.ctx.settings.providerSearchToken });
   }
 

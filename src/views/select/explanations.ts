@@ -11,3 +11,9 @@ export const reportTypeExplanation: readonly string[] = [
   "Medical Treatment: choose this when the employee is, or will be, seen by a medical professional away from the workplace, so that at least one medical bill will follow.",
   "Not sure? Use your best judgement. The choice can be changed later: an incident can be turned into a treatment authorization from its details.",
 ];
+
+/** What the two specialty filters search, below the choices. */
+export const specialtyExplanation: readonly string[] = [
+  "Recommended Specialties searches only family practice, general practice, primary care clinics, general and acute care hospitals, minor emergency and urgent care centres, and occupational medicine: the providers who usually see a workplace injury first.",
+  "All Specialties searches every specialty the network offers.",
+];

@@ -14,6 +14,7 @@ import "./eb-icon";
  * @property label - accessible name when it differs from the placeholder
  * @property type - "text", "password", "email", "search", "tel"
  * @property clearable - shows a clear icon while the field has text
+ * @property capitals - asks the keyboard for capital letters
  * @property maxlength, inputmode, pattern, readonly
  * @fires eb-input - on every change by the user; detail `{ value }`
  * @fires eb-enter - the Enter key; the field has already lost focus; detail `{ value }`
@@ -78,6 +79,7 @@ export class EbTextField extends LitElement {
   @property() inputmode: string | undefined;
   @property() pattern: string | undefined;
   @property({ type: Boolean }) readonly = false;
+  @property({ type: Boolean }) capitals = false;
 
   @query("input") private _input!: HTMLInputElement;
 
@@ -89,7 +91,7 @@ export class EbTextField extends LitElement {
         type=${this.type}
         placeholder=${this.placeholder}
         aria-label=${this.label || this.placeholder}
-        autocapitalize="off"
+        autocapitalize=${this.capitals ? "characters" : "off"}
         autocorrect="off"
         autocomplete="off"
         spellcheck="false"

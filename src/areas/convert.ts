@@ -1,0 +1,55 @@
+// Converting an incident into a treatment authorization: the form, pre-filled from the case,
+// and its request.
+import { ConvertController } from "../controllers/ConvertController";
+import type { SelectionScreen } from "../controllers/selectionRoutes";
+import type { Core } from "../core";
+import { ConvertProxy } from "../proxys/ConvertProxy";
+import { ConvertFormStore } from "../stores/ConvertFormStore";
+import type { PickField } from "../stores/NewCaseFormStore";
+import { stateRows } from "../stores/referenceLists";
+import { Store } from "../stores/Store";
+import { ConvertView } from "../views/convert/ConvertView";
+import type { AreaScreens } from "./area";
+
+declare module "../app/controllers" {
+  interface Controllers {
+    ConvertController: ConvertController;
+  }
+}
+
+const screenOf: Record<PickField, SelectionScreen> = {
+  dataState: "state",
+  dataSeverity: "severity",
+  dataTreatment: "treatment",
+  dataNature: "nature",
+  dataBodypart: "bodypart",
+  dataBodypartside: "bodypartside",
+};
+
+export function installConvert(core: Core): AreaScreens {
+  const { session, info, mask, root: nav, timers, services, native, controllers: c } = core;
+  // The conversion's provider is the injury page's.
+  const form = new ConvertFormStore(c.SelectionController.forms.newCase);
+  c.SelectionController.setForm({ kind: "convert", form });
+  c.ConvertController = new ConvertController({
+    store: new Store(new ConvertProxy(services)),
+    form,
+    session,
+    info,
+    mask,
+    nav,
+    native,
+    timers,
+    currentCase: () => c.DetailsController.currentCase(),
+    lists: () => ({
+      treatments: c.TreatmentTypesController.store.records,
+      states: stateRows,
+      bodyParts: c.BodyPartsController.store.records,
+    }),
+    buildEntries: (field) => c.SelectionController.buildEntries({ screen: screenOf[field] }),
+    details: c.DetailsController,
+  });
+  const view = new ConvertView();
+  view.form = form;
+  return { ConvertView: view };
+}

@@ -1,0 +1,44 @@
+import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
+import type { Navigator } from "../app/navigation";
+import type { Session } from "../app/session";
+import type { PPOOther, PPORadius } from "../models/PPO";
+import type { ProviderSearchAccess } from "../proxys/PPOOtherProxy";
+import type { RadiusParams } from "../proxys/PPORadiusProxy";
+import type { Store } from "../stores/Store";
+
+export interface PPOOtherControllerDeps {
+  networks: Store<PPOOther, ProviderSearchAccess>;
+  radii: Store<PPORadius, RadiusParams>;
+  session: Session;
+  info: InfoView;
+  mask: LoadMask;
+  nav: Navigator;
+  /** The search screen's defaults, set before it shows. */
+  setDefaults(): void;
+}
+
+/** Opens the provider search: the networks, the first network's radii, then the search screen. */
+export class PPOOtherController {
+  constructor(private readonly d: PPOOtherControllerDeps) {}
+
+  lookup({ token }: { token: string }): void {
+    const { networks, radii, session, info, mask, nav } = this.d;
+    mask.showLoadMask("Loading...");
+    const guid = session.sid;
+    networks.load({ guid, token }, (outcome) => {
+      if (outcome.failed) {
+        showStandardError(info, mask);
+        return;
+      }
+      mask.hideLoadMask();
+      const first = outcome.records[0];
+      // Without a network there is nothing to search in; the service said nothing more.
+      if (!first) return;
+      radii.load({ guid, token, searchId: first.SearchId }, () => {
+        // Radii that did not come leave the distance list as it stands.
+        this.d.setDefaults();
+        nav.navigateToView("ppoLookup");
+      });
+    });
+  }
+}

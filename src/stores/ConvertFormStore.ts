@@ -1,0 +1,74 @@
+import type { ProviderRecord } from "../models/forms/submission";
+import { Changes } from "./Changes";
+import { pickFields, type PickField, type PickTarget, type ProviderTarget } from "./NewCaseFormStore";
+
+const noPicks = <T>(value: T): Record<PickField, T> =>
+  Object.fromEntries(pickFields.map((f) => [f, value])) as Record<PickField, T>;
+
+/** Where the conversion keeps its provider: the injury page's provider record. */
+export interface ProviderHolder {
+  readonly provider: ProviderRecord;
+  setProvider(record: ProviderRecord, label: string | null): void;
+  readonly providerLabel: string | null;
+}
+
+/**
+ * The conversion form as the user fills it: contact, the six injury codes with their labels,
+ * notes and what its provider entry shows. The provider itself lives in the injury page's
+ * record, which the conversion reads at submission.
+ */
+export class ConvertFormStore implements PickTarget, ProviderTarget {
+  readonly changes = new Changes();
+
+  titleBand = "";
+  PatientPhone = "";
+  Email = "";
+  AdditionalNotes = "";
+  readonly codes: Record<PickField, string> = noPicks("");
+  readonly labels: Record<PickField, string | null> = noPicks(null);
+  providerLabel: string | null = null;
+
+  constructor(private readonly providerHolder: ProviderHolder) {}
+
+  update(
+    change: Partial<Pick<ConvertFormStore, "titleBand" | "PatientPhone" | "Email" | "AdditionalNotes">>,
+  ) {
+    Object.assign(this, change);
+    this.changes.emit();
+  }
+
+  pick(field: PickField, code: string, label: string | null): void {
+    this.codes[field] = code;
+    this.labels[field] = label;
+    this.changes.emit();
+  }
+
+  code(field: PickField): string {
+    return this.codes[field];
+  }
+
+  get provider(): ProviderRecord {
+    return this.providerHolder.provider;
+  }
+
+  /** The record goes to the injury page, which keeps its own entry; the label shows here. */
+  setProvider(record: ProviderRecord, label: string | null): void {
+    this.providerHolder.setProvider(record, this.providerHolder.providerLabel);
+    this.providerLabel = label;
+    this.changes.emit();
+  }
+
+  /** Empty again: fields, codes, labels and the provider entry's prompt. */
+  clear(): void {
+    Object.assign(this, {
+      titleBand: "",
+      PatientPhone: "",
+      Email: "",
+      AdditionalNotes: "",
+      providerLabel: null,
+    });
+    Object.assign(this.codes, noPicks(""));
+    Object.assign(this.labels, noPicks(null));
+    this.changes.emit();
+  }
+}

@@ -1,0 +1,132 @@
+import { html } from "lit";
+import { customElement } from "lit/decorators.js";
+import type { NavName } from "../../app/navigation";
+import type { ConvertFormStore } from "../../stores/ConvertFormStore";
+import type { PickField } from "../../stores/NewCaseFormStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { formStyles } from "../newcase/formStyles";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-list-row";
+import "../widgets/eb-section";
+import "../widgets/eb-tab-bar";
+import "../widgets/eb-text-field";
+import "../widgets/eb-toolbar";
+
+const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }> = [
+  { prompt: "Select State", field: "dataState", nav: "state" },
+  { prompt: "Severity Level", field: "dataSeverity", nav: "severity" },
+  { prompt: "Treatment Type", field: "dataTreatment", nav: "treatment" },
+  { prompt: "Nature of Injury", field: "dataNature", nav: "nature" },
+  { prompt: "Part of Body", field: "dataBodypart", nav: "bodypart" },
+  { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
+];
+
+/**
+ * The conversion of an incident into a treatment authorization: one page, pre-filled from the
+ * case, whose injury entries and provider use the shared selection and provider screens.
+ */
+@customElement("eb-convert-view")
+export class ConvertView extends ScreenElement {
+  static override styles = [baseStyles, screenStyles, formStyles];
+
+  private _form!: ConvertFormStore;
+
+  /** Handed over by start-up with `ctx`. */
+  set form(form: ConvertFormStore) {
+    this._form = form;
+    form.changes.on(() => this.requestUpdate());
+  }
+
+  /** The pre-fill from the current case. */
+  override updateData(): void {
+    this.ctx.controllers.ConvertController.prefill({});
+  }
+
+  override render() {
+    const f = this._form;
+    return html`<eb-toolbar heading="Create Initial Treatment">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="band">${f.titleBand}</div>
+      <div class="body" @click=${this._onEmptyArea}>
+        <div class="content">
+          <eb-section heading="Patient Information">
+            <div class="fields">
+              <eb-zip-field
+                .placeholder=${"Phone"}
+                maxlength="10"
+                .value=${f.PatientPhone}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientPhone: e.detail.value })}
+              ></eb-zip-field>
+              <eb-text-field
+                type="email"
+                .placeholder=${"Email"}
+                .value=${f.Email}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ Email: e.detail.value })}
+              ></eb-text-field>
+            </div>
+          </eb-section>
+          <eb-section heading="Injury Information">
+            ${entries.map(
+              (e) =>
+                html`<eb-list-row
+                  label=${f.labels[e.field] ?? e.prompt}
+                  ?unselected=${f.labels[e.field] === null}
+                  @click=${() => this._go(e.nav)}
+                ></eb-list-row>`,
+            )}
+          </eb-section>
+          <eb-section heading="Physician/Facility">
+            <eb-list-row
+              label=${f.providerLabel ?? "Select Provider"}
+              ?unselected=${f.providerLabel === null}
+              @click=${this._onProvider}
+            ></eb-list-row>
+          </eb-section>
+          <eb-section heading="Additonal Notes">
+            <textarea
+              aria-label="Additonal Notes"
+              .value=${f.AdditionalNotes}
+              @input=${(e: Event) => f.update({ AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+            ></textarea>
+          </eb-section>
+          <button type="button" class="primary" @click=${this._onSubmit}>Create Initial Treatment</button>
+        </div>
+      </div>
+      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+  }
+
+  private _onEmptyArea(e: Event) {
+    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
+      this.ctx.native.hideKeyboard();
+    }
+  }
+
+  private _go(name: NavName) {
+    this.ctx.native.hideKeyboard();
+    this.ctx.nav.navigateToView(name);
+  }
+
+  private _onBack() {
+    this.ctx.controllers.ConvertController.back({});
+  }
+
+  private _onProvider() {
+    const { native, session, settings, controllers } = this.ctx;
+    native.hideKeyboard();
+    session.ppoReturnSource = "convertPPO";
+    session.ppoLookupSource = "convertForm";
+    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken });
+  }
+
+  private _onSubmit() {
+    this.ctx.controllers.ConvertController.submit({});
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-convert-view": ConvertView;
+  }
+}

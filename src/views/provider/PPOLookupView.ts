@@ -1,0 +1,132 @@
+import { css, html } from "lit";
+import { customElement } from "lit/decorators.js";
+import type { NavName } from "../../app/navigation";
+import type { ProviderSearchForm } from "../../stores/ProviderSearchForm";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { formStyles } from "../newcase/formStyles";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-list-row";
+import "../widgets/eb-section";
+import "../widgets/eb-text-field";
+import "../widgets/eb-toolbar";
+
+/**
+ * The provider search: network, "Near Me" or a zip code, distance, specialty filter and name,
+ * then "Search"; or a provider typed by hand, or none.
+ */
+@customElement("eb-ppo-lookup-view")
+export class PPOLookupView extends ScreenElement {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    formStyles,
+    css`
+      .pair {
+        display: flex;
+        gap: 12px;
+        padding: 0 16px;
+        max-width: var(--eb-content-max);
+        margin: 0 auto;
+      }
+      .pair button {
+        flex: 1;
+        min-height: 48px;
+        border-radius: 12px;
+        background: var(--eb-surface);
+        color: var(--eb-accent);
+        font-size: 17px;
+        font-weight: 600;
+      }
+    `,
+  ];
+
+  private _form!: ProviderSearchForm;
+
+  /** Handed over by start-up with `ctx`. */
+  set form(form: ProviderSearchForm) {
+    this._form = form;
+    form.changes.on(() => this.requestUpdate());
+  }
+
+  /** The defaults of each opening. */
+  override updateData(): void {
+    this.ctx.controllers.ProviderSearchController.setDefaults({});
+  }
+
+  override render() {
+    const f = this._form;
+    const row = (label: string | null, prompt: string, nav: NavName) =>
+      html`<eb-list-row
+        label=${label ?? prompt}
+        ?unselected=${label === null}
+        @click=${() => this._go(nav)}
+      ></eb-list-row>`;
+    return html`<eb-toolbar heading="Search PPO Providers">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body">
+        <div class="content">
+          <eb-section heading="Network">${row(f.labels.network, "Network", "networkSelect")}</eb-section>
+          <eb-section heading="Location">
+            ${row(f.labels.location, "Location", "ppoLocationSelect")}
+            ${row(f.labels.distance, "Max Distance", "distanceSelect")}
+            ${
+              f.zipShown
+                ? html`<div class="fields">
+                    <eb-zip-field
+                      .placeholder=${"Zip Code"}
+                      maxlength="5"
+                      .value=${f.zip}
+                      @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ zip: e.detail.value })}
+                    ></eb-zip-field>
+                  </div>`
+                : null
+            }
+          </eb-section>
+          <eb-section heading="Search Filters">
+            ${row(f.labels.specialty, "Specialties", "specialtySelect")}
+            <div class="fields">
+              <eb-text-field
+                .placeholder=${"Provider/Facility Name"}
+                .value=${f.providerName}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ providerName: e.detail.value })}
+              ></eb-text-field>
+            </div>
+          </eb-section>
+          <button type="button" class="primary" @click=${this._onSearch}>Search</button>
+          <div class="pair">
+            <button type="button" @click=${this._onManual}>Manual Entry</button>
+            <button type="button" @click=${this._onNoProvider}>No Provider</button>
+          </div>
+        </div>
+      </div>`;
+  }
+
+  private _go(name: NavName) {
+    this.ctx.native.hideKeyboard();
+    this.ctx.nav.navigateToView(name);
+  }
+
+  private _onBack() {
+    this.ctx.controllers.PPOSelectController.back({});
+  }
+
+  private _onSearch() {
+    this.ctx.controllers.ProviderSearchController.search({});
+  }
+
+  private _onManual() {
+    this._go("newPPO");
+  }
+
+  private _onNoProvider() {
+    this.ctx.controllers.PPOSelectController.noProvider({});
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-ppo-lookup-view": PPOLookupView;
+  }
+}

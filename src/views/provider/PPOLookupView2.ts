@@ -1,0 +1,121 @@
+import { css, html } from "lit";
+import { customElement, state } from "lit/decorators.js";
+import { elipse } from "../../app/text";
+import type { PPOLookup } from "../../models/PPO";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-icon";
+import "../widgets/eb-tab-bar";
+import "../widgets/eb-toolbar";
+
+/** The first page of the search's results; a tap chooses the provider. */
+@customElement("eb-ppo-lookup-view2")
+export class PPOLookupView2 extends ScreenElement {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    css`
+      .list {
+        margin: 16px 16px 0;
+        background: var(--eb-surface);
+        border-radius: 12px;
+        overflow: hidden;
+      }
+      ul {
+        list-style: none;
+        margin: 0;
+        padding: 0;
+      }
+      li + li {
+        border-top: 0.5px solid var(--eb-separator);
+      }
+      li button {
+        width: 100%;
+        min-height: 48px;
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 10px 8px 10px 16px;
+        text-align: left;
+      }
+      .text {
+        flex: 1;
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
+      .name {
+        display: block;
+        font-size: 17px;
+        font-weight: 600;
+      }
+      .line {
+        display: block;
+        font-size: 14px;
+        color: var(--eb-text-secondary);
+        margin-top: 2px;
+      }
+      eb-icon {
+        color: var(--eb-separator);
+        flex: none;
+      }
+      .none {
+        margin: 32px 24px;
+        text-align: center;
+        color: var(--eb-text-secondary);
+      }
+    `,
+  ];
+
+  /** Where the results come from: the search's store. */
+  results: () => readonly PPOLookup[] = () => [];
+
+  @state() private _rows: readonly PPOLookup[] = [];
+
+  /** The search's latest records. */
+  showResults(): void {
+    this._rows = this.results();
+  }
+
+  override render() {
+    return html`<eb-toolbar heading="PPO Lookup Results">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body">
+        <div class="content">
+          ${
+            this._rows.length > 0
+              ? html`<ul class="list" aria-label="Providers">
+                  ${this._rows.map(
+                    (r) =>
+                      html`<li>
+                        <button
+                          type="button"
+                          @click=${() => this.ctx.controllers.PPOSelectController.select({ provider: r })}
+                        >
+                          <span class="text"
+                            ><span class="name">${elipse(r.ProvName)}</span
+                            ><span class="line">${elipse(r.Specialty)}</span
+                            ><span class="line">${r.Distance} miles away</span></span
+                          ><eb-icon name="chevron"></eb-icon>
+                        </button>
+                      </li>`,
+                  )}
+                </ul>`
+              : html`<p class="none">No providers found.</p>`
+          }
+        </div>
+      </div>
+      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+  }
+
+  private _onBack() {
+    this.ctx.nav.navigateToView("ppoLookupFromSelect");
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-ppo-lookup-view2": PPOLookupView2;
+  }
+}

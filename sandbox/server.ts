@@ -38,6 +38,7 @@ import {
 import { documentsService, storedPhotos } from "./services/documents";
 import { generalService } from "./services/general";
 import { newCaseService } from "./services/newCase";
+import { reportService } from "./services/report";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
 import { LoginThrottle, type ThrottleSettings } from "./throttle";
@@ -138,6 +139,7 @@ const HANDLERS: Record<string, ServiceHandler> = {
   ...treatmentAuthService,
   ...newCaseService,
   ...documentsService,
+  ...reportService,
 };
 
 const TEXT = "text/plain; charset=utf-8";

@@ -7,6 +7,10 @@ export class Session {
   formLocked = false;
   hasPayroll = false;
   currentCAID = "";
+  /** Where a provider pick returns to. */
+  ppoReturnSource = "";
+  /** Which form started the provider lookup. */
+  ppoLookupSource = "newForm";
   usingConversion = false;
   currentDetailId = "";
   conversionId = "";

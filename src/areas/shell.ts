@@ -26,12 +26,6 @@ const placeholders: ReadonlyArray<
   ["PPOLocationSelectView", "Location", null, false],
   ["DistanceSelectView", "Distance", null, false],
   ["SpecialtySelectView", "Specialty", null, false],
-  ["ReportInjuryDisclaimView", "Report an Injury", "login", false],
-  ["ReportInjuryView", "Report an Injury", "login", false],
-  ["ReportInjuryTimeView", "Return Call", "login", false],
-  ["TimezoneSelectView", "Time Zone", null, false],
-  ["DaySelectView", "Day", null, false],
-  ["TimeOfDaySelectView", "Time of Day", null, false],
 ];
 
 export function installShell(core: Core): AreaScreens {

@@ -15,6 +15,7 @@ import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimVi
 import { ReportInjuryTimeView } from "../views/report/ReportInjuryTimeView";
 import { ReportInjuryView } from "../views/report/ReportInjuryView";
 import { SlotPickView } from "../views/report/SlotPickView";
+import type { PickOneView } from "../views/select/PickOneView";
 import type { AreaScreens } from "./area";
 
 declare module "../app/controllers" {
@@ -32,6 +33,11 @@ export function installReport(core: Core): AreaScreens {
 
   // The report takes its state, severity, treatment type and report type on the shared screens.
   c.SelectionController.setForm({ kind: "report", form });
+  // Those screens mark what the report holds, so they show each change of it, its clearing too.
+  const pickScreens = ["ICDMA", "StateSelectView", "SeveritySelectView", "TreatmentSelectView"] as const;
+  form.changes.on(() =>
+    pickScreens.forEach((name) => (core.root.screen(name) as PickOneView | undefined)?.requestUpdate()),
+  );
 
   const pickers = {} as Record<SlotPicker, SlotPickView>;
   c.ReportInjuryController = new ReportInjuryController({

@@ -68,40 +68,14 @@ const submissionParams = [
   "NatureOfInjuryCode",
 ].map((name) => `EmpMedAuth.${name}`);
 
+/** The no-login report's: the new case's without the employer, with the contact and the time zone. */
 const noLoginReportParams = [
-  "AdditionalNotes",
-  "InjuryDateTime",
-  "InjuredBodyParts.InjuredBodyPart.BodyPartInjured",
-  "InjuredBodyParts.InjuredBodyPart.BodyPartSide",
-  "Email",
-  "PatientFirstName",
-  "PatientLastName",
-  "ContactFirstName",
-  "ContactLastName",
-  "ContactPhone",
-  "SSN",
-  "CAID",
-  "JurisdictionState",
-  "LevelOfSeverity",
-  "TreatmentType",
-  "FormType",
-  "PatientPhone",
-  "PhysicianFirstName",
-  "PhysicianLastName",
-  "PhysicianAddr1",
-  "PhysicianCity",
-  "PhysicianState",
-  "PhysicianZip",
-  "PhysicianPhone",
-  "HospitalName",
-  "HospitalAddr1",
-  "HospitalCity",
-  "HospitalState",
-  "HospitalZip",
-  "HospitalPhone",
-  "NatureOfInjuryCode",
-  "TimezoneId",
-].map((name) => `EmpMedAuth.${name}`);
+  ...submissionParams.slice(0, 2),
+  ...submissionParams.slice(3, 8),
+  ...["ContactFirstName", "ContactLastName", "ContactPhone"].map((name) => `EmpMedAuth.${name}`),
+  ...submissionParams.slice(8),
+  "EmpMedAuth.TimezoneId",
+];
 
 /** Every service operation the app calls (the photo upload and PDF link go around the transport). */
 export const operations = {

@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
 
@@ -150,6 +151,51 @@ test.describe("the no-login report in a served timezone", () => {
     await expect(screen(app, "LoginView")).toBeVisible();
     expect(await portal.log()).toEqual([]);
   });
+});
+
+/** The WCAG A and AA rules axe checks, over what shows now. */
+async function violations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+test.describe("the no-login screens' accessibility", () => {
+  test.use({ timezoneId: "America/Chicago" });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`disclaimer, report, return call and its pickers pass (${colorScheme})`, async ({ app }, info) => {
+      await app.emulateMedia({ colorScheme });
+      await openDisclaimer(app);
+      expect(await violations(app)).toEqual([]);
+      await disclaimer(app).getByPlaceholder("email or username").fill("pat");
+      await disclaimer(app).getByRole("button", { name: "Continue" }).click();
+      await fillRequired(app);
+      await report(app).getByRole("button", { name: "Enter More Details" }).click();
+      await report(app).getByPlaceholder("Phone Number", { exact: true }).fill("5625550111");
+      expect(await violations(app)).toEqual([]);
+      await app.screenshot({ path: info.outputPath(`report-${colorScheme}.png`), fullPage: true });
+      await report(app).getByRole("button", { name: "Report Injury" }).click();
+      const t = callTime(app);
+      await expect(t.getByRole("button", { name: centralRow })).toBeVisible();
+      await expect(t.getByRole("button", { name: "8:00 AM - 10:00 AM" })).toBeVisible();
+      expect(await violations(app)).toEqual([]);
+      await app.screenshot({ path: info.outputPath(`time-${colorScheme}.png`) });
+      for (const [nth, name] of [
+        [0, "TimezoneSelectView"],
+        [1, "DaySelectView"],
+        [2, "TimeOfDaySelectView"],
+      ] as const) {
+        await t.locator("eb-list-row").nth(nth).click();
+        await expect(screen(app, name).getByRole("checkbox").first()).toBeVisible();
+        expect(await violations(app)).toEqual([]);
+        await app.screenshot({ path: info.outputPath(`${name}-${colorScheme}.png`) });
+        await screen(app, name).getByRole("button", { name: "Back" }).click();
+        await expect(t).toBeVisible();
+      }
+    });
+  }
 });
 
 test.describe("the no-login report", () => {

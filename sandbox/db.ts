@@ -118,6 +118,7 @@ export type OptionKind = "bodyPart" | "nature";
 
 // Column names come from the constants above only, never from a request.
 const SCHEMA = `
+DROP TABLE IF EXISTS no_login_reports;
 DROP TABLE IF EXISTS photos;
 DROP TABLE IF EXISTS guide_sends;
 DROP TABLE IF EXISTS payroll;
@@ -206,6 +207,22 @@ CREATE TABLE photos (
   uploaded_by TEXT NOT NULL
 );
 CREATE INDEX photos_case ON photos(case_id);
+-- Injury reports filed without a login: every value as received, and the return call booked.
+CREATE TABLE no_login_reports (
+  id INTEGER PRIMARY KEY,
+  referral_id TEXT UNIQUE,
+  session_id TEXT NOT NULL,
+  injury_date TEXT NOT NULL,
+  patient_first TEXT NOT NULL,
+  patient_last TEXT NOT NULL,
+  form_type TEXT NOT NULL,
+  timezone_offset INTEGER NOT NULL,
+  fields_json TEXT NOT NULL,
+  filed_at TEXT NOT NULL,
+  callback_timezone TEXT,
+  callback_day TEXT,
+  callback_time TEXT
+);
 `;
 
 export function openDb(file: string): Db {
@@ -217,7 +234,7 @@ export function openDb(file: string): Db {
 }
 
 /** Raised whenever the tables change, so that a database file of an older layout is seeded anew. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);

@@ -40,6 +40,7 @@ import { generalService } from "./services/general";
 import { convertService } from "./services/convert";
 import { newCaseService } from "./services/newCase";
 import { providerService } from "./services/provider";
+import { reportService } from "./services/report";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
 import { LoginThrottle, type ThrottleSettings } from "./throttle";
@@ -142,6 +143,7 @@ const HANDLERS: Record<string, ServiceHandler> = {
   ...documentsService,
   ...providerService,
   ...convertService,
+  ...reportService,
 };
 
 const TEXT = "text/plain; charset=utf-8";

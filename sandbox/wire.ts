@@ -150,6 +150,49 @@ export const CONVERT_TWICE: readonly string[] = CONVERT_BODY.filter(([, t]) => t
   ([name]) => name,
 );
 
+/** The no-login report's body, likewise; `TimezoneId` is the device's offset from UTC in minutes. */
+const NO_LOGIN_BODY: readonly [string, "once" | "twice"][] = [
+  ["EmpMedAuth.AdditionalNotes", "twice"],
+  ["EmpMedAuth.InjuryDateTime", "once"],
+  ["EmpMedAuth.InjuredBodyParts.InjuredBodyPart.BodyPartInjured", "once"],
+  ["EmpMedAuth.InjuredBodyParts.InjuredBodyPart.BodyPartSide", "once"],
+  ["EmpMedAuth.Email", "twice"],
+  ["EmpMedAuth.PatientFirstName", "twice"],
+  ["EmpMedAuth.PatientLastName", "twice"],
+  ["EmpMedAuth.ContactFirstName", "twice"],
+  ["EmpMedAuth.ContactLastName", "twice"],
+  ["EmpMedAuth.ContactPhone", "twice"],
+  ["EmpMedAuth.SSN", "twice"],
+  ["EmpMedAuth.CAID", "once"],
+  ["EmpMedAuth.JurisdictionState", "once"],
+  ["EmpMedAuth.LevelOfSeverity", "once"],
+  ["EmpMedAuth.TreatmentType", "once"],
+  ["EmpMedAuth.FormType", "once"],
+  ["EmpMedAuth.PatientPhone", "twice"],
+  ["EmpMedAuth.PhysicianFirstName", "twice"],
+  ["EmpMedAuth.PhysicianLastName", "twice"],
+  ["EmpMedAuth.PhysicianAddr1", "twice"],
+  ["EmpMedAuth.PhysicianCity", "twice"],
+  ["EmpMedAuth.PhysicianState", "twice"],
+  ["EmpMedAuth.PhysicianZip", "twice"],
+  ["EmpMedAuth.PhysicianPhone", "twice"],
+  ["EmpMedAuth.HospitalName", "twice"],
+  ["EmpMedAuth.HospitalAddr1", "twice"],
+  ["EmpMedAuth.HospitalCity", "twice"],
+  ["EmpMedAuth.HospitalState", "twice"],
+  ["EmpMedAuth.HospitalZip", "twice"],
+  ["EmpMedAuth.HospitalPhone", "twice"],
+  ["EmpMedAuth.NatureOfInjuryCode", "twice"],
+  ["EmpMedAuth.TimezoneId", "twice"],
+];
+
+/** The body parameters of `SubmitNoPasswordTreatmentRequest`, in wire order. */
+export const NO_LOGIN_PARAMS: readonly string[] = NO_LOGIN_BODY.map(([name]) => name);
+/** Those of them whose values arrive encoded twice. */
+export const NO_LOGIN_TWICE: readonly string[] = NO_LOGIN_BODY.filter(([, t]) => t === "twice").map(
+  ([name]) => name,
+);
+
 /** The upload's query parameters, in wire order; the photo itself is the multipart body. */
 export const UPLOAD_PARAMS: readonly string[] = [
   "docName",
@@ -192,7 +235,7 @@ export const OPERATIONS: readonly OperationSpec[] = [
   { ...post(data, "SubmitNewTreatmentAuthRequest", "empty", [NEW_CASE_PARAMS]), twice: NEW_CASE_TWICE },
   get(data, "HasPayrollEmployee", "blank", [["CAID"]]),
   get(data, "GetPayrollEmployees", "blank", [["caid", "searchName", "ssn4", "pageIndex", "pageSize"]]),
-  post(data, "SubmitNoPasswordTreatmentRequest", "empty"),
+  { ...post(data, "SubmitNoPasswordTreatmentRequest", "empty", [NO_LOGIN_PARAMS]), twice: NO_LOGIN_TWICE },
   get(data, "GetCallbackTimeslots", "blank", [["timezoneId", "day"]]),
   get(data, "UpdateCallback", "blank", [["referralId", "timezone", "day", "time"]]),
   get(providerSearch, "GetSearchResultsRadius", "blank", [SEARCH_RESULTS_PARAMS]),

@@ -5,18 +5,21 @@ import { installList } from "./areas/list";
 import { installConvert } from "./areas/convert";
 import { installNewCase } from "./areas/newCase";
 import { installProvider } from "./areas/provider";
+import { installReport } from "./areas/report";
 import { installShell } from "./areas/shell";
 import type { AreaScreens } from "./areas/area";
 import type { Core } from "./core";
 
 // The documents area reads the current case from the details area, installed before it; the
-// conversion and the provider lookup plug their forms into the new case's selection screens.
+// conversion, the no-login report and the provider lookup plug their forms into the new case's
+// selection screens, so they come after it.
 const areas = [
   installList,
   installDetails,
   installDocuments,
   installNewCase,
   installConvert,
+  installReport,
   installProvider,
   installShell,
 ];

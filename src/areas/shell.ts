@@ -17,14 +17,7 @@ declare module "../app/controllers" {
 /** Screens still to come: their title, the way back, and whether they carry the tab bar. */
 const placeholders: ReadonlyArray<
   [screen: ScreenName, title: string, backTo: NavName | null, tabBar: boolean]
-> = [
-  ["ReportInjuryDisclaimView", "Report an Injury", "login", false],
-  ["ReportInjuryView", "Report an Injury", "login", false],
-  ["ReportInjuryTimeView", "Return Call", "login", false],
-  ["TimezoneSelectView", "Time Zone", null, false],
-  ["DaySelectView", "Day", null, false],
-  ["TimeOfDaySelectView", "Time of Day", null, false],
-];
+> = [];
 
 export function installShell(core: Core): AreaScreens {
   const { session, info, root: nav, controllers: c } = core;

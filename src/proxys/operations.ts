@@ -62,6 +62,15 @@ const conversionParams = [
   "NatureOfInjuryCode",
 ].map((name) => `ConvertIncidentReportDetail.${name}`);
 
+/** The no-login report's: the new case's without the employer, with the contact and the time zone. */
+const noLoginReportParams = [
+  ...submissionParams.slice(0, 2),
+  ...submissionParams.slice(3, 8),
+  ...["ContactFirstName", "ContactLastName", "ContactPhone"].map((name) => `EmpMedAuth.${name}`),
+  ...submissionParams.slice(8),
+  "EmpMedAuth.TimezoneId",
+];
+
 /** Every service operation the app calls (the photo upload and PDF link go around the transport). */
 export const operations = {
   ...loginOperations,
@@ -108,10 +117,18 @@ export const operations = {
     "sid",
     "",
     "records",
-    null,
+    noLoginReportParams,
   ),
-  GetCallbackTimeslots: op("GetCallbackTimeslots", "data", "GET", "sid", " ", "records", null),
-  UpdateCallback: op("UpdateCallback", "data", "GET", "sid", " ", "emptyTest", null),
+  GetCallbackTimeslots: op("GetCallbackTimeslots", "data", "GET", "sid", " ", "records", [
+    "timezoneId",
+    "day",
+  ]),
+  UpdateCallback: op("UpdateCallback", "data", "GET", "sid", " ", "emptyTest", [
+    "referralId",
+    "timezone",
+    "day",
+    "time",
+  ]),
   GetSearchResultsRadius: op("GetSearchResultsRadius", "providerSearch", "GET", "sid", " ", "records", [
     "guid",
     "token",

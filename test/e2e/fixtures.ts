@@ -71,7 +71,7 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
   /** The app, opened on the login screen. */
   app: async ({ page, portal }, use) => {
     await page.goto(portal.origin + "/");
-    await expect(page.getByPlaceholder("username")).toBeVisible();
+    await expect(page.getByPlaceholder("username", { exact: true })).toBeVisible();
     await use(page);
   },
 });
@@ -89,7 +89,7 @@ export async function expectDialog(page: Page, title: string, message?: string |
 }
 
 export async function logIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder("username").fill(username);
+  await page.getByPlaceholder("username", { exact: true }).fill(username);
   await page.getByPlaceholder("password").fill(password);
   await page.getByRole("button", { name: "Log In" }).click();
 }

@@ -26,7 +26,7 @@ test.describe("login", () => {
   });
 
   test("Enter in the password field logs in like the button", async ({ app }) => {
-    await app.getByPlaceholder("username").fill(demo.user);
+    await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
     await app.getByPlaceholder("password").fill(demo.password);
     await app.getByPlaceholder("password").press("Enter");
     await expect(screen(app, "MainListView")).toBeVisible();
@@ -34,7 +34,7 @@ test.describe("login", () => {
 
   test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
     await app.clock.install();
-    await app.getByPlaceholder("username").fill(demo.user);
+    await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
     await app.getByRole("button", { name: "Log In" }).click();
     await app.clock.runFor(500);
     await expect(app.getByRole("alertdialog")).toHaveCount(0);
@@ -43,7 +43,7 @@ test.describe("login", () => {
     await expect(app.getByRole("status")).toBeHidden();
     await d.getByRole("button", { name: "OK" }).click();
     expect(await portal.log("Login")).toHaveLength(0);
-    await expect(app.getByPlaceholder("username")).toHaveValue(demo.user);
+    await expect(app.getByPlaceholder("username", { exact: true })).toHaveValue(demo.user);
   });
 
   test("bad credentials show Login Error and keep the typed values", async ({ app }) => {
@@ -118,7 +118,7 @@ test.describe("login", () => {
       if (answer === "OK") await d.getByRole("button", { name: "OK" }).click();
       else await app.keyboard.press("Escape");
       await reload;
-      await expect(app.getByPlaceholder("username")).toHaveValue("");
+      await expect(app.getByPlaceholder("username", { exact: true })).toHaveValue("");
       await expect(screen(app, "LoginView")).toBeVisible();
     });
   }
@@ -194,7 +194,7 @@ test.describe("information and logout", () => {
     await screen(app, "MainListView").getByRole("button", { name: "Logout" }).click();
     await reload;
     await expect(screen(app, "LoginView")).toBeVisible();
-    await expect(app.getByPlaceholder("username")).toHaveValue("");
+    await expect(app.getByPlaceholder("username", { exact: true })).toHaveValue("");
     await expect(app.getByPlaceholder("password")).toHaveValue("");
   });
 
@@ -208,6 +208,6 @@ test.describe("information and logout", () => {
     const reload = page.waitForEvent("load");
     await page.clock.runFor(60_000 + 1000);
     await reload;
-    await expect(page.getByPlaceholder("username")).toHaveValue("");
+    await expect(page.getByPlaceholder("username", { exact: true })).toHaveValue("");
   });
 });

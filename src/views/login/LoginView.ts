@@ -142,6 +142,12 @@ export class LoginView extends ScreenElement {
       </button>`;
   }
 
+  /** The user name field set to `username`, the password field emptied. */
+  fill(username: string): void {
+    this._username = username;
+    this._password = "";
+  }
+
   private _onInfo() {
     this.ctx.native.hideKeyboard();
     this.ctx.nav.navigateToView("loginInfo");

@@ -1,0 +1,100 @@
+// The injury report without a login: the disclaimer, the report and its submission, and the
+// scheduling of the return call on its three pickers.
+import { CallbackController } from "../controllers/CallbackController";
+import { ReportInjuryController } from "../controllers/ReportInjuryController";
+import type { Core } from "../core";
+import { deviceOffsetMinutes } from "../models/forms/reportSubmission";
+import { AddCalllbackProxy } from "../proxys/AddCalllbackProxy";
+import { GetCallbackTimeslotsProxy } from "../proxys/GetCallbackTimeslotsProxy";
+import { ReportInjuryProxy } from "../proxys/ReportInjuryProxy";
+import { CallbackFormStore, type SlotPicker } from "../stores/CallbackFormStore";
+import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
+import { Store } from "../stores/Store";
+import type { LoginView } from "../views/login/LoginView";
+import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimView";
+import { ReportInjuryTimeView } from "../views/report/ReportInjuryTimeView";
+import { ReportInjuryView } from "../views/report/ReportInjuryView";
+import { SlotPickView } from "../views/report/SlotPickView";
+import type { PickOneView } from "../views/select/PickOneView";
+import type { AreaScreens } from "./area";
+
+declare module "../app/controllers" {
+  interface Controllers {
+    ReportInjuryController: ReportInjuryController;
+    CallbackController: CallbackController;
+  }
+}
+
+export function installReport(core: Core): AreaScreens {
+  const { info, mask, root: nav, timers, services, native, controllers: c } = core;
+  const form = new ReportInjuryFormStore();
+  const callback = new CallbackFormStore();
+  const offsetMinutes = () => deviceOffsetMinutes(new Date(timers.now()));
+
+  // The report takes its state, severity, treatment type and report type on the shared screens.
+  c.SelectionController.setForm({ kind: "report", form });
+  // Those screens mark what the report holds, so they show each change of it, its clearing too.
+  const pickScreens = ["ICDMA", "StateSelectView", "SeveritySelectView", "TreatmentSelectView"] as const;
+  form.changes.on(() =>
+    pickScreens.forEach((name) => (core.root.screen(name) as PickOneView | undefined)?.requestUpdate()),
+  );
+
+  const pickers = {} as Record<SlotPicker, SlotPickView>;
+  c.ReportInjuryController = new ReportInjuryController({
+    store: new Store(new ReportInjuryProxy(services, offsetMinutes)),
+    form,
+    info,
+    mask,
+    nav,
+    native,
+    setReferralId: (id) => callback.update({ dataReferralId: id }),
+    fillLogin: (username) => (core.root.screen("LoginView") as LoginView | undefined)?.fill(username),
+    restart: core.restart,
+  });
+  c.CallbackController = new CallbackController({
+    store: new Store(new GetCallbackTimeslotsProxy(services)),
+    addStore: new Store(new AddCalllbackProxy(services)),
+    form: callback,
+    info,
+    mask,
+    nav,
+    timers,
+    offsetMinutes,
+    restart: core.restart,
+    timeOfDayTop: () => pickers.timeOfDay.gotoTop(),
+    debug: (message) => console.debug(message),
+  });
+
+  const picker = (name: SlotPicker, title: string) => {
+    const view = new SlotPickView();
+    view.config = {
+      title,
+      backLabel: "Back",
+      rows: () => c.CallbackController.rows({ picker: name }),
+      checkedKey: () => c.CallbackController.checkedKey({ picker: name }),
+      pick: (row) => c.CallbackController.choose({ picker: name, position: Number(row.key) }),
+      back: () => c.CallbackController.back({}),
+      changes: callback.changes,
+    };
+    view.opened = () => c.CallbackController.reopen({ picker: name });
+    pickers[name] = view;
+    return view;
+  };
+
+  const disclaimer = new ReportInjuryDisclaimView();
+  disclaimer.form = form;
+  const report = new ReportInjuryView();
+  report.form = form;
+  const time = new ReportInjuryTimeView();
+  time.form = callback;
+  time.report = form;
+
+  return {
+    ReportInjuryDisclaimView: disclaimer,
+    ReportInjuryView: report,
+    ReportInjuryTimeView: time,
+    TimezoneSelectView: picker("timezone", "Timezone"),
+    DaySelectView: picker("day", "Day"),
+    TimeOfDaySelectView: picker("timeOfDay", "Time of Day"),
+  };
+}

@@ -1,0 +1,66 @@
+import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
+import type { Navigator } from "../app/navigation";
+import type { Native } from "../libs/native/native";
+import type { ReportValues } from "../models/forms/reportSubmission";
+import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
+import type { ReportInjuryParams } from "../proxys/ReportInjuryProxy";
+import type { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
+import type { Store } from "../stores/Store";
+
+export interface ReportInjuryControllerDeps {
+  store: Store<NewMedAuthReturn, ReportInjuryParams>;
+  /** The report's values, which the selection and provider screens write into. */
+  form: ReportInjuryFormStore;
+  info: InfoView;
+  mask: LoadMask;
+  nav: Navigator;
+  native: Pick<Native, "removeAllViewsInLayout">;
+  /** Hands the referral id of the filed report to the return-call screen. */
+  setReferralId(id: string): void;
+  /** Shows the login screen with this user name and an empty password. */
+  fillLogin(username: string): void;
+  /** The app-level restart. */
+  restart(): void;
+}
+
+/** The no-login report: its submission, and the ways out of it. */
+export class ReportInjuryController {
+  constructor(private readonly d: ReportInjuryControllerDeps) {}
+
+  /** The report's form, for the screens that write a provider or a pick into it. */
+  get form(): ReportInjuryFormStore {
+    return this.d.form;
+  }
+
+  /**
+   * Sends the report. On failure the report screen keeps every value for another try; a reply
+   * that names no referral id counts as a failure, as there is then no call to schedule.
+   */
+  convert({ values }: { values: ReportValues }): void {
+    const { store, info, mask, nav, native } = this.d;
+    native.removeAllViewsInLayout();
+    mask.showLoadMask("Loading...");
+    store.load({ report: values }, (outcome) => {
+      const id = outcome.records[0]?.ReferralId ?? "";
+      if (outcome.failed || id === "") {
+        showStandardError(info, mask);
+        return;
+      }
+      mask.hideLoadMask();
+      this.d.setReferralId(id);
+      nav.navigateToView("nopasswordReportTime");
+    });
+  }
+
+  /** The disclaimer's "Log In": the login screen, with what was typed as the user name. */
+  toLogin({ username }: { username: string }): void {
+    this.d.nav.navigateToView("login");
+    this.d.fillLogin(username);
+  }
+
+  /** Leaves the report by restarting the app, under the load mask when `maskText` is given. */
+  restart({ maskText }: { maskText?: string } = {}): void {
+    if (maskText) this.d.mask.showLoadMask(maskText);
+    this.d.restart();
+  }
+}

@@ -1,0 +1,98 @@
+import { css, html } from "lit";
+import { customElement } from "lit/decorators.js";
+import type { NavName } from "../../app/navigation";
+import type { CallbackFormStore } from "../../stores/CallbackFormStore";
+import type { ReportInjuryFormStore } from "../../stores/ReportInjuryFormStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { formStyles } from "../newcase/formStyles";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-list-row";
+import "../widgets/eb-section";
+import "../widgets/eb-toolbar";
+
+/** After the report is filed: when the reporter would like the return call. */
+@customElement("eb-report-injury-time-view")
+export class ReportInjuryTimeView extends ScreenElement {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    formStyles,
+    css`
+      .message {
+        margin: 20px 20px 0;
+        line-height: 1.45;
+      }
+      .message p {
+        margin: 0 0 12px;
+      }
+    `,
+  ];
+
+  private _form!: CallbackFormStore;
+  /** The report just filed, for the injured worker's name. */
+  report!: ReportInjuryFormStore;
+
+  /** Handed over by the area with `ctx`. */
+  set form(form: CallbackFormStore) {
+    this._form = form;
+    form.changes.on(() => this.requestUpdate());
+  }
+
+  get form(): CallbackFormStore {
+    return this._form;
+  }
+
+  /** The worker's name as it stands on the report, at every arrival. */
+  override updateData(): void {
+    this.requestUpdate();
+  }
+
+  override render() {
+    const f = this._form;
+    const r = this.report;
+    const row = (shown: string | null, prompt: string, nav: NavName) =>
+      html`<eb-list-row
+        label=${shown ?? prompt}
+        ?unselected=${shown === null}
+        @click=${() => this.ctx.nav.navigateToView(nav)}
+      ></eb-list-row>`;
+    return html`<eb-toolbar heading="Callback Time">
+        <eb-bar-button slot="end" label="Exit" @click=${this._onExit}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body">
+        <div class="content">
+          <div class="message">
+            <p>
+              The incident/injury for ${r.PatientFirstNameReport} ${r.PatientLastNameReport} has been
+              submitted successfully.
+            </p>
+            <p>
+              A Brackwin representative will contact you shortly to assist in completing this submission. If
+              you would like to schedule the time of the return call, please submit the form below.
+            </p>
+          </div>
+          <eb-section>
+            ${row(f.timezoneRow, "Timezone", "nopasswordReportTimezone")}
+            ${row(f.dayRow, "Day", "nopasswordReportDay")}
+            ${row(f.timeOfDayRow, "Time of Day", "nopasswordReportTimeOfDay")}
+          </eb-section>
+          <button type="button" class="primary" @click=${this._onSchedule}>Schedule Call</button>
+        </div>
+      </div>`;
+  }
+
+  private _onExit() {
+    this.ctx.controllers.ReportInjuryController.restart({});
+  }
+
+  private _onSchedule() {
+    this.ctx.controllers.CallbackController.schedule({});
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-report-injury-time-view": ReportInjuryTimeView;
+  }
+}

@@ -1,0 +1,297 @@
+import { css, html, nothing } from "lit";
+import { customElement } from "lit/decorators.js";
+import { live } from "lit/directives/live.js";
+import { formatLocalDate } from "../../app/dates";
+import type { NavName } from "../../app/navigation";
+import { cancelSubmissionMessage } from "../../controllers/TabBarController";
+import { reportMessage } from "../../models/forms/ReportInjury";
+import { reportValues } from "../../models/forms/reportSubmission";
+import type { ReportInjuryFormStore, ReportPickField } from "../../stores/ReportInjuryFormStore";
+import { baseStyles, screenStyles } from "../../styles/shared";
+import { formStyles } from "../newcase/formStyles";
+import { ScreenElement } from "../ScreenElement";
+import "../widgets/eb-bar-button";
+import "../widgets/eb-list-row";
+import "../widgets/eb-section";
+import "../widgets/eb-text-field";
+import "../widgets/eb-toolbar";
+
+/** The earliest date the picker offers. */
+export const earliestInjuryDate = "1900-01-01";
+
+const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Medical Treatment" };
+
+const pickRows: readonly { field: ReportPickField; prompt: string; nav: NavName }[] = [
+  { field: "dataState", prompt: "State", nav: "state" },
+  { field: "dataSeverity", prompt: "Severity Level", nav: "severity" },
+  { field: "dataTreatment", prompt: "Treatment Type", nav: "treatment" },
+];
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A date as the date row and the slot fetch write it: MM/DD/YY. */
+export function shortDate(d: Date): string {
+  return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${pad(d.getFullYear() % 100)}`;
+}
+
+/** Parses YYYY-MM-DD as a local date; null for anything else. */
+function localDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/**
+ * The one-page no-login report: the reporter, the injured worker and the date, and after
+ * "Enter More Details" the worker's SSN and phone, the report type, state, severity,
+ * treatment type, provider and notes.
+ */
+@customElement("eb-report-injury-view")
+export class ReportInjuryView extends ScreenElement {
+  static override styles = [
+    baseStyles,
+    screenStyles,
+    formStyles,
+    css`
+      .date {
+        position: relative;
+      }
+      /* The native input stays in place for the picker and for assistive input, under the row. */
+      .date input {
+        position: absolute;
+        inset: 0;
+        width: 100%;
+        height: 100%;
+        opacity: 0;
+        pointer-events: none;
+      }
+      .more {
+        display: block;
+        margin: 20px auto 0;
+        min-height: 44px;
+        padding: 0 12px;
+        color: var(--eb-accent);
+        text-decoration: underline;
+        font-size: 17px;
+      }
+    `,
+  ];
+
+  private _form!: ReportInjuryFormStore;
+
+  /** Handed over by the area with `ctx`. */
+  set form(form: ReportInjuryFormStore) {
+    this._form = form;
+    form.changes.on(() => this.requestUpdate());
+  }
+
+  get form(): ReportInjuryFormStore {
+    return this._form;
+  }
+
+  /** Every arrival: the disclaimer's e-mail or user name goes with the report. */
+  override updateData(): void {
+    this._form.update({ Email: this._form.dataPotentialUsername });
+  }
+
+  override render() {
+    const f = this._form;
+    const today = formatLocalDate(new Date(this.ctx.timers.now()));
+    const text = (
+      placeholder: string,
+      field: "YourFirstName" | "YourLastName" | "PatientFirstNameReport" | "PatientLastNameReport",
+      max: number,
+    ) =>
+      html`<eb-text-field
+        .placeholder=${placeholder}
+        maxlength=${max}
+        .value=${f[field]}
+        @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
+      ></eb-text-field>`;
+    const zip = (
+      placeholder: string,
+      field: "YourPhoneReport" | "SSN4Report" | "PatientPhoneReport",
+      max: number,
+    ) =>
+      html`<eb-zip-field
+        .placeholder=${placeholder}
+        maxlength=${max}
+        .value=${f[field]}
+        @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
+      ></eb-zip-field>`;
+    const showProvider = f.extraData && f.dataTreatmentType !== "ICD";
+    return html`<eb-toolbar heading="Report an Injury">
+        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+        <eb-bar-button slot="end" label="Cancel" @click=${this._onCancel}></eb-bar-button>
+      </eb-toolbar>
+      <div class="body" @click=${this._onEmptyArea}>
+        <div class="content">
+          <eb-section heading="Your Contact Information">
+            <div class="fields">
+              ${text("Your First Name ", "YourFirstName", 15)} ${text("Your Last Name ", "YourLastName", 20)}
+              ${zip("Your Phone Number ", "YourPhoneReport", 10)}
+            </div>
+          </eb-section>
+          <eb-section heading="Injured Worker Information">
+            <div class="fields">
+              ${text("First Name ", "PatientFirstNameReport", 15)}
+              ${text("Last Name ", "PatientLastNameReport", 20)}
+              ${f.extraData ? html`${zip("SSN", "SSN4Report", 9)} ${zip("Phone Number", "PatientPhoneReport", 10)}` : nothing}
+            </div>
+          </eb-section>
+          <eb-section heading="Injury Details">
+            <div class="date">
+              <eb-list-row
+                label=${f.dataDate ? shortDate(f.dataDate) : "Date of Injury "}
+                ?unselected=${f.dataDate === null}
+                @click=${this._onDateRow}
+              ></eb-list-row>
+              <input
+                type="date"
+                tabindex="-1"
+                aria-label="Date of Injury"
+                min=${earliestInjuryDate}
+                max=${today}
+                .value=${live(f.dataDate ? formatLocalDate(f.dataDate) : "")}
+                @change=${this._onDate}
+              />
+            </div>
+            ${
+              f.extraData
+                ? html`<eb-list-row
+                      label=${reportTypeLabels[f.dataTreatmentType] ?? "Medical Treatment"}
+                      ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
+                      @click=${() => this._pick("ICDMA")}
+                    ></eb-list-row>
+                    ${pickRows.map(
+                      (r) =>
+                        html`<eb-list-row
+                          label=${f.labels[r.field] ?? r.prompt}
+                          ?unselected=${f.labels[r.field] === null}
+                          @click=${() => this._pick(r.nav)}
+                        ></eb-list-row>`,
+                    )}`
+                : nothing
+            }
+          </eb-section>
+          ${
+            showProvider
+              ? html`<eb-section heading="Physician/Facility">
+                  <eb-list-row
+                    label=${f.providerLabel ?? "Select Provider"}
+                    ?unselected=${f.providerLabel === null}
+                    @click=${this._onProvider}
+                  ></eb-list-row>
+                </eb-section>`
+              : nothing
+          }
+          ${
+            f.extraData
+              ? html`<eb-section heading="Additonal Notes">
+                  <textarea
+                    aria-label="Additonal Notes"
+                    .value=${live(f.AdditionalNotes)}
+                    @input=${(e: Event) => f.update({ AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+                  ></textarea>
+                </eb-section>`
+              : html`<button type="button" class="more" @click=${this._onMore}>Enter More Details</button>`
+          }
+          <button type="button" class="primary" @click=${this._onReport}>Report Injury</button>
+        </div>
+      </div>`;
+  }
+
+  private _onEmptyArea(e: Event) {
+    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
+      this.ctx.native.hideKeyboard();
+    }
+  }
+
+  private _pick(name: NavName) {
+    const { native, nav, controllers } = this.ctx;
+    native.hideKeyboard();
+    const screen = name === "ICDMA" ? "ICDMA" : (name as "state" | "severity" | "treatment");
+    controllers.SelectionController.setSourceView({ screens: [screen], source: "report" });
+    nav.navigateToView(name);
+  }
+
+  private _onProvider() {
+    const { native, session, settings, controllers } = this.ctx;
+    native.hideKeyboard();
+    session.ppoReturnSource = "reportPPO";
+    session.ppoLookupSource = "reportForm";
+    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken });
+  }
+
+  /** The picker opens at today; it must open within the tap, while the browser allows it. */
+  private _onDateRow() {
+    this.ctx.native.hideKeyboard();
+    const input = this.renderRoot.querySelector<HTMLInputElement>(".date input");
+    if (!input) return;
+    input.value = formatLocalDate(new Date(this.ctx.timers.now()));
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+    }
+  }
+
+  /** No future dates: a day after today becomes today. A day before the range is not taken. */
+  private _onDate(e: Event) {
+    const picked = localDay((e.target as HTMLInputElement).value);
+    if (!picked || formatLocalDate(picked) < earliestInjuryDate) {
+      this.requestUpdate();
+      return;
+    }
+    const now = new Date(this.ctx.timers.now());
+    const taken = picked.getTime() > now.getTime() ? now : picked;
+    this._form.update({ dataDate: taken });
+    this.ctx.controllers.CallbackController.getTimezonesFirstLoad({ day: shortDate(taken), timezoneId: "1" });
+  }
+
+  private _onMore() {
+    this.ctx.native.hideKeyboard();
+    this._form.update({ extraData: true });
+    this.updateData();
+  }
+
+  private _onBack() {
+    const { info, nav, session } = this.ctx;
+    info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () => {
+      session.isInForm = false;
+      session.usingConversion = false;
+      nav.navigateToView("nopasswordEbrisk");
+    });
+  }
+
+  private _onCancel() {
+    this.ctx.info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () =>
+      this.ctx.controllers.ReportInjuryController.restart({}),
+    );
+  }
+
+  private _onReport() {
+    const { native, info, settings, controllers } = this.ctx;
+    native.hideKeyboard();
+    const f = this._form;
+    const message = reportMessage({ ...f, dateChosen: f.dataDate !== null }, settings.excludedSsns);
+    if (message !== "") {
+      info.show("standard", "Form Incomplete", message);
+      return;
+    }
+    controllers.ReportInjuryController.convert({
+      values: reportValues({
+        ...f,
+        injuryDate: formatLocalDate(f.dataDate!),
+        dataState: f.codes.dataState,
+        dataSeverity: f.codes.dataSeverity,
+        dataTreatment: f.codes.dataTreatment,
+      }),
+    });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "eb-report-injury-view": ReportInjuryView;
+  }
+}

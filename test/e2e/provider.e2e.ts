@@ -1,16 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, violations } from "./fixtures";
 
 const dockside = "Harbor Freight Works - Dockside";
 const longBeach = { latitude: 33.768, longitude: -118.19 };
-
-async function violations(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 /** Logs in and opens the injury page of a medical-treatment case. */
 async function injuryPage(page: Page) {

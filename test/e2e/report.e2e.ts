@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, type Portal, violations } from "./fixtures";
 
 /** The local date `days` days before today, YYYY-MM-DD. */
 function daysAgo(days: number): string {
@@ -153,13 +152,37 @@ test.describe("the no-login report in a served timezone", () => {
   });
 });
 
-/** The WCAG A and AA rules axe checks, over what shows now. */
-async function violations(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+test.describe("the no-login report's provider", () => {
+  test("a facility typed in by hand is written into the report and sent with it", async ({ app, portal }) => {
+    await openReport(app);
+    await fillRequired(app);
+    const r = report(app);
+    await r.getByRole("button", { name: "Enter More Details" }).click();
+    await r.getByPlaceholder("Phone Number", { exact: true }).fill("5625550177");
+    await pick(app, "Medical Treatment", "ICDMA", "Medical Treatment");
+    await r.getByRole("button", { name: "Select Provider" }).click();
+    await screen(app, "PPOLookupView").getByRole("button", { name: "Manual Entry" }).click();
+    const m = screen(app, "PPONewView");
+    await m.getByRole("button", { name: "Facility" }).click();
+    await (await expectDialog(app, "Switch to Facility")).getByRole("button", { name: "OK" }).click();
+    await m.getByPlaceholder("Facility", { exact: true }).fill("Harbor Urgent Care");
+    await m.getByPlaceholder("City").fill("Long Beach");
+    await m.getByRole("button", { name: "Continue" }).click();
+    await expect(r.getByRole("button", { name: "Harbor Urgent Care" })).toBeVisible();
+    await pick(app, "State", "StateSelectView", "Texas");
+    await pick(app, "Severity Level", "SeveritySelectView", "Minor");
+    await pick(app, "Treatment Type", "TreatmentSelectView", "Urgent Care");
+    await r.getByRole("button", { name: "Report Injury" }).click();
+    await expect(callTime(app)).toBeVisible();
+    await expect(callTime(app)).toContainText("has been submitted successfully");
+    const [filed] = await sent(portal, "SubmitNoPasswordTreatmentRequest");
+    expect(filed).toMatchObject({
+      "EmpMedAuth.HospitalName": "Harbor Urgent Care",
+      "EmpMedAuth.HospitalCity": "Long Beach",
+      "EmpMedAuth.PhysicianFirstName": "",
+    });
+  });
+});
 
 test.describe("the no-login screens' accessibility", () => {
   test.use({ timezoneId: "America/Chicago" });

@@ -87,6 +87,8 @@ export interface SandboxOptions {
    * one of the loopback origins.
    */
   publicOrigin?: string;
+  /** How many cases the big account holds. Default 10,000; benchmarks ask for more. */
+  bigCaseCount?: number;
   now?: () => Date;
 }
 
@@ -309,7 +311,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const hookToken = testHooks ? randomBytes(16).toString("hex") : null;
 
   const db: Db = openDb(dbFile);
-  if (dbFile === ":memory:" || !isSeeded(db)) await seed(db, now());
+  if (dbFile === ":memory:" || !isSeeded(db)) await seed(db, now(), options.bigCaseCount);
 
   const sessions = new Sessions(now, options.sessionLifetimeMs ?? SESSION_LIFETIME_MS);
   const throttle = new LoginThrottle(now, options.loginThrottle);
@@ -558,7 +560,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         return payload;
       });
       hooks.post("/__sandbox/reset", async () => {
-        await seed(db, now());
+        await seed(db, now(), options.bigCaseCount);
         sessions.clear();
         throttle.clear();
         log.length = 0;

@@ -1,7 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { appShell } from "./build/appShell";
 
 export default defineConfig({
   base: "./",
+  plugins: [appShell()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -7,6 +7,8 @@ import { installShell } from "./areas/shell";
 import type { AreaScreens } from "./areas/area";
 import type { Core } from "./core";
 
+export { registerAppShell } from "./libs/native/serviceWorker";
+
 // The documents area reads the current case from the details area, installed before it.
 const areas = [installList, installDetails, installDocuments, installNewCase, installShell];
 

@@ -110,7 +110,7 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
   /** The app, opened on the login screen. */
   app: async ({ page, portal }, use) => {
     await page.goto(portal.origin + "/");
-    await expect(page.getByPlaceholder("username")).toBeVisible();
+    await appStarted(page);
     await use(page);
   },
 });
@@ -127,7 +127,17 @@ export async function expectDialog(page: Page, title: string, message?: string |
   return d;
 }
 
+/**
+ * The document paints the login card itself, then the app takes it over: until then a tap on
+ * its buttons does nothing.
+ */
+export async function appStarted(page: Page) {
+  await expect(page.locator("#eb-boot")).toHaveCount(0);
+  await expect(page.getByPlaceholder("username")).toBeVisible();
+}
+
 export async function logIn(page: Page, username: string, password: string) {
+  await appStarted(page);
   await page.getByPlaceholder("username").fill(username);
   await page.getByPlaceholder("password").fill(password);
   await page.getByRole("button", { name: "Log In" }).click();

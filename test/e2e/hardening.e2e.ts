@@ -114,3 +114,34 @@ test("after a whole run no browser storage holds case data and the console names
   for (const secret of [sid, "Demo-2026!", maria.ssn ?? "516417514", "Delgado", "Whitfield", "123450001"])
     expect(said).not.toContain(secret);
 });
+
+test("installable: the manifest and icons pass the browser's checks, and the worker keeps the shell", async ({
+  app,
+}) => {
+  const cdp = await app.context().newCDPSession(app);
+  // Every test context is an incognito one, which is never offered an install; nothing else may be missing.
+  const installErrors = async () =>
+    (
+      (await cdp.send("Page.getInstallabilityErrors")) as { installabilityErrors: { errorId: string }[] }
+    ).installabilityErrors
+      .map((e) => e.errorId)
+      .filter((id) => id !== "in-incognito");
+  await expect.poll(installErrors, { timeout: 10_000 }).toEqual([]);
+  const manifest = (await cdp.send("Page.getAppManifest")) as { errors: unknown[] };
+  expect(manifest.errors).toEqual([]);
+  await app.evaluate(() => navigator.serviceWorker.ready);
+  // The next start is served by the worker, from the shell it keeps.
+  await app.reload();
+  await expect(screen(app, "LoginView")).toBeVisible();
+  expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const cached = await app.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys())
+      for (const r of await (await caches.open(name)).keys()) out.push(new URL(r.url).pathname);
+    return out;
+  });
+  expect(cached).toContain("/");
+  expect(cached.some((p) => p.endsWith("settings.json"))).toBe(false);
+  await logIn(app, "demo", "Demo-2026!");
+  await expect(list(app)).toBeVisible();
+});

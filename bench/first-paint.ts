@@ -56,6 +56,19 @@ async function main() {
         downloadThroughput: (1.6 * 1024 * 1024) / 8,
         uploadThroughput: (750 * 1024) / 8,
       });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __takenOver?: number };
+        new MutationObserver((_m, observer) => {
+          if (
+            document.body &&
+            !document.getElementById("eb-boot") &&
+            document.querySelector("eb-login-view")
+          ) {
+            w.__takenOver = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(`${sandbox.origin}/${isApp ? "" : "static.html"}`, { waitUntil: "load" });
       if (isApp) await page.locator("eb-login-view").waitFor();
       const t = await page.evaluate(async () => {
@@ -81,7 +94,7 @@ async function main() {
   console.log(
     `  the app's login screen         first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
   );
-  console.log(`  login card taken over by the app by ${median(ready).toFixed(0)} ms at the latest`);
+  console.log(`  the app takes the login card over at ${median(ready).toFixed(0)} ms`);
   console.log(
     `  login JS and CSS, gzip: entry ${entry.join(" + ")} ${kb(entryGzip)} + inline CSS ${kb(cssGzip)} = ${kb(entryGzip + cssGzip)} (budget 25 KB)`,
   );

@@ -3,7 +3,9 @@
 // pdf.js (loaded from the network when the viewer first opens). A new build's worker waits
 // until every window of the old one has closed, so an update takes effect on the next start.
 import { createHash } from "node:crypto";
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
 /** Public files that are part of the shell; settings.json is the deployment's, never kept. */
@@ -55,6 +57,36 @@ export function appShell(publicDir = "public"): Plugin {
       const files = [...built, ...extra].sort();
       const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
       this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, files) });
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|svg|json|webmanifest)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, for servers that send
+ * them as they are (the sandbox and `npm run serve` do) instead of compressing each request.
+ */
+export function precompress(): Plugin {
+  return {
+    name: "ebrisk-precompress",
+    apply: "build",
+    writeBundle(options) {
+      const dir = options.dir ?? "dist";
+      const walk = (at: string): string[] =>
+        readdirSync(at, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(at, e.name)) : [join(at, e.name)],
+        );
+      for (const file of walk(dir)) {
+        if (!COMPRESSIBLE.test(file) || file.endsWith("settings.json")) continue;
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
     },
   };
 }

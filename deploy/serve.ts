@@ -121,7 +121,12 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
   for (const path of PORTAL_PATHS) app.route({ method: methods, url: `${path}/*`, handler: forward(portal) });
   app.route({ method: methods, url: `${providerSearchPath}/*`, handler: forward(providerSearch) });
 
-  await app.register(fastifyStatic, { root: distDir, index: "index.html", cacheControl: false });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: "index.html",
+    cacheControl: false,
+    preCompressed: true,
+  });
 
   await app.listen({ port: options.port ?? 8443, host: options.host ?? "127.0.0.1" });
   return {

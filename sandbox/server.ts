@@ -596,11 +596,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerPhotoPages(app, db, throttle);
 
   if (options.distDir !== undefined) {
+    // The build writes compressed copies; the directory index is routed by hand, because the
+    // static plugin does not find the compressed copies for it.
     await app.register(fastifyStatic, {
       root: resolve(options.distDir),
-      index: "index.html",
+      index: false,
       cacheControl: false,
+      preCompressed: true,
     });
+    app.get("/", (_req, reply) => reply.sendFile("index.html"));
   }
 
   await app.listen({ port: options.port ?? 8080, host });

@@ -1,7 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { appShell, precompress } from "./build/appShell";
 
 export default defineConfig({
   base: "./",
+  plugins: [appShell(), precompress()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -769,11 +769,11 @@ const BIG_LOCATIONS: Location[] = ["North Yard", "South Terminal", "Rail Spur", 
   }),
 );
 
-function bigCases(): DemoCaseSpec[] {
+function bigCases(count: number): DemoCaseSpec[] {
   const rnd = mulberry32(20260);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const out: DemoCaseSpec[] = [];
-  for (let i = 0; i < BIG_CASE_COUNT; i++) {
+  for (let i = 0; i < count; i++) {
     const n = String(i).padStart(5, "0");
     out.push({
       key: `big${n}`,
@@ -1034,11 +1034,11 @@ export const PAYROLLS: Readonly<Record<string, readonly PayrollRow[]>> = {
 // Hashing is the slow part of a reseed, and tests reseed often: the hashes are made once.
 let demoHashes: Promise<{ salt: string; hash: string }[]> | null = null;
 
-/** Rebuilds every table and fills it with the demo data. */
-export async function seed(db: Db, now: Date): Promise<void> {
+/** Rebuilds every table and fills it with the demo data; `bigCaseCount` sizes the big account. */
+export async function seed(db: Db, now: Date, bigCaseCount = BIG_CASE_COUNT): Promise<void> {
   demoHashes ??= Promise.all(DEMO_LOGINS.map((login) => hashPassword(login.password)));
   const hashes = await demoHashes;
-  const big = bigCases();
+  const big = bigCases(bigCaseCount);
   const columns = CASE_COLUMNS.join(", ");
   const marks = CASE_COLUMNS.map(() => "?").join(", ");
   db.transaction(() => {

@@ -3,7 +3,8 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { Readable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import {
@@ -23,6 +24,7 @@ import {
   loopbackOrigins,
   originForHost,
 } from "./hosts";
+import { addAppHeaders, contentSecurityPolicy, inlineStyleHashes } from "../deploy/headers";
 import { registerPhotoPages } from "./photoPages";
 import { mayCall } from "./roles";
 import { seed } from "./seed";
@@ -88,6 +90,8 @@ export interface SandboxOptions {
    * one of the loopback origins.
    */
   publicOrigin?: string;
+  /** How many cases the big account holds. Default 10,000; benchmarks ask for more. */
+  bigCaseCount?: number;
   now?: () => Date;
 }
 
@@ -287,6 +291,14 @@ function admit(
   }
 }
 
+function indexStyleHashes(distDir: string): string[] {
+  try {
+    return inlineStyleHashes(readFileSync(join(distDir, "index.html"), "utf8"));
+  } catch {
+    return [];
+  }
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const now = options.now ?? (() => new Date());
   const strict = options.strict ?? true;
@@ -305,7 +317,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const hookToken = testHooks ? randomBytes(16).toString("hex") : null;
 
   const db: Db = openDb(dbFile);
-  if (dbFile === ":memory:" || !isSeeded(db)) await seed(db, now());
+  if (dbFile === ":memory:" || !isSeeded(db)) await seed(db, now(), options.bigCaseCount);
 
   const sessions = new Sessions(now, options.sessionLifetimeMs ?? SESSION_LIFETIME_MS);
   const throttle = new LoginThrottle(now, options.loginThrottle);
@@ -338,6 +350,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let origins: string[] = [];
   let hookOrigins: string[] = [];
 
+  // The app's pages may only reach the origin that their settings name, which is the one they
+  // came from; the critical CSS inlined in index.html is allowed by its hash.
+  const styleHashes = options.distDir === undefined ? [] : indexStyleHashes(options.distDir);
+  app.addHook("onSend", async (req, reply, payload) => {
+    const own = originForHost(req.headers.host, origins) ?? publicOrigin ?? origin;
+    addAppHeaders(reply, (req.raw.url ?? "").split("?")[0], () =>
+      contentSecurityPolicy({ connectOrigins: [own], styleHashes }),
+    );
+    return payload;
+  });
   app.addHook("onRequest", async (req, reply) => {
     if (!isAllowedHost(req.headers.host, allowedHosts)) {
       return reply.code(403).headers(NO_STORE).type(TEXT).send("This host name is not served here");
@@ -545,7 +567,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         return payload;
       });
       hooks.post("/__sandbox/reset", async () => {
-        await seed(db, now());
+        await seed(db, now(), options.bigCaseCount);
         sessions.clear();
         throttle.clear();
         log.length = 0;
@@ -581,7 +603,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerPhotoPages(app, db, throttle);
 
   if (options.distDir !== undefined) {
-    await app.register(fastifyStatic, { root: resolve(options.distDir), index: "index.html" });
+    // The build writes compressed copies; the directory index is routed by hand, because the
+    // static plugin does not find the compressed copies for it.
+    await app.register(fastifyStatic, {
+      root: resolve(options.distDir),
+      index: false,
+      cacheControl: false,
+      preCompressed: true,
+    });
+    app.get("/", (_req, reply) => reply.sendFile("index.html"));
   }
 
   await app.listen({ port: options.port ?? 8080, host });

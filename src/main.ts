@@ -1,4 +1,3 @@
-import "./styles/theme.css";
 import { AppLoadMask } from "./app/AppLoadMask";
 import { inactivityLogoutMs, requestTimeoutMs } from "./app/constants";
 import type { Controllers } from "./app/controllers";
@@ -30,9 +29,10 @@ function showStartError(message: string) {
 /** The second chunk: every screen but the login. On a bad network, tried again, later each time. */
 function loadScreens(core: Core, ready: () => void, attempt = 0) {
   import("./screens")
-    .then(({ installScreens }) => {
+    .then(({ installScreens, registerAppShell }) => {
       installScreens(core);
       ready();
+      registerAppShell(window);
     })
     .catch(() =>
       timers.setTimeout(() => loadScreens(core, ready, attempt + 1), Math.min(1000 * 2 ** attempt, 15000)),
@@ -77,10 +77,11 @@ function start(settings: Settings) {
     restart: () => logout(info),
   };
   const reducedMotion = window.matchMedia("(prefers-reduced-motion: reduce)");
-  root.setup(
-    { session, timers, controllers, reducedMotion: () => reducedMotion.matches },
-    installLogin(core),
-  );
+  const login = installLogin(core);
+  root.setup({ session, timers, controllers, reducedMotion: () => reducedMotion.matches }, login);
+  // The document painted the login card itself; the screen takes its place before the next frame.
+  const boot = document.getElementById("eb-boot");
+  if (boot) void login.takeOver(boot);
   // The login screen paints first; the rest of the app loads right behind it.
   requestAnimationFrame(() =>
     timers.setTimeout(

@@ -10,6 +10,8 @@ import { installShell } from "./areas/shell";
 import type { AreaScreens } from "./areas/area";
 import type { Core } from "./core";
 
+export { registerAppShell } from "./libs/native/serviceWorker";
+
 // The documents area reads the current case from the details area, installed before it; the
 // conversion, the no-login report and the provider lookup plug their forms into the new case's
 // selection screens, so they come after it.

@@ -82,7 +82,8 @@ export function parseSettings(raw: unknown): SettingsResult {
 
 export async function loadSettings(fetchFn: typeof fetch, url = "settings.json"): Promise<SettingsResult> {
   try {
-    const res = await fetchFn(url, { cache: "no-store", credentials: "omit" });
+    // As index.html preloads it, so the preload is used: the server sends it with no-store.
+    const res = await fetchFn(url, { credentials: "same-origin" });
     if (!res.ok) return { ok: false, error: `settings.json could not be read (HTTP ${res.status})` };
     return parseSettings(JSON.parse(await res.text()));
   } catch {

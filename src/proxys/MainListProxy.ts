@@ -1,7 +1,9 @@
 import { mainListModel, type MainList } from "../models/MainList";
 import { operations } from "./operations";
 import { Proxy } from "./Proxy";
+import type { Reply } from "../libs/native/HTTPTransfer";
 import type { Reader } from "./reply";
+import { scanResultSet } from "./scanRecords";
 
 const reader: Reader<MainList> = {
   model: mainListModel,
@@ -22,6 +24,11 @@ export class MainListProxy extends Proxy<MainList, MainListParams> {
 
   protected override values() {
     return { start: this.begin, end: this.end };
+  }
+
+  // Big accounts hold tens of thousands of cases: read in one pass over the text.
+  protected override readSet(r: Reader<MainList>, reply: Reply): MainList[] | null {
+    return scanResultSet(r, reply);
   }
 
   protected override reader() {

@@ -59,6 +59,11 @@ export abstract class Proxy<R, P extends object = NoParams> {
     return out;
   }
 
+  /** The records of a reply in the "records" style; null when it is not well-formed. */
+  protected readSet(reader: Reader<R>, reply: Reply): R[] | null {
+    return readResultSet(reader, reply);
+  }
+
   /** Only record replies use a reader. */
   protected reader(): Reader<R> | null {
     return null;
@@ -93,7 +98,7 @@ export abstract class Proxy<R, P extends object = NoParams> {
         if (!reader) return [];
         // The measure shows in the browser's performance panel, and the benchmark reads it.
         const start = performance.now();
-        const records = readResultSet(reader, reply);
+        const records = this.readSet(reader, reply);
         performance.measure(`read ${this.operation.name}`, { start });
         return records;
       }

@@ -1,4 +1,5 @@
 import type { Reply } from "../libs/native/HTTPTransfer";
+import { replyMarkup } from "../libs/native/trusted";
 import type { Model } from "../models/Model";
 
 /** Where a model's records stand in a reply. */
@@ -18,7 +19,7 @@ export function isNullResult(reply: Reply): boolean {
 
 /** Parses XML; a body that is not well-formed gives null. */
 export function parseXml(body: string): Document | null {
-  const doc = new DOMParser().parseFromString(body, "application/xml");
+  const doc = new DOMParser().parseFromString(replyMarkup(body), "application/xml");
   if (doc.getElementsByTagNameNS(xhtmlNs, "parsererror").length > 0) return null;
   if (doc.documentElement?.localName === "parsererror") return null;
   return doc;

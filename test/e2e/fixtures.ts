@@ -47,6 +47,11 @@ export class Portal {
   }
 }
 
+const PARSER_REPORT_STYLES = [
+  "display: block; white-space: pre; border",
+  "font-family:monospace;font-size:12px",
+];
+
 export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: Portal }>({
   workerPortal: [
     // Playwright reads the fixture's dependencies from this pattern; this one has none.
@@ -64,6 +69,40 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
     },
     { scope: "worker" },
   ],
+  /**
+   * Every page of every test: a content-security-policy violation in the page or an uncaught
+   * error fails the test that caused it.
+   */
+  page: async ({ page }, use, testInfo) => {
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+    await page.exposeFunction("__ebViolation", (text: string) => problems.push(text));
+    await page.addInitScript((parserReportStyles) => {
+      document.addEventListener(
+        "securitypolicyviolation",
+        (e) => {
+          // Chromium's XML parser writes its report on a malformed reply as markup with these
+          // inline styles, in a document that is never shown; the policy refuses them, harmlessly.
+          if (
+            e.effectiveDirective === "style-src-attr" &&
+            parserReportStyles.some((s) => e.sample.startsWith(s))
+          )
+            return;
+          const report = (window as unknown as { __ebViolation(text: string): void }).__ebViolation;
+          const on = e.target instanceof Element ? ` on <${e.target.localName}>` : "";
+          const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`;
+          report(
+            `CSP ${e.effectiveDirective} blocked ${e.blockedURI} ${JSON.stringify(e.sample)}${on} at ${where}`,
+          );
+        },
+        true,
+      );
+    }, PARSER_REPORT_STYLES);
+    await use(page);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(problems, "policy violations and uncaught errors in the page").toEqual([]);
+    }
+  },
   portal: async ({ workerPortal }, use) => {
     await workerPortal.reset();
     await use(workerPortal);
@@ -71,7 +110,7 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
   /** The app, opened on the login screen. */
   app: async ({ page, portal }, use) => {
     await page.goto(portal.origin + "/");
-    await expect(page.getByPlaceholder("username", { exact: true })).toBeVisible();
+    await appStarted(page);
     await use(page);
   },
 });
@@ -88,7 +127,17 @@ export async function expectDialog(page: Page, title: string, message?: string |
   return d;
 }
 
+/**
+ * The document paints the login card itself, then the app takes it over: until then a tap on
+ * its buttons does nothing.
+ */
+export async function appStarted(page: Page) {
+  await expect(page.locator("#eb-boot")).toHaveCount(0);
+  await expect(page.getByPlaceholder("username", { exact: true })).toBeVisible();
+}
+
 export async function logIn(page: Page, username: string, password: string) {
+  await appStarted(page);
   await page.getByPlaceholder("username", { exact: true }).fill(username);
   await page.getByPlaceholder("password").fill(password);
   await page.getByRole("button", { name: "Log In" }).click();

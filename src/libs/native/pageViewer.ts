@@ -5,8 +5,10 @@ import { customElement, query, state } from "lit/decorators.js";
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { pageRequest } from "./pageLink";
+import { scriptUrl } from "./trusted";
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+// pdf.js would start its worker from a plain URL, which Trusted Types refuse; it takes a port.
+GlobalWorkerOptions.workerPort = new Worker(scriptUrl(workerUrl), { type: "module" });
 
 /** Pages are drawn no wider than this, in CSS pixels, however wide the screen. */
 const maxPageWidth = 900;

@@ -148,6 +148,25 @@ export class LoginView extends ScreenElement {
     this._password = "";
   }
 
+  /**
+   * Takes over the login card that the document painted before the app ran: what was typed
+   * there and the focus move here, and that card goes, all before the next frame.
+   */
+  async takeOver(boot: HTMLElement): Promise<void> {
+    const rendered = async () => {
+      await this.updateComplete;
+      await Promise.all([...this.renderRoot.querySelectorAll("eb-text-field")].map((f) => f.updateComplete));
+    };
+    await rendered();
+    const inputs = [...boot.querySelectorAll("input")];
+    const focused = inputs.findIndex((input) => input === boot.ownerDocument.activeElement);
+    this._username = inputs[0]?.value ?? "";
+    this._password = inputs[1]?.value ?? "";
+    await rendered();
+    boot.remove();
+    if (focused >= 0) this.renderRoot.querySelectorAll("eb-text-field")[focused]?.focus();
+  }
+
   private _onInfo() {
     this.ctx.native.hideKeyboard();
     this.ctx.nav.navigateToView("loginInfo");

@@ -45,6 +45,7 @@ export class MainListView extends ScreenElement {
         left: 0;
         right: 0;
         top: 0;
+        height: var(--eb-pull, 0px);
         display: flex;
         align-items: flex-end;
         justify-content: center;
@@ -53,6 +54,9 @@ export class MainListView extends ScreenElement {
         font-size: 14px;
         pointer-events: none;
         overflow: hidden;
+      }
+      .body.pulled {
+        transform: translateY(var(--eb-pull, 0px));
       }
       .pull eb-icon {
         transition: transform 0.15s;
@@ -146,7 +150,7 @@ export class MainListView extends ScreenElement {
         <eb-bar-button slot="end" icon="down" label="Options" @click=${this._onOptions}></eb-bar-button>
       </eb-toolbar>
       <div class="frame">
-        <div class="pull ${this._pull.armed ? "armed" : ""}" style="height:${pull}px" aria-hidden="true">
+        <div class="pull ${this._pull.armed ? "armed" : ""}" aria-hidden="true">
           ${
             pull > 0
               ? html`<eb-icon name="down"></eb-icon
@@ -159,12 +163,7 @@ export class MainListView extends ScreenElement {
             ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
             : nothing
         }
-        <div
-          class="body"
-          role="list"
-          aria-label="Cases"
-          style=${pull > 0 ? `transform:translateY(${pull}px)` : ""}
-        >
+        <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
           ${virtualize({
             items: this._rows,
             scroller: true,
@@ -190,6 +189,11 @@ export class MainListView extends ScreenElement {
   /** The virtualizer works out which rows are in view when its scroller scrolls. */
   override moved(): void {
     this._body?.dispatchEvent(new Event("scroll"));
+  }
+
+  override willUpdate(): void {
+    // Through the style object, not a style attribute, which the content security policy refuses.
+    this.style.setProperty("--eb-pull", `${this._pull.pull}px`);
   }
 
   override updated(): void {

@@ -1,0 +1,106 @@
+// First paint of the login screen beside a static HTML page of the same form (the login card's
+// markup and critical CSS without any script), in the same run, on the same server and headers:
+// headless Chromium, Pixel 7 profile, CPU 4x slower, a mobile network (150 ms, 1.6 Mbit/s),
+// cold context each time. Also when the app has taken the card over, and what the login screen
+// needs: its JS and CSS, gzip. Prints figures; asserts nothing.
+//
+//   npm run bench:paint   (builds first)
+import { chromium, devices } from "@playwright/test";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { createSandbox } from "../sandbox/server";
+
+const RUNS = 15;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), "ebrisk-paint-"));
+  cpSync("dist", dir, { recursive: true });
+  const index = readFileSync(join(dir, "index.html"), "utf8");
+  // The same document without anything that makes it an app.
+  const staticPage = index
+    .replace(/\s*<script\b[^>]*><\/script>/g, "")
+    .replace(/\s*<link rel="(?:preload|modulepreload|manifest)"[^>]*>/g, "");
+  writeFileSync(join(dir, "static.html"), staticPage);
+
+  const entry = readdirSync(join(dir, "assets")).filter((f) => /^index-.*\.(js|css)$/.test(f));
+  const entryGzip = entry.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, "assets", f))).length, 0);
+  const inlineCss = [...index.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("");
+  const cssGzip = gzipSync(inlineCss).length;
+
+  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: dir });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const app: number[] = [];
+  const plain: number[] = [];
+  const ready: number[] = [];
+  try {
+    for (let run = 0; run < RUNS * 2; run++) {
+      const isApp = run % 2 === 0;
+      const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __takenOver?: number };
+        new MutationObserver((_m, observer) => {
+          if (
+            document.body &&
+            !document.getElementById("eb-boot") &&
+            document.querySelector("eb-login-view")
+          ) {
+            w.__takenOver = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${sandbox.origin}/${isApp ? "" : "static.html"}`, { waitUntil: "load" });
+      if (isApp) await page.locator("eb-login-view").waitFor();
+      const t = await page.evaluate(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+        const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+        const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+        return { paint, load: nav.loadEventEnd, now: performance.now() };
+      });
+      if (isApp) {
+        app.push(t.paint);
+        ready.push(await page.evaluate(() => (document.getElementById("eb-boot") ? NaN : performance.now())));
+      } else plain.push(t.paint);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  const a = median(app);
+  const p = median(plain);
+  console.log(`Login screen first paint, ${RUNS} cold loads each, CPU 4x, 150 ms / 1.6 Mbit/s (Pixel 7)`);
+  console.log(`  static page of the same form   first contentful paint ${p.toFixed(0)} ms`);
+  console.log(
+    `  the app's login screen         first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
+  );
+  console.log(`  the app takes the login card over at ${median(ready).toFixed(0)} ms`);
+  console.log(
+    `  login JS and CSS, gzip: entry ${entry.join(" + ")} ${kb(entryGzip)} + inline CSS ${kb(cssGzip)} = ${kb(entryGzip + cssGzip)} (budget 25 KB)`,
+  );
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,142 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { request } from "node:https";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServe, type Serve } from "../../../deploy/serve";
+import { createSandbox, type Sandbox } from "../../../sandbox/server";
+
+const INDEX = "<!doctype html><title>Ebrisk</title><style>body{margin:0}</style>";
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+let sandbox: Sandbox;
+let serve: Serve;
+let port: number;
+
+/** A request to the server, trusting its self-made certificate. */
+function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<Answer>((done, fail) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method: init.method ?? "GET",
+        headers: { host: `localhost:${port}`, ...init.headers },
+        rejectUnauthorized: false,
+      },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (body += chunk));
+        res.on("end", () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on("error", fail);
+    req.end(init.body);
+  });
+}
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), "ebrisk-serve-"));
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "rsa:2048",
+      "-nodes",
+      "-days",
+      "1",
+      "-subj",
+      "/CN=localhost",
+      "-keyout",
+      join(dir, "key.pem"),
+      "-out",
+      join(dir, "cert.pem"),
+    ],
+    { stdio: "ignore" },
+  );
+  writeFileSync(join(dir, "index.html"), INDEX);
+  sandbox = await createSandbox({ port: 0, dbFile: ":memory:", strict: true });
+  port = 20000 + Math.floor(Math.random() * 20000);
+  serve = await createServe({
+    distDir: dir,
+    settings: {
+      portalOrigin: sandbox.origin,
+      providerSearchOrigin: sandbox.origin,
+      pdfLinkPassword: "sandbox-pdf",
+      portalWebAddress: "https://portal.example.com",
+    },
+    tls: { key: readFileSync(join(dir, "key.pem")), cert: readFileSync(join(dir, "cert.pem")) },
+    publicOrigin: `https://localhost:${port}`,
+    port,
+  });
+}, 30_000);
+
+afterAll(async () => {
+  await serve?.close();
+  await sandbox?.close();
+});
+
+describe("npm run serve", () => {
+  it("serves the app with its policy, the inline style allowed by hash and nothing else inline", async () => {
+    const page = await call("/");
+    expect(page.status).toBe(200);
+    expect(page.body).toBe(INDEX);
+    const csp = String(page.headers["content-security-policy"]);
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toMatch(/style-src 'self' 'report-sample' 'sha256-[^']+';/);
+    expect(csp).not.toContain("unsafe-");
+    expect(csp).toContain(`connect-src 'self' blob: https://localhost:${port};`);
+    for (const directive of [
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+      "require-trusted-types-for 'script'",
+    ])
+      expect(csp).toContain(directive);
+    expect(page.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "cache-control": "no-store",
+      "strict-transport-security": "max-age=31536000",
+    });
+  });
+
+  it("hands the app settings that send both services through itself", async () => {
+    const settings = JSON.parse((await call("/settings.json")).body);
+    expect(settings).toMatchObject({
+      portalOrigin: `https://localhost:${port}`,
+      providerSearchOrigin: `https://localhost:${port}`,
+      portalWebAddress: "https://portal.example.com",
+    });
+  });
+
+  it("forwards a service call to the portal, its answer and challenge intact, never stored", async () => {
+    const mc = Math.round(Date.now() / 1000);
+    const login = await call(`/authorization/AuthorizationSvc/Login?_mc=${mc}`, {
+      headers: { authorization: "Basic " + Buffer.from("demo:Demo-2026!").toString("base64"), cookie: "a=b" },
+    });
+    expect(login.status).toBe(200);
+    expect(login.body).toMatch(/<string>[0-9a-f]{32}<\/string>/);
+    expect(login.headers["cache-control"]).toBe("no-store");
+    const refused = await call(`/authorization/AuthorizationSvc/GetRoles?_mc=${mc}`, {
+      headers: { authorization: "Basic " + Buffer.from("nobody: ").toString("base64") },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.headers["www-authenticate"]).toMatch(/^Basic realm=/);
+  });
+
+  it("refuses other host names and forwards nothing outside the services' paths", async () => {
+    expect((await call("/", { headers: { host: "evil.example" } })).status).toBe(421);
+    expect((await call("/__sandbox/log")).status).toBe(404);
+  });
+});

@@ -42,6 +42,7 @@ async function main() {
   const app: number[] = [];
   const plain: number[] = [];
   const ready: number[] = [];
+  const longTasks: number[][] = [];
   try {
     for (let run = 0; run < RUNS * 2; run++) {
       const isApp = run % 2 === 0;
@@ -57,7 +58,11 @@ async function main() {
         uploadThroughput: (750 * 1024) / 8,
       });
       await page.addInitScript(() => {
-        const w = window as unknown as { __takenOver?: number };
+        const w = window as unknown as { __takenOver?: number; __longTasks: number[] };
+        w.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+        }).observe({ type: "longtask", buffered: true });
         new MutationObserver((_m, observer) => {
           if (
             document.body &&
@@ -78,6 +83,12 @@ async function main() {
         return { paint, load: nav.loadEventEnd, now: performance.now() };
       });
       if (isApp) {
+        // The second chunk installs right behind the login screen: wait for its screens.
+        await page.waitForFunction(() => document.querySelectorAll("[data-screen]").length >= 38);
+        await page.waitForTimeout(200);
+        longTasks.push(
+          await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks),
+        );
         app.push(t.paint);
         ready.push(await page.evaluate(() => (document.getElementById("eb-boot") ? NaN : performance.now())));
       } else plain.push(t.paint);
@@ -95,6 +106,14 @@ async function main() {
     `  the app's login screen         first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
   );
   console.log(`  the app takes the login card over at ${median(ready).toFixed(0)} ms`);
+  const longest = longTasks.map((ts) => Math.max(0, ...ts));
+  const blocking = longTasks.map((ts) => ts.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
+  console.log(
+    `  long tasks (over 50 ms) up to the installed screens: longest ${median(longest).toFixed(0)} ms, blocking ${median(blocking).toFixed(0)} ms (medians)`,
+  );
+  console.log(
+    `  long tasks of each run, ms: ${longTasks.map((ts) => `[${ts.map((d) => d.toFixed(0)).join(" ")}]`).join(" ")}`,
+  );
   console.log(
     `  login JS and CSS, gzip: entry ${entry.join(" + ")} ${kb(entryGzip)} + inline CSS ${kb(cssGzip)} = ${kb(entryGzip + cssGzip)} (budget 25 KB)`,
   );

@@ -29,11 +29,12 @@ function showStartError(message: string) {
 /** The second chunk: every screen but the login. On a bad network, tried again, later each time. */
 function loadScreens(core: Core, ready: () => void, attempt = 0) {
   import("./screens")
-    .then(({ installScreens, registerAppShell }) => {
-      installScreens(core);
-      ready();
-      registerAppShell(window);
-    })
+    .then(({ installScreens, registerAppShell }) =>
+      installScreens(core).then(() => {
+        ready();
+        registerAppShell(window);
+      }),
+    )
     .catch(() =>
       timers.setTimeout(() => loadScreens(core, ready, attempt + 1), Math.min(1000 * 2 ** attempt, 15000)),
     );

@@ -26,8 +26,30 @@ const areas = [
   installShell,
 ];
 
-export function installScreens(core: Core): void {
-  const screens: AreaScreens = Object.assign({}, ...areas.map((install) => install(core)));
-  for (const screen of Object.values(screens)) screen!.ctx = core.view;
+/** Lets the browser paint and handle input before the next piece of work. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Installs the areas one task each and then adds their screens to the stack one task each, so
+ * that the start never blocks the login screen for long; navigation asked for meanwhile waits
+ * for the last step, which hands the stack every screen.
+ */
+export async function installScreens(core: Core): Promise<void> {
+  const screens: AreaScreens = {};
+  for (const install of areas) {
+    await nextTask();
+    Object.assign(screens, install(core));
+  }
+  // Each screen renders for the first time as it joins the stack: one task each.
+  for (const [name, screen] of Object.entries(screens)) {
+    screen!.ctx = core.view;
+    await nextTask();
+    core.root.addScreens({ [name]: screen });
+  }
+  await nextTask();
   core.root.installScreens(screens);
 }

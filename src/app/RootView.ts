@@ -73,12 +73,18 @@ export class RootView extends LitElement implements Navigator {
     login.hidden = false;
   }
 
-  /** Adds the screens of the second chunk and runs the navigation that waited for them. */
-  installScreens(screens: Partial<Record<ScreenName, Screen>>): void {
+  /** Adds screens of the second chunk, hidden; navigation still waits for `installScreens`. */
+  addScreens(screens: Partial<Record<ScreenName, Screen>>): void {
     for (const [name, screen] of Object.entries(screens) as [ScreenName, Screen][]) {
+      if (this.cards[screenCards[name]] === screen) continue;
       screen.hidden = true;
       this.placeCard(name, screen);
     }
+  }
+
+  /** Adds the screens of the second chunk and runs the navigation that waited for them. */
+  installScreens(screens: Partial<Record<ScreenName, Screen>>): void {
+    this.addScreens(screens);
     const waiting = this.pending ?? [];
     this.pending = null;
     for (const run of waiting) run();

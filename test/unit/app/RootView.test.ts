@@ -66,6 +66,25 @@ describe("navigateToView", () => {
     expect(visible(root)).toHaveLength(1);
   });
 
+  it("keeps waiting while screens are added a few at a time, in stack order", () => {
+    const { root, cards } = setup();
+    root.navigateToView("loginInfo");
+    const all = Object.entries(screenCards).filter(([n]) => n !== "LoginView");
+    for (const [name, index] of [...all].reverse()) root.addScreens({ [name]: cards.get(index)! });
+    expect(root.activeCard).toBe(0);
+    expect(root.cardsInstalled).toBe(false);
+    expect([...root.children]).toEqual(
+      [...root.children].sort(
+        (a, b) =>
+          screenCards[(a as Screen).dataset.screen as ScreenName] -
+          screenCards[(b as Screen).dataset.screen as ScreenName],
+      ),
+    );
+    root.installScreens(Object.fromEntries(all.map(([n, i]) => [n, cards.get(i)!])));
+    expect(root.children).toHaveLength(38);
+    expect(root.activeCard).toBe(20);
+  });
+
   it.each([["noSuchScreen"], ["constructor"], ["toString"]])(
     "ignores a name not in the table: %s",
     (name) => {

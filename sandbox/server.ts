@@ -28,6 +28,8 @@ import { addAppHeaders, contentSecurityPolicy, inlineStyleHashes } from "../depl
 import { registerPhotoPages } from "./photoPages";
 import { mayCall } from "./roles";
 import { seed } from "./seed";
+import { hostileTexts } from "./hostile";
+import { setTextRewrite } from "./xml";
 import { authorizationService } from "./services/authorization";
 import {
   type Access,
@@ -573,6 +575,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         log.length = 0;
         faults.clear();
         state.versionStatus = "-1";
+        setTextRewrite(null);
+        return { ok: true };
+      });
+      // Every display text of the replies written from now on becomes a hostile payload.
+      hooks.post("/__sandbox/hostile", async (req, reply) => {
+        const on = (req.body as { on?: unknown } | null)?.on;
+        if (typeof on !== "boolean") return reply.code(400).send({ error: "on must be true or false" });
+        setTextRewrite(on ? hostileTexts() : null);
         return { ok: true };
       });
       hooks.get("/__sandbox/log", async () => log);

@@ -37,10 +37,22 @@ export function escapeAttr(text: string): string {
   return escapeText(text).replace(/"/g, "&quot;").replace(/\n/g, "&#xA;").replace(/\t/g, "&#x9;");
 }
 
+/** Rewrites a field's text as it is written (the test hook for hostile texts); null: none. */
+export type TextRewrite = (field: string, text: string) => string;
+let rewrite: TextRewrite | null = null;
+
+/** Sets the rewrite every reply written from now on goes through, for the whole process. */
+export function setTextRewrite(fn: TextRewrite | null): void {
+  rewrite = fn;
+}
+
 export function element(name: string, value: XmlValue): string {
   if (value === null) return `<${name} xsi:nil="true" />`;
-  if (typeof value === "string")
-    return value === "" ? `<${name} />` : `<${name}>${escapeText(value)}</${name}>`;
+  if (typeof value === "string") {
+    if (value === "") return `<${name} />`;
+    const text = rewrite ? rewrite(name, value) : value;
+    return `<${name}>${escapeText(text)}</${name}>`;
+  }
   return `<${name}>${fields(value)}</${name}>`;
 }
 

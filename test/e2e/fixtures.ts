@@ -42,6 +42,10 @@ export class Portal {
   photos(): Promise<StoredPhoto[]> {
     return this.call("GET", "photos");
   }
+  /** Every display text of the replies becomes a hostile payload (markup, script, long, RTL). */
+  hostile(on: boolean) {
+    return this.call("POST", "hostile", { on });
+  }
   setVersionStatus(status: string) {
     return this.call("POST", "version", { status });
   }

@@ -32,6 +32,7 @@ export class EbListRow extends LitElement {
       .text {
         flex: 1;
         min-width: 0;
+        overflow-wrap: anywhere;
       }
       .label.strong {
         font-weight: 600;
@@ -44,6 +45,8 @@ export class EbListRow extends LitElement {
       }
       .value {
         color: var(--eb-text-secondary);
+        min-width: 0;
+        overflow-wrap: anywhere;
       }
       .unselected .label {
         color: var(--eb-text-secondary);

@@ -15,7 +15,7 @@ export const HOSTILE_PAYLOADS: readonly string[] = [
 
 // Fields whose values are read as values: sent back, matched, compared or parsed.
 const KEEP_FIELD =
-  /(Id|ID|Code|CAID|PIN|DSCP|ICD2MA|Date|DateTime|Updated|Status|Type|Count|Offset|Zip|PostalCode|PostalCodeExt|Latitude|Longitude|Distance|Selected|Action|Reprint|CloseIncidentAsIs|AsIs|SSN|MI|MiddleInitial|State|Degree|LevelOfSeverity|Specialty)$/;
+  /(Id|ID|Code|CAID|PIN|ICD2MA|Date|DateTime|Updated|Status|Type|Count|Offset|Zip|PostalCode|PostalCodeExt|Latitude|Longitude|Distance|Selected|Action|Reprint|CloseIncidentAsIs|AsIs|SSN|MI|MiddleInitial|State|Degree|LevelOfSeverity|Specialty)$/;
 
 /** Whether a field's text stays as it is. */
 export function keepsText(field: string, text: string): boolean {

@@ -122,3 +122,48 @@ test("the case list, a case's details and the new case's screens show hostile te
   await expectShownAsText(app, "PPOLookupView2");
   expect(await app.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
+
+test.describe("the no-login report", () => {
+  test.use({ timezoneId: "America/Chicago" });
+
+  test("its pickers and the return-call screens show hostile texts as text", async ({ app }) => {
+    await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
+    const disclaimer = screen(app, "ReportInjuryDisclaimView");
+    await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
+    await disclaimer.getByRole("button", { name: "Continue" }).click();
+    const r = screen(app, "ReportInjuryView");
+    await r.getByPlaceholder("Your First Name").fill("Pat");
+    await r.getByPlaceholder("Your Last Name").fill("Reporter");
+    await r.getByPlaceholder("Your Phone Number").fill("5625550100");
+    await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
+    await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
+    await r.getByLabel("Date of Injury").fill(daysAgo(1));
+    await r.getByRole("button", { name: "Enter More Details" }).click();
+    await r.getByPlaceholder("Phone Number", { exact: true }).fill("5625550101");
+    await r.getByRole("button", { name: "Medical Treatment", exact: true }).click();
+    await screen(app, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
+    await r.getByRole("button", { name: "Treatment Type", exact: true }).click();
+    await expectShownAsText(app, "TreatmentSelectView");
+    await first(screen(app, "TreatmentSelectView")).click();
+    await expect(r).toBeVisible();
+    expect(await overflowing(app, "ReportInjuryView")).toEqual([]);
+    await r.getByRole("button", { name: "Report Injury" }).click();
+
+    const t = screen(app, "ReportInjuryTimeView");
+    await expectShownAsText(app, "ReportInjuryTimeView");
+    for (const [row, name] of [
+      [0, "TimezoneSelectView"],
+      [1, "DaySelectView"],
+      [2, "TimeOfDaySelectView"],
+    ] as const) {
+      await t.locator("eb-list-row").nth(row).click();
+      await expectShownAsText(app, name);
+      await first(screen(app, name)).click();
+      await expect(t).toBeVisible();
+    }
+    expect(await overflowing(app, "ReportInjuryTimeView")).toEqual([]);
+    await t.getByRole("button", { name: "Schedule Call" }).click();
+    await expectDialog(app, "Callback Time Scheduled");
+    expect(await app.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+});

@@ -1,3 +1,4 @@
+import { focusedElement, restoreFocus } from "../libs/focus";
 import type { LoadMask } from "./InfoView";
 
 /** The mask element: a text line, shown or hidden. */
@@ -8,6 +9,9 @@ export interface MaskElement {
 
 /** The one load mask. While it shows, the screens beneath take no taps and no keys. */
 export class AppLoadMask implements LoadMask {
+  /** Making the screens inert drops their focus: it goes back where it was when the mask goes. */
+  private hadFocus: HTMLElement | null = null;
+
   constructor(
     private readonly element: MaskElement,
     private readonly covered: HTMLElement,
@@ -18,12 +22,16 @@ export class AppLoadMask implements LoadMask {
   showLoadMask(text: string): void {
     this.element.text = text;
     this.element.hidden = false;
+    if (!this.covered.inert) this.hadFocus = focusedElement(this.covered.ownerDocument);
     this.covered.inert = true;
   }
 
   hideLoadMask(): void {
     this.element.hidden = true;
     this.covered.inert = false;
+    const had = this.hadFocus;
+    this.hadFocus = null;
+    restoreFocus(had, this.covered.ownerDocument);
   }
 
   get isShown(): boolean {

@@ -32,7 +32,8 @@ export class AboutView extends ScreenElement {
           @click=${() => this.ctx.nav.navigateToView("rootFromAbout")}
         ></eb-bar-button>
       </eb-toolbar>
-      <div class="body">
+      <!-- The text scrolls on a phone: the keyboard can scroll it only if it takes the focus. -->
+      <div class="body" tabindex="0" role="region" aria-label="About Brackwin Corporation">
         <article class="content">
           <p>
             Brackwin Corporation provides workers' compensation services to employers, third-party

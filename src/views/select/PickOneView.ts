@@ -136,12 +136,14 @@ export class PickOneView extends ScreenElement {
               ? html`<div class="group" role="group" aria-label=${c.title}>
                   ${entries.map(
                     (row) =>
+                      // Named on the box and hidden as text: each row is read once.
                       html`<label
                         ><input
                           type="checkbox"
+                          aria-label=${row.label}
                           .checked=${live(row.key === checked)}
                           @change=${(e: Event) => this._onPick(e, row)}
-                        /><span>${row.label}</span></label
+                        /><span aria-hidden="true">${row.label}</span></label
                       >`,
                   )}
                 </div>`

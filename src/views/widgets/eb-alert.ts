@@ -1,5 +1,6 @@
 import { LitElement, css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
+import { focusedElement, restoreFocus } from "../../libs/focus";
 import { baseStyles } from "../../styles/shared";
 
 export interface AlertRequest {
@@ -72,6 +73,8 @@ export class EbAlert extends LitElement {
 
   @state() private _current: AlertRequest | null = null;
   private _queue: AlertRequest[] = [];
+  /** What had the focus when the first message of a run opened: it gets it back after the last. */
+  private _returnFocus: HTMLElement | null = null;
   @query("dialog") private _dialog!: HTMLDialogElement;
 
   present(request: AlertRequest): void {
@@ -89,9 +92,15 @@ export class EbAlert extends LitElement {
     void this.updateComplete.then(() => {
       if (!this._current) {
         if (this._dialog.open) this._dialog.close();
+        const back = this._returnFocus;
+        this._returnFocus = null;
+        restoreFocus(back);
         return;
       }
-      if (!this._dialog.open) this._dialog.showModal();
+      if (!this._dialog.open) {
+        this._returnFocus = focusedElement();
+        this._dialog.showModal();
+      }
       this.renderRoot.querySelector<HTMLButtonElement>("button.ok")?.focus();
     });
   }

@@ -46,11 +46,15 @@ export class EbCheckRow extends LitElement {
   @property({ type: Boolean }) labelUnchecks = true;
 
   override render() {
+    // The box carries the name itself and the text is hidden from screen readers, so that a
+    // row is read once ("Ankle, checkbox") and not again as loose text after it.
     return html`<label
-      ><input type="checkbox" .checked=${live(this.checked)} @change=${this._onChange} /><span
-        @click=${this._onLabelClick}
-        >${this.label}</span
-      ></label
+      ><input
+        type="checkbox"
+        aria-label=${this.label}
+        .checked=${live(this.checked)}
+        @change=${this._onChange}
+      /><span aria-hidden="true" @click=${this._onLabelClick}>${this.label}</span></label
     >`;
   }
 

@@ -5,7 +5,19 @@ export function focusedElement(doc: Document = document): HTMLElement | null {
   return el instanceof HTMLElement && el !== doc.body ? el : null;
 }
 
-/** Gives the focus back to `el` when it is still on the page and nothing else has taken it. */
+/**
+ * Gives the focus back to `el` when nothing else has taken it. When `el` has gone, or stands
+ * on a screen that is no longer showing, the screen now showing takes it, so keyboard and
+ * screen-reader users go on from where they are rather than from the top of the page.
+ */
 export function restoreFocus(el: HTMLElement | null, doc: Document = document): void {
-  if (el?.isConnected && focusedElement(doc) === null) el.focus({ preventScroll: true });
+  if (focusedElement(doc) !== null) return;
+  if (el?.isConnected && el.checkVisibility?.() !== false) {
+    el.focus({ preventScroll: true });
+    return;
+  }
+  const shown = doc.querySelector<HTMLElement>("[data-screen]:not([hidden])");
+  if (!shown) return;
+  shown.tabIndex = -1;
+  shown.focus({ preventScroll: true });
 }

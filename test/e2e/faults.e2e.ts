@@ -487,6 +487,8 @@ for (const row of TABLE) {
           await expect
             .poll(() => [...open].filter((path) => !path.endsWith(`/${row.operation}`)))
             .toEqual([]);
+          // A reply in means its body is in; the app reads it a moment later.
+          await page.waitForTimeout(250);
           await page.clock.runFor(60_000);
         }
         await expectOutcome(page, row.outcome[fault] ?? row.outcome.otherwise);

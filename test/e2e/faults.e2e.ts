@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import type { Fault } from "../../sandbox/server";
 import { appStarted, dialog, expect, logIn, screen, test, type Portal } from "./fixtures";
 
@@ -467,10 +467,9 @@ for (const row of TABLE) {
     page.on("request", (r) => {
       if (r.resourceType() === "fetch") open.add(key(r));
     });
-    for (const event of ["requestfinished", "requestfailed"] as const)
-      page.on(event, (r) => {
-        open.delete(key(r));
-      });
+    const settled = (r: Request) => open.delete(key(r));
+    page.on("requestfinished", settled);
+    page.on("requestfailed", settled);
     for (const fault of Object.keys(FAULTS) as FaultName[]) {
       await test.step(fault, async () => {
         await portal.reset();

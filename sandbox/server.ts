@@ -134,6 +134,8 @@ export interface Fault {
   actThenDrop?: boolean;
   body?: string;
   times?: number;
+  /** A 401 without its `WWW-Authenticate` challenge. */
+  noChallenge?: boolean;
 }
 
 export const DEFAULT_PDF_LINK_PASSWORD = "sandbox-pdf";
@@ -233,7 +235,7 @@ function readFault(raw: unknown): Fault | string {
     return `delayMs must be between 0 and ${MAX_DELAY_MS}`;
   }
   if (f.body !== undefined && typeof f.body !== "string") return "body must be a text";
-  for (const flag of ["emptyBody", "malformed", "drop", "actThenDrop"]) {
+  for (const flag of ["emptyBody", "malformed", "drop", "actThenDrop", "noChallenge"]) {
     if (f[flag] !== undefined && typeof f[flag] !== "boolean") return `${flag} must be true or false`;
   }
   return {
@@ -246,6 +248,7 @@ function readFault(raw: unknown): Fault | string {
     actThenDrop: f.actThenDrop as boolean | undefined,
     body: f.body as string | undefined,
     times: f.times as number | undefined,
+    noChallenge: f.noChallenge as boolean | undefined,
   };
 }
 
@@ -253,7 +256,7 @@ function readFault(raw: unknown): Fault | string {
 function faultReply(fault: Fault): ServiceReply | null {
   if (fault.status !== undefined) {
     const reply = text(fault.status, fault.body ?? String(fault.status));
-    return fault.status === 401 ? { ...reply, headers: unauthorized().headers } : reply;
+    return fault.status === 401 && !fault.noChallenge ? { ...reply, headers: unauthorized().headers } : reply;
   }
   if (fault.emptyBody) return text(200, "");
   if (fault.malformed) return { body: MALFORMED_XML, contentType: "text/xml; charset=utf-8" };

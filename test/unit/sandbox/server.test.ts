@@ -326,12 +326,15 @@ describe("faults", () => {
     expect(records(await (await roles()).text(), "Role")).toHaveLength(1);
   });
 
-  it("gives a 401 fault the Basic challenge", async () => {
-    await portal.hook("POST", "fault", { operation: "GetEbriskGenericInfo", status: 401 });
+  it.each([
+    ["gives a 401 fault the Basic challenge", {}, 'Basic realm="Ebrisk"'],
+    ["leaves the challenge out when asked to", { noChallenge: true }, null],
+  ])("%s", async (_case, extra, challenge) => {
+    await portal.hook("POST", "fault", { operation: "GetEbriskGenericInfo", status: 401, ...extra });
     const res = await portal.call("GetEbriskGenericInfo", { user: "guestid" });
     expect([res.status, res.headers.get("www-authenticate"), await res.text()]).toEqual([
       401,
-      'Basic realm="Ebrisk"',
+      challenge,
       "401",
     ]);
   });

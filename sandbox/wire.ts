@@ -150,39 +150,17 @@ export const CONVERT_TWICE: readonly string[] = CONVERT_BODY.filter(([, t]) => t
   ([name]) => name,
 );
 
-/** The no-login report's body, likewise; `TimezoneId` is the device's offset from UTC in minutes. */
+/**
+ * The no-login report's body, likewise: the new case's without the employer, with the contact
+ * after the worker's name and the time zone last (the device's offset from UTC in minutes).
+ */
 const NO_LOGIN_BODY: readonly [string, "once" | "twice"][] = [
-  ["EmpMedAuth.AdditionalNotes", "twice"],
-  ["EmpMedAuth.InjuryDateTime", "once"],
-  ["EmpMedAuth.InjuredBodyParts.InjuredBodyPart.BodyPartInjured", "once"],
-  ["EmpMedAuth.InjuredBodyParts.InjuredBodyPart.BodyPartSide", "once"],
-  ["EmpMedAuth.Email", "twice"],
-  ["EmpMedAuth.PatientFirstName", "twice"],
-  ["EmpMedAuth.PatientLastName", "twice"],
+  ...NEW_CASE_BODY.slice(0, 2),
+  ...NEW_CASE_BODY.slice(3, 8),
   ["EmpMedAuth.ContactFirstName", "twice"],
   ["EmpMedAuth.ContactLastName", "twice"],
   ["EmpMedAuth.ContactPhone", "twice"],
-  ["EmpMedAuth.SSN", "twice"],
-  ["EmpMedAuth.CAID", "once"],
-  ["EmpMedAuth.JurisdictionState", "once"],
-  ["EmpMedAuth.LevelOfSeverity", "once"],
-  ["EmpMedAuth.TreatmentType", "once"],
-  ["EmpMedAuth.FormType", "once"],
-  ["EmpMedAuth.PatientPhone", "twice"],
-  ["EmpMedAuth.PhysicianFirstName", "twice"],
-  ["EmpMedAuth.PhysicianLastName", "twice"],
-  ["EmpMedAuth.PhysicianAddr1", "twice"],
-  ["EmpMedAuth.PhysicianCity", "twice"],
-  ["EmpMedAuth.PhysicianState", "twice"],
-  ["EmpMedAuth.PhysicianZip", "twice"],
-  ["EmpMedAuth.PhysicianPhone", "twice"],
-  ["EmpMedAuth.HospitalName", "twice"],
-  ["EmpMedAuth.HospitalAddr1", "twice"],
-  ["EmpMedAuth.HospitalCity", "twice"],
-  ["EmpMedAuth.HospitalState", "twice"],
-  ["EmpMedAuth.HospitalZip", "twice"],
-  ["EmpMedAuth.HospitalPhone", "twice"],
-  ["EmpMedAuth.NatureOfInjuryCode", "twice"],
+  ...NEW_CASE_BODY.slice(8),
   ["EmpMedAuth.TimezoneId", "twice"],
 ];
 

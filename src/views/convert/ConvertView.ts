@@ -5,7 +5,7 @@ import type { ConvertFormStore } from "../../stores/ConvertFormStore";
 import type { PickField } from "../../stores/NewCaseFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
-import { ScreenElement } from "../ScreenElement";
+import { FormScreen } from "../newcase/FormScreen";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -27,7 +27,7 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
  * case, whose injury entries and provider use the shared selection and provider screens.
  */
 @customElement("eb-convert-view")
-export class ConvertView extends ScreenElement {
+export class ConvertView extends FormScreen {
   static override styles = [baseStyles, screenStyles, formStyles];
 
   private _form!: ConvertFormStore;
@@ -95,17 +95,6 @@ export class ConvertView extends ScreenElement {
         </div>
       </div>
       <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
-  }
-
-  private _onEmptyArea(e: Event) {
-    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
-      this.ctx.native.hideKeyboard();
-    }
-  }
-
-  private _go(name: NavName) {
-    this.ctx.native.hideKeyboard();
-    this.ctx.nav.navigateToView(name);
   }
 
   private _onBack() {

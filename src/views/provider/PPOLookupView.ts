@@ -4,7 +4,7 @@ import type { NavName } from "../../app/navigation";
 import type { ProviderSearchForm } from "../../stores/ProviderSearchForm";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
-import { ScreenElement } from "../ScreenElement";
+import { FormScreen } from "../newcase/FormScreen";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -16,7 +16,7 @@ import "../widgets/eb-toolbar";
  * then "Search"; or a provider typed by hand, or none.
  */
 @customElement("eb-ppo-lookup-view")
-export class PPOLookupView extends ScreenElement {
+export class PPOLookupView extends FormScreen {
   static override styles = [
     baseStyles,
     screenStyles,
@@ -101,11 +101,6 @@ export class PPOLookupView extends ScreenElement {
           </div>
         </div>
       </div>`;
-  }
-
-  private _go(name: NavName) {
-    this.ctx.native.hideKeyboard();
-    this.ctx.nav.navigateToView(name);
   }
 
   private _onBack() {

@@ -9,7 +9,7 @@ import { reportValues } from "../../models/forms/reportSubmission";
 import type { ReportInjuryFormStore, ReportPickField } from "../../stores/ReportInjuryFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
-import { ScreenElement } from "../ScreenElement";
+import { FormScreen } from "../newcase/FormScreen";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -46,7 +46,7 @@ function localDay(text: string): Date | null {
  * treatment type, provider and notes.
  */
 @customElement("eb-report-injury-view")
-export class ReportInjuryView extends ScreenElement {
+export class ReportInjuryView extends FormScreen {
   static override styles = [
     baseStyles,
     screenStyles,
@@ -198,12 +198,6 @@ export class ReportInjuryView extends ScreenElement {
           <button type="button" class="primary" @click=${this._onReport}>Report Injury</button>
         </div>
       </div>`;
-  }
-
-  private _onEmptyArea(e: Event) {
-    if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
-      this.ctx.native.hideKeyboard();
-    }
   }
 
   private _pick(name: NavName) {

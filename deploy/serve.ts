@@ -1,13 +1,21 @@
 // The app's deployment server: serves the built app over HTTPS with its security headers, and
 // forwards the portal's service paths and the provider search's to the real hosts, so that the
 // app talks to one origin only and the portal needs no CORS rules for it.
-import replyFrom from "@fastify/reply-from";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest, type HTTPMethods } from "fastify";
 import { readFileSync } from "node:fs";
+import { type IncomingMessage, request as httpRequest } from "node:http";
+import { request as httpsRequest } from "node:https";
 import { join, resolve } from "node:path";
 import { authPath, dataPath, generalPath, providerSearchPath, versionPath } from "../src/app/constants";
 import { parseSettings } from "../src/app/settings";
+import {
+  clientAddress,
+  forwardedReplyHeaders,
+  forwardedRequestHeaders,
+  isServedType,
+  upstreamUrl,
+} from "./forwarding";
 import { addAppHeaders, contentSecurityPolicy, inlineStyleHashes, NO_STORE } from "./headers";
 
 export interface ServeOptions {
@@ -21,8 +29,10 @@ export interface ServeOptions {
   publicOrigin: string;
   port?: number;
   host?: string;
-  /** How long a forwarded call may take. Default 60 s. */
+  /** How long a forwarded call may take, from its start to the last byte of its reply. Default 60 s. */
   upstreamTimeoutMs?: number;
+  /** The largest body a call may carry, forwarded or not. Default 25 MB (a photo upload). */
+  bodyLimit?: number;
 }
 
 export interface Serve {
@@ -32,17 +42,54 @@ export interface Serve {
 
 const PORTAL_PATHS = [authPath, versionPath, generalPath, dataPath];
 const TEXT = "text/plain; charset=utf-8";
-// What the browser says about itself and its other sites stays here.
-const DROPPED_REQUEST_HEADERS = [
-  "cookie",
-  "origin",
-  "referer",
-  "forwarded",
-  "x-forwarded-for",
-  "x-forwarded-host",
-];
-// Nothing a service answers may leave state in the browser or open the reply to other sites.
-const DROPPED_REPLY_HEADERS = ["set-cookie", "set-cookie2", "clear-site-data", "access-control-allow-origin"];
+const BAD_GATEWAY = "Bad gateway";
+
+interface Upstream {
+  status: number;
+  headers: IncomingMessage["headers"];
+  body: IncomingMessage;
+}
+
+/**
+ * One call to a service. The deadline covers the whole exchange: a service that holds its
+ * reply, or trickles it, is cut off when it passes.
+ */
+function callUpstream(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | undefined,
+  timeoutMs: number,
+  clientGone: AbortSignal,
+): Promise<Upstream> {
+  return new Promise((resolve, reject) => {
+    const send = url.protocol === "https:" ? httpsRequest : httpRequest;
+    const req = send(url, { method, headers, agent: false });
+    let res: IncomingMessage | null = null;
+    const cut = (reason: string) => {
+      const error = new Error(reason);
+      if (res) res.destroy(error);
+      req.destroy(error);
+    };
+    const timer = setTimeout(() => cut("upstream timeout"), timeoutMs);
+    const onClientGone = () => cut("client gone");
+    clientGone.addEventListener("abort", onClientGone, { once: true });
+    const done = () => {
+      clearTimeout(timer);
+      clientGone.removeEventListener("abort", onClientGone);
+    };
+    req.on("error", (error) => {
+      done();
+      reject(error);
+    });
+    req.on("response", (answer) => {
+      res = answer;
+      answer.on("close", done);
+      resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: answer });
+    });
+    req.end(body);
+  });
+}
 
 export async function createServe(options: ServeOptions): Promise<Serve> {
   const parsed = parseSettings(options.settings);
@@ -55,6 +102,7 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
   const { portalOrigin: portal, providerSearchOrigin: providerSearch } = settings;
   // The app reaches both services through this server; links for people keep the real address.
   const served = { ...settings, portalOrigin: own, providerSearchOrigin: own };
+  const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 60_000;
 
   const distDir = resolve(options.distDir);
   const styleHashes = inlineStyleHashes(readFileSync(join(distDir, "index.html"), "utf8"));
@@ -63,8 +111,12 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
   const app = Fastify({
     logger: false,
     https: { key: options.tls.key, cert: options.tls.cert },
-    bodyLimit: 25 * 1024 * 1024,
+    bodyLimit: options.bodyLimit ?? 25 * 1024 * 1024,
     requestTimeout: 120_000,
+    // A target the router cannot read gets a plain 400 that does not repeat it.
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply).code(400).type(TEXT).send("Bad request");
+    },
   });
 
   app.addHook("onRequest", async (req, reply) => {
@@ -73,60 +125,87 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
     }
   });
   app.addHook("onSend", async (req, reply, payload) => {
-    addAppHeaders(reply, (req.raw.url ?? "").split("?")[0], policy);
+    addAppHeaders(reply, new URL(req.raw.url ?? "/", "http://request.invalid").pathname, policy);
     reply.header("strict-transport-security", "max-age=31536000");
     return payload;
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).type(TEXT).send("Not found");
   });
+  app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const texts: Record<number, string> = { 413: "Request too large" };
+    void reply
+      .code(status)
+      .type(TEXT)
+      .send(texts[status] ?? (status >= 500 ? "Internal error" : "Bad request"));
+  });
 
   app.get("/settings.json", (_req, reply) => {
     void reply.header("cache-control", NO_STORE).send(served);
   });
 
-  await app.register(replyFrom, {
-    undici: {
-      headersTimeout: options.upstreamTimeoutMs ?? 60_000,
-      bodyTimeout: options.upstreamTimeoutMs ?? 60_000,
-    },
-  });
-  // Bodies go on as they came, byte for byte.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", (_req, payload, done) => done(null, payload));
-
-  const forward = (upstream: string) => (req: FastifyRequest, reply: FastifyReply) =>
-    reply.from(upstream + (req.raw.url ?? "/"), {
-      rewriteRequestHeaders: (_req, headers) => {
-        const out = { ...headers };
-        for (const name of DROPPED_REQUEST_HEADERS) delete out[name];
-        out.host = new URL(upstream).host;
-        return out;
-      },
-      rewriteHeaders: (headers) => {
-        const out = { ...headers };
-        for (const name of DROPPED_REPLY_HEADERS) delete out[name];
-        out["cache-control"] = NO_STORE;
-        return out;
-      },
-      onError: (r, { error }) => {
-        const timedOut = /timeout/i.test(error.message);
-        void r
-          .code(timedOut ? 504 : 502)
-          .type(TEXT)
-          .send(timedOut ? "504" : "502");
-      },
+  const forward = (origin: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const url = upstreamUrl(origin, req.raw.url ?? "/");
+    if (!url) return reply.code(400).type(TEXT).send("Bad request");
+    const headers = forwardedRequestHeaders(req.headers);
+    // The proxy's own word on who called, whatever the client claimed.
+    headers["x-forwarded-for"] = clientAddress(req.socket.remoteAddress);
+    headers["x-forwarded-proto"] = "https";
+    headers["accept-encoding"] = "identity";
+    const body = Buffer.isBuffer(req.body) ? req.body : undefined;
+    if (body) headers["content-length"] = String(body.length);
+    const clientGone = new AbortController();
+    reply.raw.on("close", () => {
+      if (!reply.raw.writableFinished) clientGone.abort();
     });
-  const methods: HTTPMethods[] = ["GET", "POST"];
-  for (const path of PORTAL_PATHS) app.route({ method: methods, url: `${path}/*`, handler: forward(portal) });
-  app.route({ method: methods, url: `${providerSearchPath}/*`, handler: forward(providerSearch) });
 
+    let upstream: Upstream;
+    try {
+      upstream = await callUpstream(url, req.method, headers, body, upstreamTimeoutMs, clientGone.signal);
+    } catch (error) {
+      const timedOut = /timeout/i.test((error as Error).message);
+      return reply
+        .code(timedOut ? 504 : 502)
+        .type(TEXT)
+        .send(timedOut ? "Gateway timeout" : BAD_GATEWAY);
+    }
+    const length = Number(upstream.headers["content-length"] ?? NaN);
+    const type = upstream.headers["content-type"];
+    // A service's own failure pages (stack traces, configuration) stay with the service.
+    if (upstream.status >= 500 || !isServedType(type, Number.isNaN(length) ? 1 : length)) {
+      upstream.body.destroy();
+      return reply
+        .code(upstream.status >= 500 ? upstream.status : 502)
+        .type(TEXT)
+        .send(BAD_GATEWAY);
+    }
+    return reply
+      .code(upstream.status)
+      .headers({ ...forwardedReplyHeaders(upstream.headers), "cache-control": NO_STORE })
+      .send(upstream.body);
+  };
+
+  await app.register(async (services) => {
+    // Bodies go on as they came, byte for byte, within the body limit.
+    services.removeAllContentTypeParsers();
+    services.addContentTypeParser("*", { parseAs: "buffer" }, (_req, payload, done) => done(null, payload));
+    const methods: HTTPMethods[] = ["GET", "POST"];
+    for (const path of PORTAL_PATHS)
+      services.route({ method: methods, url: `${path}/*`, handler: forward(portal) });
+    services.route({ method: methods, url: `${providerSearchPath}/*`, handler: forward(providerSearch) });
+  });
+
+  // The build writes compressed copies; the directory index is routed by hand, because the
+  // static plugin does not find the compressed copies for it.
   await app.register(fastifyStatic, {
     root: distDir,
-    index: "index.html",
+    index: false,
     cacheControl: false,
     preCompressed: true,
   });
+  app.get("/", (_req, reply) => reply.sendFile("index.html"));
 
   await app.listen({ port: options.port ?? 8443, host: options.host ?? "127.0.0.1" });
   return {

@@ -34,6 +34,7 @@ const sandbox = await createSandbox({
   sessionLifetimeMs: hours("SANDBOX_SESSION_HOURS", env.SANDBOX_SESSION_HOURS),
   allowedHosts: list(env.SANDBOX_ALLOWED_HOSTS),
   publicOrigin: env.SANDBOX_PUBLIC_ORIGIN || undefined,
+  trustedProxies: list(env.SANDBOX_TRUSTED_PROXIES),
   distDir: "dist",
 });
 

@@ -36,17 +36,27 @@ async function reader(
   };
   const credentials = parseBasic(req.headers.authorization);
   if (!credentials) return refuse();
-  const address = req.socket.remoteAddress ?? "";
-  if (throttle.waitMs(credentials.user, address) > 0) {
-    void reply.code(429).headers(PAGE_HEADERS).type("text/plain; charset=utf-8").send("429");
+  const attempt = throttle.reserve(credentials.user, req.ip);
+  if ("waitMs" in attempt) {
+    void reply
+      .code(429)
+      .headers({ ...PAGE_HEADERS, "retry-after": String(Math.max(1, Math.ceil(attempt.waitMs / 1000))) })
+      .type("text/plain; charset=utf-8")
+      .send("429");
     return null;
   }
-  const user = await verifyLogin(db, credentials.user, credentials.password);
+  let user: UserRecord | null;
+  try {
+    user = await verifyLogin(db, credentials.user, credentials.password);
+  } catch (error) {
+    attempt.abandoned();
+    throw error;
+  }
   if (!user) {
-    throttle.failed(credentials.user, address);
+    attempt.failed();
     return refuse();
   }
-  throttle.succeeded(credentials.user);
+  attempt.succeeded();
   if (!rolesOf(db, user.id).some((role) => READ_ROLES.includes(role))) {
     void reply.code(403).headers(PAGE_HEADERS).type("text/plain; charset=utf-8").send("403");
     return null;

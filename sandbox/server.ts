@@ -92,6 +92,12 @@ export interface SandboxOptions {
    * one of the loopback origins.
    */
   publicOrigin?: string;
+  /**
+   * Addresses (or CIDR ranges) of proxies in front of the sandbox. A request from one of them
+   * is taken to come from the client its `X-Forwarded-For` names, for the login throttle and
+   * the limits per client; from anywhere else that header is ignored. Default none.
+   */
+  trustedProxies?: readonly string[];
   /** How many cases the big account holds. Default 10,000; benchmarks ask for more. */
   bigCaseCount?: number;
   now?: () => Date;
@@ -165,6 +171,10 @@ const SWEEP_EVERY_MS = 60_000;
 const text = (status: number, body: string): ServiceReply => ({ status, body, contentType: TEXT });
 // Refusals read as the portal's other refusals: the bare status as text.
 const forbidden = (): ServiceReply => text(403, "403");
+const tooSoon = (waitMs: number): ServiceReply => ({
+  ...text(429, "429"),
+  headers: { "retry-after": String(Math.max(1, Math.ceil(waitMs / 1000))) },
+});
 
 function sameSecret(given: string | undefined, wanted: string): boolean {
   const a = Buffer.from(given ?? "", "utf8");
@@ -333,8 +343,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const faults = new Faults();
   const log: LogEntry[] = [];
 
+  const trustedProxies = options.trustedProxies ?? [];
   const app = Fastify({
     logger: false,
+    // req.ip: the socket's address, or the client a trusted proxy names.
+    trustProxy: trustedProxies.length > 0 ? [...trustedProxies] : false,
     // Uploads carry photos; nothing else comes near this.
     bodyLimit: 25 * 1024 * 1024,
     requestTimeout,
@@ -502,15 +515,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     };
     if (op.name !== "Login") return send(await handler.handle(ctx));
 
-    const user = ctx.credentials.user;
-    const address = req.socket.remoteAddress ?? "";
-    const wait = throttle.waitMs(user, address);
-    if (wait > 0) {
-      return send({ ...text(429, "429"), headers: { "retry-after": String(Math.ceil(wait / 1000)) } });
+    const attempt = throttle.reserve(ctx.credentials.user, req.ip);
+    if ("waitMs" in attempt) return send(tooSoon(attempt.waitMs));
+    let answer: ServiceReply;
+    try {
+      answer = await handler.handle(ctx);
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
     }
-    const answer = await handler.handle(ctx);
-    if (answer.status === 401) throttle.failed(user, address);
-    else if ((answer.status ?? 200) === 200) throttle.succeeded(user);
+    if (answer.status === 401) attempt.failed();
+    else if ((answer.status ?? 200) === 200) attempt.succeeded();
+    else attempt.abandoned();
     send(answer);
   }
 

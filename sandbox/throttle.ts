@@ -73,10 +73,29 @@ class FailureCounts {
   }
 }
 
+/** A password check that was let through, to be ended once with its outcome. */
+export interface LoginAttempt {
+  failed(): void;
+  succeeded(): void;
+  /** The check ended without telling (an error): it counts neither way. */
+  abandoned(): void;
+}
+
+/** Why an attempt was not let through: how long to wait before the next. */
+export interface LoginRefusal {
+  waitMs: number;
+}
+
+/** How long a caller is asked to wait while the checks in flight decide its name's count. */
+const IN_FLIGHT_WAIT_MS = 1000;
+
 export class LoginThrottle {
   private readonly settings: ThrottleSettings;
   private readonly names: FailureCounts;
   private readonly addresses: FailureCounts;
+  /** Checks let through and not yet ended, per name and per address. */
+  private readonly pendingNames = new Map<string, number>();
+  private readonly pendingAddresses = new Map<string, number>();
 
   constructor(
     private readonly now: () => Date,
@@ -95,6 +114,44 @@ export class LoginThrottle {
       this.addresses.get(address, now)?.blockedUntil ?? 0,
     );
     return Math.max(0, until - now);
+  }
+
+  /**
+   * Lets a password check through, or says how long to wait. The attempt counts from here, so
+   * that checks in flight together are counted as if each had already failed: a burst gets no
+   * more checks than the same guesses one after another would (5 per name, 20 per address,
+   * before the first wait).
+   */
+  reserve(name: string, address: string): LoginAttempt | LoginRefusal {
+    const wait = this.waitMs(name, address);
+    if (wait > 0) return { waitMs: wait };
+    const now = this.now().getTime();
+    const key = nameKey(name);
+    const full = (counts: FailureCounts, pending: Map<string, number>, k: string, free: number) => {
+      const inFlight = pending.get(k) ?? 0;
+      return inFlight > 0 && (counts.get(k, now)?.count ?? 0) + inFlight >= free;
+    };
+    if (
+      full(this.names, this.pendingNames, key, this.settings.freeFailures) ||
+      full(this.addresses, this.pendingAddresses, address, this.settings.addressFreeFailures)
+    ) {
+      return { waitMs: IN_FLIGHT_WAIT_MS };
+    }
+    bump(this.pendingNames, key, 1);
+    bump(this.pendingAddresses, address, 1);
+    let open = true;
+    const end = (outcome: () => void) => {
+      if (!open) return;
+      open = false;
+      bump(this.pendingNames, key, -1);
+      bump(this.pendingAddresses, address, -1);
+      outcome();
+    };
+    return {
+      failed: () => end(() => this.failed(name, address)),
+      succeeded: () => end(() => this.succeeded(name)),
+      abandoned: () => end(() => undefined),
+    };
   }
 
   failed(name: string, address: string): void {
@@ -120,6 +177,8 @@ export class LoginThrottle {
   clear(): void {
     this.names.clear();
     this.addresses.clear();
+    this.pendingNames.clear();
+    this.pendingAddresses.clear();
   }
 
   get size(): number {
@@ -131,6 +190,12 @@ export class LoginThrottle {
     const { firstDelayMs, maxDelayMs } = this.settings;
     return Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(count - free - 1, 40));
   }
+}
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const next = (counts.get(key) ?? 0) + by;
+  if (next > 0) counts.set(key, next);
+  else counts.delete(key);
 }
 
 // Names are looked up as NFC, so the throttle counts them the same way.

@@ -48,6 +48,14 @@ import { reportService } from "./services/report";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
 import { LoginThrottle, type ThrottleSettings } from "./throttle";
+import {
+  DEFAULT_ANONYMOUS_SESSIONS,
+  DEFAULT_NO_LOGIN_REPORTS,
+  fieldLengthProblem,
+  RateLimit,
+  type RateLimitSettings,
+  SUBMISSION_BODY_LIMIT,
+} from "./limits";
 import { checkPassword, checkWire, operationNamed, OPERATIONS, type OperationSpec, parsePairs } from "./wire";
 
 export interface SandboxOptions {
@@ -98,6 +106,18 @@ export interface SandboxOptions {
    * the limits per client; from anywhere else that header is ignored. Default none.
    */
   trustedProxies?: readonly string[];
+  /** Anonymous sessions one client address may open; default 60 in 10 minutes. */
+  anonymousSessionLimit?: RateLimitSettings;
+  /** Reports without login one client address may file; default 20 an hour. */
+  noLoginReportLimit?: RateLimitSettings;
+  /** How many bytes of photos one account may keep. Default 100 MB. */
+  uploadQuotaBytes?: number;
+  /** How many uploads may be received at once; more are refused with 503. Default 4. */
+  concurrentUploads?: number;
+  /** How many requests the test hooks' log keeps, the newest. Default 2,000. */
+  logEntries?: number;
+  /** How many characters of each logged body are kept. Default 8,192. */
+  logBodyChars?: number;
   /** How many cases the big account holds. Default 10,000; benchmarks ask for more. */
   bigCaseCount?: number;
   now?: () => Date;
@@ -167,6 +187,13 @@ const MALFORMED_XML = '<?xml version="1.0" encoding="utf-8"?>\n<ArrayOfRecord><R
 const MAX_DELAY_MS = 120_000;
 const NO_STORE = { "cache-control": "no-store" };
 const SWEEP_EVERY_MS = 60_000;
+const UPLOAD_BODY_LIMIT = 25 * 1024 * 1024;
+
+/** Operations limited per client address, and by which limit. */
+const RATE_LIMITED: Readonly<Record<string, "anonymousSessions" | "noLoginReports">> = {
+  GetEbriskGenericInfo: "anonymousSessions",
+  SubmitNoPasswordTreatmentRequest: "noLoginReports",
+};
 
 const text = (status: number, body: string): ServiceReply => ({ status, body, contentType: TEXT });
 // Refusals read as the portal's other refusals: the bare status as text.
@@ -339,17 +366,31 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const stopSweeping = sessions.sweepEvery(SWEEP_EVERY_MS);
   const throttleSweep = setInterval(() => throttle.sweep(), SWEEP_EVERY_MS);
   throttleSweep.unref();
+  const anonymousSessions = new RateLimit(now, options.anonymousSessionLimit ?? DEFAULT_ANONYMOUS_SESSIONS);
+  const noLoginReports = new RateLimit(now, options.noLoginReportLimit ?? DEFAULT_NO_LOGIN_REPORTS);
+  const rateSweep = setInterval(() => {
+    anonymousSessions.sweep();
+    noLoginReports.sweep();
+  }, SWEEP_EVERY_MS);
+  rateSweep.unref();
+  const uploadQuotaBytes = options.uploadQuotaBytes ?? 100 * 1024 * 1024;
+  const concurrentUploads = options.concurrentUploads ?? 4;
+  let uploadsInFlight = 0;
   const state: SandboxState = { versionStatus: "-1" };
   const faults = new Faults();
   const log: LogEntry[] = [];
+  const logEntries = options.logEntries ?? 2000;
+  const logBodyChars = options.logBodyChars ?? 8192;
+  const logged = (body: string) =>
+    body.length <= logBodyChars ? body : `${body.slice(0, logBodyChars)}… (${body.length} characters)`;
 
   const trustedProxies = options.trustedProxies ?? [];
   const app = Fastify({
     logger: false,
     // req.ip: the socket's address, or the client a trusted proxy names.
     trustProxy: trustedProxies.length > 0 ? [...trustedProxies] : false,
-    // Uploads carry photos; nothing else comes near this.
-    bodyLimit: 25 * 1024 * 1024,
+    // Uploads carry photos; nothing else comes near this (the operations set their own).
+    bodyLimit: UPLOAD_BODY_LIMIT,
     requestTimeout,
     connectionTimeout: idleTimeout,
     keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
@@ -439,12 +480,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         paramsTwice: pairs.map(([name, value]) => [name, decodeAgain(value)]),
         rawQuery,
         headers,
-        body: bodyText,
+        body: logged(bodyText),
         user: credentials?.user ?? "",
         password: isLogin ? MASK : (credentials?.password ?? ""),
         status: null,
       };
       log.push(entry);
+      if (log.length > logEntries) log.splice(0, log.length - logEntries);
     }
 
     let dropReply = false;
@@ -460,6 +502,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         .type(r.contentType ?? TEXT)
         .send(r.body);
     };
+
+    // Checked with or without the strict checks: one long text must not hold the server up.
+    const tooLong = fieldLengthProblem(op, pairs);
+    if (tooLong) return send(text(400, tooLong));
 
     if (strict) {
       const problem =
@@ -511,8 +557,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       anonymousUser,
       pdfLinkPassword,
       providerSearchToken,
+      uploadQuotaBytes,
       now,
     };
+    const limit = RATE_LIMITED[op.name];
+    if (limit) {
+      const wait = (limit === "anonymousSessions" ? anonymousSessions : noLoginReports).take(req.ip);
+      if (wait > 0) return send(tooSoon(wait));
+    }
     if (op.name !== "Login") return send(await handler.handle(ctx));
 
     const attempt = throttle.reserve(ctx.credentials.user, req.ip);
@@ -536,9 +588,25 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ops.addContentTypeParser(FORM, { parseAs: "string" }, (_req, payload, done) => done(null, payload));
     ops.addContentTypeParser("*", { parseAs: "buffer" }, (_req, payload, done) => done(null, payload));
     for (const op of OPERATIONS) {
+      const isUpload = op.name === "UploadDocument";
       ops.route({
         method: ["GET", "POST", "PUT", "DELETE", "PATCH"],
         url: `${op.base}/${op.name}`,
+        bodyLimit: isUpload ? UPLOAD_BODY_LIMIT : SUBMISSION_BODY_LIMIT,
+        // Uploads are refused before their bodies are read once enough are being received.
+        onRequest: isUpload
+          ? async (_req, reply) => {
+              if (uploadsInFlight >= concurrentUploads) {
+                return reply
+                  .code(503)
+                  .headers({ ...NO_STORE, "retry-after": "1" })
+                  .type(TEXT)
+                  .send("503");
+              }
+              uploadsInFlight++;
+              reply.raw.once("close", () => uploadsInFlight--);
+            }
+          : undefined,
         // Not an async handler: Fastify would end a streamed reply as soon as its promise settled.
         handler: (req, reply) => {
           serve(op, req, reply).catch((err: unknown) => reply.send(err));
@@ -591,6 +659,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         await seed(db, now(), options.bigCaseCount);
         sessions.clear();
         throttle.clear();
+        anonymousSessions.clear();
+        noLoginReports.clear();
         log.length = 0;
         faults.clear();
         state.versionStatus = "-1";
@@ -658,6 +728,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async close() {
       stopSweeping();
       clearInterval(throttleSweep);
+      clearInterval(rateSweep);
       await app.close();
       db.close();
     },

@@ -250,7 +250,7 @@ export function decodeComponent(text: string): string {
 }
 
 // What the app's own percent-encoding leaves: unreserved characters and upper-case escapes.
-const PERCENT_ENCODED = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/;
+// Neither pattern repeats a group, so a value of any length is checked without backtracking.
 const OUTSIDE_ENCODING = /[^A-Za-z0-9\-_.!~*'()%]|%(?![0-9A-F]{2}).{0,2}/;
 
 /**
@@ -259,8 +259,9 @@ const OUTSIDE_ENCODING = /[^A-Za-z0-9\-_.!~*'()%]|%(?![0-9A-F]{2}).{0,2}/;
  * a "+", a lone "%") shows the value was encoded only once.
  */
 export function secondEncodingProblem(value: string): string | null {
-  if (!PERCENT_ENCODED.test(value)) {
-    const found = OUTSIDE_ENCODING.exec(value)?.[0] ?? "";
+  const outside = OUTSIDE_ENCODING.exec(value);
+  if (outside) {
+    const found = outside[0];
     const shown = found === " " ? "a blank" : JSON.stringify(found);
     return `${shown} after one decoding`;
   }

@@ -32,6 +32,8 @@ export interface ServiceContext {
   pdfLinkPassword: string;
   /** The token every provider-search request carries. */
   providerSearchToken: string;
+  /** How many bytes of uploads one account may keep. */
+  uploadQuotaBytes: number;
   now: () => Date;
 }
 

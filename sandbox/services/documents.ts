@@ -200,6 +200,20 @@ export const documentsService: Record<string, ServiceHandler> = {
       if (!form || !(file instanceof Blob)) return badRequest(`UploadDocument: no file part "${fileKey}"`);
       const bytes = Buffer.from(await file.arrayBuffer());
       if (bytes.length === 0) return badRequest("UploadDocument: the file is empty");
+      if (!isJpeg(bytes)) return badRequest("UploadDocument: the file is not a JPEG picture");
+      const kept = ctx.db
+        .prepare(
+          `SELECT coalesce(sum(length(p.bytes)), 0) AS size FROM photos p JOIN cases c ON c.id = p.case_id
+           WHERE c.account_id = ?`,
+        )
+        .get(user.accountId) as { size: number };
+      if (kept.size + bytes.length > ctx.uploadQuotaBytes) {
+        return {
+          status: 413,
+          body: "UploadDocument: the account's uploads would pass its quota",
+          contentType: "text/plain; charset=utf-8",
+        };
+      }
       const info = ctx.db
         .prepare(
           `INSERT INTO photos (case_id, doc_name, service_code, sensitivity, doc_extension, document_type,
@@ -226,6 +240,10 @@ export const documentsService: Record<string, ServiceHandler> = {
     },
   },
 };
+
+/** The bytes begin as every JPEG file does (a start-of-image marker and the next marker). */
+const isJpeg = (bytes: Buffer) =>
+  bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 /** An uploaded document as the hooks and the portal pages list it. */
 export interface StoredPhoto {

@@ -1,0 +1,122 @@
+// Bounds on what one caller may make the sandbox do: how long the submitted texts may be, and
+// how often a client address may open an anonymous session or file a report without a login.
+import { decodeSecond, type OperationSpec } from "./wire";
+
+/**
+ * The longest value of each field of the three submissions, in characters once fully decoded:
+ * the length the app's field allows where the user types it, and a bound that holds any value
+ * a lookup or a selection fills in (a payroll name, a provider from the search, a location).
+ * A field not named here is a code, a date or an id.
+ */
+const FIELD_LIMITS: Readonly<Record<string, number>> = {
+  AdditionalNotes: 4000,
+  Email: 254,
+  EmployerName: 256,
+  PatientFirstName: 64,
+  PatientLastName: 64,
+  PatientMI: 8,
+  SSN: 9,
+  PatientPhone: 32,
+  ContactFirstName: 15,
+  ContactLastName: 20,
+  ContactPhone: 10,
+  PhysicianFirstName: 256,
+  PhysicianLastName: 256,
+  PhysicianAddr1: 256,
+  PhysicianCity: 256,
+  PhysicianState: 256,
+  PhysicianZip: 256,
+  PhysicianPhone: 256,
+  HospitalName: 256,
+  HospitalAddr1: 256,
+  HospitalCity: 256,
+  HospitalState: 256,
+  HospitalZip: 256,
+  HospitalPhone: 256,
+};
+const CODE_LIMIT = 64;
+
+/** Where the report without login differs: the worker's name is only ever typed there. */
+const NO_LOGIN_LIMITS: Readonly<Record<string, number>> = { PatientFirstName: 15, PatientLastName: 20 };
+
+const LIMITED_OPERATIONS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  SubmitNewTreatmentAuthRequest: {},
+  ConvertIncidentReport: {},
+  SubmitNoPasswordTreatmentRequest: NO_LOGIN_LIMITS,
+};
+
+/** A character decodes from at most 12 characters of a value encoded twice (4 bytes, `%25XX`). */
+const ENCODED_PER_CHARACTER = 12;
+
+/** The largest body a submission may carry: every field at its limit, encoded twice, and more. */
+export const SUBMISSION_BODY_LIMIT = 256 * 1024;
+
+/** Whether the operation's text fields are bounded. */
+export const hasFieldLimits = (op: OperationSpec): boolean => op.name in LIMITED_OPERATIONS;
+
+/**
+ * The first field of the submission whose value is longer than its field allows, as a line for
+ * a 400; null when every one fits. Pairs are decoded once, as they came off the wire.
+ */
+export function fieldLengthProblem(op: OperationSpec, pairs: readonly [string, string][]): string | null {
+  const overrides = LIMITED_OPERATIONS[op.name];
+  if (!overrides) return null;
+  for (const [name, value] of pairs) {
+    const field = name.slice(name.lastIndexOf(".") + 1);
+    const limit = overrides[field] ?? FIELD_LIMITS[field] ?? CODE_LIMIT;
+    // A value far too long is refused before any further decoding is spent on it.
+    const too =
+      value.length > limit * ENCODED_PER_CHARACTER ||
+      [...(op.twice?.includes(name) ? decodeSecond(value) : value)].length > limit;
+    if (too) return `${op.name}: ${name} is longer than ${limit} characters`;
+  }
+  return null;
+}
+
+export interface RateLimitSettings {
+  /** How many in one window. */
+  max: number;
+  windowMs: number;
+}
+
+/** Anonymous sessions one client address may open. */
+export const DEFAULT_ANONYMOUS_SESSIONS: RateLimitSettings = { max: 60, windowMs: 10 * 60 * 1000 };
+/** Reports without login one client address may file. */
+export const DEFAULT_NO_LOGIN_REPORTS: RateLimitSettings = { max: 20, windowMs: 60 * 60 * 1000 };
+
+/** More keys than this and the oldest are forgotten first. */
+const MAX_KEYS = 100_000;
+
+/** At most `max` uses per key in each window of `windowMs`, counted from the window's first use. */
+export class RateLimit {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+  constructor(
+    private readonly now: () => Date,
+    private readonly settings: RateLimitSettings,
+  ) {}
+
+  /** Counts a use of the key: 0 when it may go ahead, else how long until it may. */
+  take(key: string): number {
+    const now = this.now().getTime();
+    let window = this.windows.get(key);
+    if (!window || now - window.start >= this.settings.windowMs) {
+      this.windows.delete(key);
+      window = { start: now, count: 0 };
+      this.windows.set(key, window);
+      if (this.windows.size > MAX_KEYS) this.windows.delete(this.windows.keys().next().value!);
+    }
+    if (window.count >= this.settings.max) return window.start + this.settings.windowMs - now;
+    window.count++;
+    return 0;
+  }
+
+  sweep(): void {
+    const now = this.now().getTime();
+    for (const [key, w] of this.windows)
+      if (now - w.start >= this.settings.windowMs) this.windows.delete(key);
+  }
+
+  clear(): void {
+    this.windows.clear();
+  }
+}

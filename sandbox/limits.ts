@@ -48,11 +48,15 @@ const LIMITED_OPERATIONS: Readonly<Record<string, Readonly<Record<string, number
 /** A character decodes from at most 12 characters of a value encoded twice (4 bytes, `%25XX`). */
 const ENCODED_PER_CHARACTER = 12;
 
-/** The largest body a submission may carry: every field at its limit, encoded twice, and more. */
-export const SUBMISSION_BODY_LIMIT = 256 * 1024;
+/**
+ * The largest body of any call but the upload and the logged-in submissions: the report without
+ * login with every field at its limit, encoded twice, fits several times over.
+ */
+export const REQUEST_BODY_LIMIT = 256 * 1024;
 
-/** Whether the operation's text fields are bounded. */
-export const hasFieldLimits = (op: OperationSpec): boolean => op.name in LIMITED_OPERATIONS;
+/** The new case and the conversion: their fields are bounded one by one, their bodies not below the server's limit. */
+export const isLoggedInSubmission = (op: OperationSpec): boolean =>
+  op.name in LIMITED_OPERATIONS && op.name !== "SubmitNoPasswordTreatmentRequest";
 
 /**
  * The first field of the submission whose value is longer than its field allows, as a line for

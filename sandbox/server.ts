@@ -54,7 +54,8 @@ import {
   fieldLengthProblem,
   RateLimit,
   type RateLimitSettings,
-  SUBMISSION_BODY_LIMIT,
+  isLoggedInSubmission,
+  REQUEST_BODY_LIMIT,
 } from "./limits";
 import { checkPassword, checkWire, operationNamed, OPERATIONS, type OperationSpec, parsePairs } from "./wire";
 
@@ -592,7 +593,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       ops.route({
         method: ["GET", "POST", "PUT", "DELETE", "PATCH"],
         url: `${op.base}/${op.name}`,
-        bodyLimit: isUpload ? UPLOAD_BODY_LIMIT : SUBMISSION_BODY_LIMIT,
+        // The logged-in submissions keep the server's limit, so that an over-long field is
+        // answered with the field's name; their texts are bounded one by one.
+        bodyLimit: isUpload || isLoggedInSubmission(op) ? UPLOAD_BODY_LIMIT : REQUEST_BODY_LIMIT,
         // Uploads are refused before their bodies are read once enough are being received.
         onRequest: isUpload
           ? async (_req, reply) => {

@@ -1,0 +1,236 @@
+// @vitest-environment node
+// What one caller can make the sandbox do: bursts of guesses, long texts, floods of anonymous
+// sessions and reports, uploads and the request log.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  secondEncodingProblem,
+  NEW_CASE_PARAMS,
+  NEW_CASE_TWICE,
+  NO_LOGIN_PARAMS,
+} from "../../../sandbox/wire";
+import { LoginThrottle } from "../../../sandbox/throttle";
+import { basic, type Portal, startPortal } from "./portal";
+
+let portal: Portal;
+beforeAll(async () => {
+  // The sandbox takes the client address from loopback callers' X-Forwarded-For, so that one
+  // test can speak for many clients.
+  portal = await startPortal({ trustedProxies: ["127.0.0.1"], uploadQuotaBytes: 64 * 1024 });
+});
+afterAll(() => portal.close());
+beforeEach(async () => {
+  expect((await portal.hook("POST", "reset", {})).status).toBe(200);
+});
+
+const from = (address: string) => ({ "x-forwarded-for": address });
+
+async function statuses(responses: Promise<Response>[]): Promise<Record<number, number>> {
+  const out: Record<number, number> = {};
+  for (const res of await Promise.all(responses)) {
+    out[res.status] = (out[res.status] ?? 0) + 1;
+    await res.arrayBuffer();
+  }
+  return out;
+}
+
+describe("the login throttle under a burst", () => {
+  it("checks no more of 50 parallel wrong passwords for one name than 6 in a row would, and answers the rest 429", async () => {
+    const burst = Array.from({ length: 50 }, (_, i) =>
+      portal.call("Login", { user: "demo", password: `wrong-${i}`, headers: from(`10.1.0.${i}`) }),
+    );
+    const counts = await statuses(burst);
+    // Five in flight together at most; once they have failed, one more is checked, as the sixth
+    // of the same guesses one after another would be, and its failure starts the wait.
+    expect(counts[401]).toBeGreaterThanOrEqual(5);
+    expect(counts[401]).toBeLessThanOrEqual(6);
+    expect(counts[401] + counts[429]).toBe(50);
+  });
+
+  it("lets five checks of a name be in flight together and holds the sixth off", () => {
+    const throttle = new LoginThrottle(() => new Date(0));
+    const attempts = Array.from({ length: 5 }, (_, i) => throttle.reserve("demo", `10.9.0.${i}`));
+    expect(attempts.every((a) => !("waitMs" in a))).toBe(true);
+    expect(throttle.reserve("demo", "10.9.1.1")).toEqual({ waitMs: 1000 });
+    expect(throttle.reserve("zoë", "10.9.1.1"), "another name is not held").not.toHaveProperty("waitMs");
+    for (const a of attempts) if (!("waitMs" in a)) a.abandoned();
+    expect(throttle.reserve("demo", "10.9.1.1"), "ended checks free their places").not.toHaveProperty(
+      "waitMs",
+    );
+  });
+
+  it("checks no more of 30 parallel guesses from one address than 21 in a row would, whatever names they try", async () => {
+    const burst = Array.from({ length: 30 }, (_, i) =>
+      portal.call("Login", { user: `guess${i}`, password: "wrong", headers: from("10.2.0.1") }),
+    );
+    const counts = await statuses(burst);
+    expect([20, 21]).toContain(counts[401]);
+    expect(counts[401] + counts[429]).toBe(30);
+    // Another client is not held up by it.
+    const other = await portal.call("Login", {
+      user: "demo",
+      password: "Demo-2026!",
+      headers: from("10.2.0.2"),
+    });
+    expect(other.status).toBe(200);
+  });
+
+  it("counts the photo page's logins with the same reservation", async () => {
+    const burst = Array.from({ length: 12 }, (_, i) =>
+      fetch(`${portal.origin}/portal/photos`, {
+        headers: { authorization: basic("demo", `wrong-${i}`), ...from(`10.3.0.${i}`) },
+      }),
+    );
+    const counts = await statuses(burst);
+    expect([5, 6]).toContain(counts[401]);
+    expect(counts[401] + counts[429]).toBe(12);
+  });
+
+  it("ignores X-Forwarded-For from a caller that is not a trusted proxy", async () => {
+    const direct = await startPortal();
+    try {
+      for (let i = 0; i < 21; i++)
+        await direct.call("Login", { user: `n${i}`, password: "x", headers: from(`10.4.0.${i}`) });
+      const res = await direct.call("Login", {
+        user: "demo",
+        password: "Demo-2026!",
+        headers: from("10.4.9.9"),
+      });
+      expect(res.status, "all 22 came from 127.0.0.1, whatever they claimed").toBe(429);
+    } finally {
+      await direct.close();
+    }
+  });
+});
+
+/** A complete new-case body by short names, the twice-encoded values encoded by hand. */
+function newCase(values: Record<string, string>): string {
+  return NEW_CASE_PARAMS.map((name) => {
+    const short = name.slice(name.lastIndexOf(".") + 1);
+    const v = values[short] ?? "";
+    const once = NEW_CASE_TWICE.includes(name) ? encodeURIComponent(v) : v;
+    return `${encodeURIComponent(name)}=${encodeURIComponent(once)}`;
+  }).join("&");
+}
+
+describe("the submissions' texts", () => {
+  it("refuses a 2 MB first name with a 400 naming the field, at once", async () => {
+    const sid = await portal.login();
+    const started = performance.now();
+    const res = await portal.call("SubmitNewTreatmentAuthRequest", {
+      user: sid,
+      body: newCase({ PatientFirstName: "A".repeat(2 * 1024 * 1024), CAID: "10041" }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toBe(
+      "SubmitNewTreatmentAuthRequest: EmpMedAuth.PatientFirstName is longer than 64 characters",
+    );
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  it("refuses a 20 MB value of a doubly encoded field with a 400, not a 500", async () => {
+    const sid = await portal.login();
+    const notes = "%2541".repeat(4 * 1024 * 1024);
+    const res = await portal.call("SubmitNewTreatmentAuthRequest", {
+      user: sid,
+      body: newCase({}).replace(/^EmpMedAuth\.AdditionalNotes=/, `EmpMedAuth.AdditionalNotes=${notes}`),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toMatch(/AdditionalNotes is longer than 4000 characters$/);
+    // The strict check reads such a value without running out of stack either way.
+    expect(secondEncodingProblem("%41".repeat(7 * 1024 * 1024))).toBeNull();
+    expect(secondEncodingProblem("%41".repeat(7 * 1024 * 1024) + " ")).toBe("a blank after one decoding");
+  });
+
+  it("takes the longest names the report form allows, and no longer", async () => {
+    const body = (first: string) =>
+      NO_LOGIN_PARAMS.map((name) => {
+        const v = name.endsWith(".PatientFirstName") ? first : "";
+        return `${encodeURIComponent(name)}=${encodeURIComponent(encodeURIComponent(v))}`;
+      }).join("&");
+    const call = (first: string) =>
+      portal.call("SubmitNoPasswordTreatmentRequest", { user: "guestid", body: body(first) });
+    // 15 characters pass the length check (and fail later, for the session); 16 do not.
+    expect(await (await call("Ä".repeat(15))).text()).not.toMatch(/longer than/);
+    const res = await call("Ä".repeat(16));
+    expect([res.status, await res.text()]).toEqual([
+      400,
+      "SubmitNoPasswordTreatmentRequest: EmpMedAuth.PatientFirstName is longer than 15 characters",
+    ]);
+  });
+
+  it("refuses a report body over 256 KB before reading it", async () => {
+    const res = await portal.call("SubmitNoPasswordTreatmentRequest", {
+      user: "guestid",
+      body: "EmpMedAuth.AdditionalNotes=" + "A".repeat(300 * 1024),
+    });
+    expect(res.status).toBe(413);
+  });
+});
+
+describe("anonymous traffic", () => {
+  it("opens 60 anonymous sessions per client address in ten minutes, then 429 until the window ends", async () => {
+    const open = (address: string) =>
+      portal.call("GetEbriskGenericInfo", { user: "guestid", password: "", headers: from(address) });
+    expect(await statuses(Array.from({ length: 65 }, () => open("10.5.0.1")))).toEqual({ 200: 60, 429: 5 });
+    expect((await open("10.5.0.2")).status, "another client").toBe(200);
+    portal.clock.advance(10 * 60 * 1000);
+    expect((await open("10.5.0.1")).status).toBe(200);
+  });
+});
+
+describe("uploads", () => {
+  const jpeg = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+    return bytes;
+  };
+  async function upload(sid: string, file: Uint8Array) {
+    const form = new FormData();
+    form.append("file", new Blob([file], { type: "image/jpeg" }), "photo.jpg");
+    const list = await portal.call("GetTreatmentAuthList", {
+      user: sid,
+      params: [
+        ["start", "2000-01-01"],
+        ["end", "2100-01-01"],
+      ],
+    });
+    const claimId = /<ClaimId>([^<]+)<\/ClaimId>/.exec(await list.text())![1];
+    const query =
+      `docName=x&claimId=${claimId}&sensitivity=MEDIUM&docExtension=jpg&serviceCode=MA` +
+      "&toPdf=0&sequenceNumber=-1&docComment=&documentType=PIC";
+    return fetch(`${portal.origin}/Ebrisk/TreatmentAuthSvc/UploadDocument?${query}`, {
+      method: "POST",
+      headers: { authorization: basic(sid, "") },
+      body: form,
+    });
+  }
+
+  it("takes JPEG pictures only, within the account's quota", async () => {
+    const sid = await portal.login();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const refused = await upload(sid, png);
+    expect([refused.status, await refused.text()]).toEqual([
+      400,
+      "UploadDocument: the file is not a JPEG picture",
+    ]);
+    expect((await upload(sid, jpeg(40 * 1024))).status).toBe(200);
+    const over = await upload(sid, jpeg(40 * 1024));
+    expect(over.status, "the quota is 64 KB in this test").toBe(413);
+  });
+
+  it("keeps the request log to its newest entries, each body cut at a few KB", async () => {
+    const small = await startPortal({ logEntries: 5 });
+    try {
+      const sid = await small.login();
+      for (let i = 0; i < 8; i++) await small.call("GetTreatmentTypes", { user: sid });
+      await small.call("SubmitNewTreatmentAuthRequest", { user: sid, body: "x=" + "A".repeat(100_000) });
+      const log = (await (await small.hook("GET", "log")).json()) as { operation: string; body: string }[];
+      expect(log).toHaveLength(5);
+      expect(log.at(-1)!.operation).toBe("SubmitNewTreatmentAuthRequest");
+      expect(log.at(-1)!.body.length).toBeLessThan(8300);
+      expect(log.at(-1)!.body).toMatch(/… \(100002 characters\)$/);
+    } finally {
+      await small.close();
+    }
+  });
+});

@@ -120,16 +120,17 @@ export function isServedType(contentType: string | undefined, bodyLength: number
 /**
  * The service address of a call: the configured origin with the call's path and query. The
  * request target is read as a path even in absolute form (`GET http://other.example/…`), so
- * a call can never name a host of its own. Null for a target that is not a path.
+ * a call can never name a host of its own, and its path must still lie under the service's
+ * once dot segments are resolved. Null otherwise.
  */
-export function upstreamUrl(origin: string, target: string): URL | null {
+export function upstreamUrl(origin: string, target: string, under: string): URL | null {
   let parsed: URL;
   try {
     parsed = new URL(target, "http://request.invalid");
   } catch {
     return null;
   }
-  if (!parsed.pathname.startsWith("/")) return null;
+  if (!parsed.pathname.startsWith(`${under}/`)) return null;
   const url = new URL(origin);
   url.pathname = parsed.pathname;
   url.search = parsed.search;

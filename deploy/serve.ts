@@ -146,9 +146,9 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
     void reply.header("cache-control", NO_STORE).send(served);
   });
 
-  const forward = (origin: string) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const url = upstreamUrl(origin, req.raw.url ?? "/");
-    if (!url) return reply.code(400).type(TEXT).send("Bad request");
+  const forward = (origin: string, under: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const url = upstreamUrl(origin, req.raw.url ?? "/", under);
+    if (!url) return reply.code(404).type(TEXT).send("Not found");
     const headers = forwardedRequestHeaders(req.headers);
     // The proxy's own word on who called, whatever the client claimed.
     headers["x-forwarded-for"] = clientAddress(req.socket.remoteAddress);
@@ -193,8 +193,12 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
     services.addContentTypeParser("*", { parseAs: "buffer" }, (_req, payload, done) => done(null, payload));
     const methods: HTTPMethods[] = ["GET", "POST"];
     for (const path of PORTAL_PATHS)
-      services.route({ method: methods, url: `${path}/*`, handler: forward(portal) });
-    services.route({ method: methods, url: `${providerSearchPath}/*`, handler: forward(providerSearch) });
+      services.route({ method: methods, url: `${path}/*`, handler: forward(portal, path) });
+    services.route({
+      method: methods,
+      url: `${providerSearchPath}/*`,
+      handler: forward(providerSearch, providerSearchPath),
+    });
   });
 
   // The build writes compressed copies; the directory index is routed by hand, because the

@@ -184,7 +184,7 @@ describe("uploads", () => {
     bytes.set([0xff, 0xd8, 0xff, 0xe0]);
     return bytes;
   };
-  async function upload(sid: string, file: Uint8Array) {
+  async function upload(sid: string, file: Uint8Array<ArrayBuffer>) {
     const form = new FormData();
     form.append("file", new Blob([file], { type: "image/jpeg" }), "photo.jpg");
     const list = await portal.call("GetTreatmentAuthList", {

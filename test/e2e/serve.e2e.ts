@@ -1,0 +1,186 @@
+// The app as `npm run serve` delivers it: HTTPS with a certificate made here, in front of the
+// worker's sandbox portal, every call going through the proxy.
+import type { Page } from "@playwright/test";
+import { type ChildProcess, spawn } from "node:child_process";
+import { X509Certificate, createHash } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { selfSignedCertificate } from "../tls";
+import { expect, expectDialog, logIn, screen, test as base } from "./fixtures";
+
+const tls = selfSignedCertificate();
+// The browser takes this certificate as a trusted one (so that its service worker may install),
+// by the hash of its public key; nothing else is excused.
+const spki = createHash("sha256")
+  .update(new X509Certificate(tls.cert).publicKey.export({ type: "spki", format: "der" }))
+  .digest("base64");
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** `npm run serve`'s own entry point, started as an operator would, with the settings naming the sandbox. */
+async function startServe(portalOrigin: string): Promise<{ origin: string; child: ChildProcess }> {
+  const settings = (await (await fetch(`${portalOrigin}/settings.json`)).json()) as Record<string, unknown>;
+  const settingsFile = join(tls.dir, `serve-${process.pid}.settings.json`);
+  writeFileSync(
+    settingsFile,
+    JSON.stringify({
+      ...settings,
+      portalOrigin,
+      providerSearchOrigin: portalOrigin,
+      portalWebAddress: portalOrigin,
+    }),
+  );
+  const port = await freePort();
+  const child = spawn("node_modules/.bin/tsx", ["deploy/main.ts"], {
+    env: {
+      ...process.env,
+      SERVE_SETTINGS: settingsFile,
+      SERVE_TLS_KEY: tls.keyFile,
+      SERVE_TLS_CERT: tls.certFile,
+      PORT: String(port),
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  await new Promise<void>((done, fail) => {
+    child.once("exit", (code) => fail(new Error(`npm run serve exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once("line", () => done());
+  });
+  return { origin: `https://localhost:${port}`, child };
+}
+
+const test = base.extend<{ served: Page }, { serveOrigin: string }>({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--ignore-certificate-errors-spki-list=${spki}`],
+      });
+    },
+    { scope: "worker" },
+  ],
+  serveOrigin: [
+    async ({ workerPortal }, use) => {
+      const { origin, child } = await startServe(workerPortal.origin);
+      await use(origin);
+      const gone = new Promise((done) => child.once("exit", done));
+      child.kill("SIGTERM");
+      await gone;
+    },
+    { scope: "worker" },
+  ],
+  /** The app, opened through the proxy on the login screen. */
+  served: async ({ page, portal, serveOrigin }, use) => {
+    void portal;
+    await page.goto(serveOrigin + "/");
+    await expect(page.locator("#eb-boot")).toHaveCount(0);
+    await expect(page.getByPlaceholder("username", { exact: true })).toBeVisible();
+    await use(page);
+  },
+});
+
+const list = (page: Page) => screen(page, "MainListView");
+const details = (page: Page) => screen(page, "PhoneDetailView");
+
+function daysAgo(days: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+test("through npm run serve: log in, the list, a case with its guide, a new case to its details, logout", async ({
+  served: app,
+  portal,
+  serveOrigin,
+}) => {
+  await logIn(app, "demo", "Demo-2026!");
+  await expect(list(app).getByRole("button", { name: /Bartholomew/ })).toBeVisible();
+
+  await list(app)
+    .getByRole("button", { name: /Bartholomew/ })
+    .click();
+  await expect(details(app).getByText("Fitzgerald-Worthington, Bartholomew")).toBeVisible();
+  await details(app).getByRole("button", { name: "View Initial Treatment Guide" }).click();
+  const viewer = app.getByRole("dialog", { name: "Document" });
+  await expect(viewer.getByRole("img", { name: "Page 1 of 1" })).toBeVisible();
+  await viewer.getByRole("button", { name: "Close" }).click();
+  await expect(viewer).toBeHidden();
+  await details(app).getByRole("button", { name: "Back" }).click();
+
+  await list(app).getByRole("button", { name: "New" }).click();
+  const p1 = screen(app, "NewForm1");
+  await p1.getByRole("button", { name: "Select a Location" }).click();
+  await screen(app, "LocationSelectView")
+    .getByRole("checkbox", { name: "Harbor Freight Works - Dockside" })
+    .click();
+  await p1.getByPlaceholder("First Name").fill("Jordan");
+  await p1.getByPlaceholder("Last Name").fill("Whitfield");
+  await p1.getByPlaceholder("SSN").fill("123450001");
+  await p1.getByLabel("Injury Date").fill(daysAgo(2));
+  await p1.getByRole("button", { name: "Report Type" }).click();
+  await screen(app, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
+  await p1.getByRole("button", { name: "Continue" }).click();
+  const p2 = screen(app, "NewForm2");
+  await expect(p2.getByText("Whitfield, Jordan")).toBeVisible();
+  await p2.getByPlaceholder("Phone").fill("5625550100");
+  for (const [entry, name, choice] of [
+    ["Treatment Type", "TreatmentSelectView", "First Aid Only"],
+    ["Nature of Injury", "NatureSelectView", "Abrasion"],
+    ["Part of Body", "BodypartSelectView", "Ankle"],
+    ["Side of Body", "BodypartsideSelectView", "Left"],
+  ] as const) {
+    await p2.getByRole("button", { name: entry, exact: true }).click();
+    await screen(app, name).getByRole("checkbox", { name: choice, exact: true }).click();
+    await expect(p2).toBeVisible();
+  }
+  await p2.getByRole("button", { name: "Submit", exact: true }).click();
+  await expectDialog(app, "Incident Submitted", "This injury was successfully submitted.");
+  await app.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  await expect(details(app).getByText("Whitfield, Jordan")).toBeVisible();
+
+  // Every call went through the proxy, which names the browser as the caller.
+  const calls = await portal.log();
+  expect(calls.length).toBeGreaterThan(5);
+  for (const call of calls) expect(call.headers["x-forwarded-for"], call.operation).toBe("127.0.0.1");
+  expect(calls.map((c) => c.operation)).toEqual(
+    expect.arrayContaining([
+      "Login",
+      "GetTreatmentAuthList",
+      "GetTreatmentAuthPdf",
+      "SubmitNewTreatmentAuthRequest",
+    ]),
+  );
+
+  await details(app).getByRole("button", { name: "Back" }).click();
+  const restart = app.waitForEvent("load");
+  await list(app).getByRole("button", { name: "Logout" }).click();
+  await restart;
+  await expect(app.getByPlaceholder("username", { exact: true })).toHaveValue("");
+  expect(app.url()).toBe(serveOrigin + "/");
+});
+
+test("through npm run serve the service worker installs, and a second start offline shows the shell", async ({
+  served: app,
+}) => {
+  await app.evaluate(() => navigator.serviceWorker.ready);
+  await app.reload();
+  await expect(screen(app, "LoginView")).toBeVisible();
+  expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await app.context().setOffline(true);
+  await app.reload();
+  // The shell comes from the worker; without the network the app cannot read its settings.
+  await expect(app.getByRole("heading", { name: "Ebrisk cannot start" })).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath("offline-shell.png") });
+  await app.context().setOffline(false);
+});

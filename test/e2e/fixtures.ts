@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type Worker } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
 import { createSandbox, type Fault, HOOK_TOKEN_HEADER, type LogEntry } from "../../sandbox/server";
 import type { StoredPhoto } from "../../sandbox/services/documents";
@@ -51,12 +51,23 @@ export class Portal {
   }
 }
 
-const PARSER_REPORT_STYLES = [
-  "display: block; white-space: pre; border",
-  "font-family:monospace;font-size:12px",
-];
+/**
+ * Chromium's XML parser writes its report on a reply that is not well-formed into the document
+ * it returns, as XHTML markup with inline styles. That document shares the page's policy, which
+ * refuses the styles, and the page hears of it, although the document has no window and is
+ * never shown. The page's listener counts the styled elements of every such report as the
+ * parser makes it, and excuses exactly that many reports of exactly those styles; any other
+ * inline style, or one more of the same text, fails the test.
+ */
+const PARSER_REPORT_SAMPLE_LENGTH = 40;
 
-export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: Portal }>({
+/** Marks a violation a worker reports on its console. */
+const WORKER_VIOLATION = "__ebViolation ";
+
+export const test = base.extend<
+  { portal: Portal; app: Page; pageProblems: string[] },
+  { workerPortal: Portal }
+>({
   workerPortal: [
     // Playwright reads the fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern
@@ -77,21 +88,39 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
    * Every page of every test: a content-security-policy violation in the page or an uncaught
    * error fails the test that caused it.
    */
-  page: async ({ page }, use, testInfo) => {
-    const problems: string[] = [];
+  /** What the page fixture has caught so far; a test of the catching itself reads and empties it. */
+  // eslint-disable-next-line no-empty-pattern
+  pageProblems: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, pageProblems: problems }, use, testInfo) => {
     page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
     await page.exposeFunction("__ebViolation", (text: string) => problems.push(text));
-    await page.addInitScript((parserReportStyles) => {
+    await page.addInitScript((sampleLength) => {
+      const xhtml = "http://www.w3.org/1999/xhtml";
+      /** Style samples of parser reports made and not yet heard of, by their text. */
+      const expected = new Map<string, number>();
+      const parse = DOMParser.prototype.parseFromString;
+      DOMParser.prototype.parseFromString = function (this: DOMParser, ...args: Parameters<typeof parse>) {
+        const doc = parse.apply(this, args);
+        for (const report of Array.from(doc.getElementsByTagNameNS(xhtml, "parsererror"))) {
+          for (const styled of [report, ...Array.from(report.querySelectorAll("[style]"))]) {
+            const style = styled.getAttribute("style");
+            if (style === null) continue;
+            const sample = style.slice(0, sampleLength);
+            expected.set(sample, (expected.get(sample) ?? 0) + 1);
+          }
+        }
+        return doc;
+      };
       document.addEventListener(
         "securitypolicyviolation",
         (e) => {
-          // Chromium's XML parser writes its report on a malformed reply as markup with these
-          // inline styles, in a document that is never shown; the policy refuses them, harmlessly.
-          if (
-            e.effectiveDirective === "style-src-attr" &&
-            parserReportStyles.some((s) => e.sample.startsWith(s))
-          )
+          const left = expected.get(e.sample) ?? 0;
+          if (e.effectiveDirective === "style-src-attr" && e.blockedURI === "inline" && left > 0) {
+            expected.set(e.sample, left - 1);
             return;
+          }
           const report = (window as unknown as { __ebViolation(text: string): void }).__ebViolation;
           const on = e.target instanceof Element ? ` on <${e.target.localName}>` : "";
           const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`;
@@ -101,7 +130,28 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
         },
         true,
       );
-    }, PARSER_REPORT_STYLES);
+    }, PARSER_REPORT_SAMPLE_LENGTH);
+    // Workers (pdf.js's, the service worker) have policies of their own and report there.
+    const watchWorker = (worker: Worker) => {
+      worker.on("console", (message) => {
+        const text = message.text();
+        if (message.type() === "error" && text.startsWith(WORKER_VIOLATION))
+          problems.push(`in worker ${worker.url()}: ${text.slice(WORKER_VIOLATION.length)}`);
+      });
+      worker
+        .evaluate((mark) => {
+          self.addEventListener("securitypolicyviolation", (e) => {
+            const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`;
+            console.error(
+              `${mark}CSP ${e.effectiveDirective} blocked ${e.blockedURI} ${JSON.stringify(e.sample)} at ${where}`,
+            );
+          });
+        }, WORKER_VIOLATION)
+        // A worker that has already ended has nothing more to report.
+        .catch(() => undefined);
+    };
+    page.on("worker", watchWorker);
+    page.context().on("serviceworker", watchWorker);
     await use(page);
     if (testInfo.status === testInfo.expectedStatus) {
       expect(problems, "policy violations and uncaught errors in the page").toEqual([]);

@@ -2,7 +2,7 @@
 // pdf.js come in a chunk of their own, loaded the first time a page is shown.
 import { LitElement, css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type RenderTask } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { pageRequest } from "./pageLink";
 import { scriptUrl } from "./trusted";
@@ -12,6 +12,20 @@ GlobalWorkerOptions.workerPort = new Worker(scriptUrl(workerUrl), { type: "modul
 
 /** Pages are drawn no wider than this, in CSS pixels, however wide the screen. */
 const maxPageWidth = 900;
+/** How many pages of a document are shown at most; a note says when there are more. */
+export const MAX_PAGES_SHOWN = 50;
+/** Pages are drawn this far (in screen heights) before they scroll into view, and let go beyond it. */
+const DRAW_AHEAD = "100%";
+
+/** One page's sheet: laid out from the start, its pixels only while it is near the view. */
+interface Sheet {
+  canvas: HTMLCanvasElement;
+  number: number;
+  task: RenderTask | null;
+  drawn: boolean;
+  /** Near the view, as the observer last said. */
+  near: boolean;
+}
 
 type Status = "loading" | "shown" | "failed";
 
@@ -79,6 +93,8 @@ export class EbPageViewer extends LitElement {
       display: contents;
     }
     canvas {
+      /* A sheet keeps its page's size while it holds no pixels. */
+      flex: none;
       display: block;
       background: #fff;
       box-shadow: 0 1px 4px rgb(0 0 0 / 25%);
@@ -88,6 +104,9 @@ export class EbPageViewer extends LitElement {
       text-align: center;
       font-size: 17px;
     }
+    p.more {
+      margin: 8px 16px 24px;
+    }
   `;
 
   @query("dialog") private _dialog!: HTMLDialogElement;
@@ -95,8 +114,14 @@ export class EbPageViewer extends LitElement {
   /** Holds the drawn pages; Lit leaves its children alone. */
   @query(".sheets") private _sheets!: HTMLElement;
   @state() private _status: Status = "loading";
+  /** Pages the document has beyond those shown. */
+  @state() private _notShown = 0;
+  /** How many pages are shown at most. */
+  maxPages = MAX_PAGES_SHOWN;
 
   private _document: PDFDocumentProxy | null = null;
+  private _pageSheets: Sheet[] = [];
+  private _observer: IntersectionObserver | null = null;
   /** Counts the documents asked for, so that a slow one that was closed draws nothing. */
   private _generation = 0;
 
@@ -117,6 +142,14 @@ export class EbPageViewer extends LitElement {
         ${this._status === "loading" ? html`<p role="status">Loading...</p>` : null}
         ${this._status === "failed" ? html`<p role="alert">The document could not be shown.</p>` : null}
         <div class="sheets"></div>
+        ${
+          this._notShown > 0
+            ? html`<p class="more" role="note">
+                The document has ${this._notShown} more ${this._notShown === 1 ? "page" : "pages"}, which
+                cannot be shown here.
+              </p>`
+            : null
+        }
       </div>
     </dialog>`;
   }
@@ -126,6 +159,7 @@ export class EbPageViewer extends LitElement {
     this._release();
     const generation = ++this._generation;
     this._status = "loading";
+    this._notShown = 0;
     if (!this._dialog.open) this._dialog.showModal();
     const shown = await this._draw(address, generation).catch(() => false);
     if (generation === this._generation) this._status = shown ? "shown" : "failed";
@@ -146,12 +180,16 @@ export class EbPageViewer extends LitElement {
   }
 
   private _release() {
+    this._observer?.disconnect();
+    this._observer = null;
+    for (const sheet of this._pageSheets) sheet.task?.cancel();
+    this._pageSheets = [];
     for (const canvas of Array.from(this._sheets?.querySelectorAll("canvas") ?? [])) canvas.remove();
     void this._document?.destroy();
     this._document = null;
   }
 
-  /** Fetches and draws every page; false when the address gave no document. */
+  /** Fetches the document and lays out its sheets; false when the address gave no document. */
   private async _draw(address: string, generation: number): Promise<boolean> {
     const request = pageRequest(address);
     if (!request) return false;
@@ -167,24 +205,80 @@ export class EbPageViewer extends LitElement {
       return false;
     }
     this._document = pdf;
-    const ratio = window.devicePixelRatio || 1;
+    const shown = Math.min(pdf.numPages, this.maxPages);
     const width = Math.min(maxPageWidth, this._pages.clientWidth - 16);
-    for (let n = 1; n <= pdf.numPages; n++) {
+    // Every sheet is laid out at its page's size, so the document scrolls as a whole; only those
+    // near the view hold pixels.
+    for (let n = 1; n <= shown; n++) {
       const page = await pdf.getPage(n);
       if (generation !== this._generation) return false;
-      const scale = width / page.getViewport({ scale: 1 }).width;
-      const viewport = page.getViewport({ scale: scale * ratio });
+      const base = page.getViewport({ scale: 1 });
       const canvas = document.createElement("canvas");
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
-      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      canvas.width = 0;
+      canvas.height = 0;
+      canvas.style.width = `${Math.floor(width)}px`;
+      canvas.style.height = `${Math.floor((base.height * width) / base.width)}px`;
       canvas.setAttribute("role", "img");
       canvas.setAttribute("aria-label", `Page ${n} of ${pdf.numPages}`);
       this._sheets.append(canvas);
-      await page.render({ canvas, viewport }).promise;
+      this._pageSheets.push({ canvas, number: n, task: null, drawn: false, near: false });
     }
+    this._notShown = pdf.numPages - shown;
+    this._observer = new IntersectionObserver((entries) => this._onSheetsMoved(entries, pdf, generation), {
+      root: this._pages,
+      rootMargin: `${DRAW_AHEAD} 0px`,
+    });
+    for (const sheet of this._pageSheets) this._observer.observe(sheet.canvas);
     return true;
+  }
+
+  private _onSheetsMoved(entries: IntersectionObserverEntry[], pdf: PDFDocumentProxy, generation: number) {
+    for (const entry of entries) {
+      const sheet = this._pageSheets.find((s) => s.canvas === entry.target);
+      if (!sheet) continue;
+      sheet.near = entry.isIntersecting;
+      this._settle(sheet, pdf, generation);
+    }
+  }
+
+  /** Brings a sheet to what its place asks: drawn while near the view, empty otherwise. */
+  private _settle(sheet: Sheet, pdf: PDFDocumentProxy, generation: number) {
+    if (generation !== this._generation || !this._pageSheets.includes(sheet)) return;
+    if (sheet.task) {
+      // A draw in progress finishes or is cancelled first; it settles the sheet again after.
+      if (!sheet.near) sheet.task.cancel();
+    } else if (sheet.near && !sheet.drawn) {
+      void this._drawSheet(sheet, pdf, generation);
+    } else if (!sheet.near && sheet.drawn) {
+      // Its pixels go; it keeps its place and is drawn again when it comes back.
+      sheet.drawn = false;
+      sheet.canvas.width = 0;
+      sheet.canvas.height = 0;
+    }
+  }
+
+  /** Draws one sheet at the screen's resolution: its CSS size times the device pixel ratio. */
+  private async _drawSheet(sheet: Sheet, pdf: PDFDocumentProxy, generation: number) {
+    const page = await pdf.getPage(sheet.number);
+    if (generation !== this._generation || !this._pageSheets.includes(sheet) || sheet.task || !sheet.near)
+      return;
+    const ratio = window.devicePixelRatio || 1;
+    const cssWidth = sheet.canvas.getBoundingClientRect().width || parseFloat(sheet.canvas.style.width);
+    const viewport = page.getViewport({ scale: (cssWidth * ratio) / page.getViewport({ scale: 1 }).width });
+    sheet.canvas.width = Math.floor(viewport.width);
+    sheet.canvas.height = Math.floor(viewport.height);
+    const task = page.render({ canvas: sheet.canvas, viewport });
+    sheet.task = task;
+    try {
+      await task.promise;
+      sheet.drawn = true;
+    } catch {
+      // Cancelled: the sheet moved away from the view, or the viewer closed.
+      sheet.canvas.width = 0;
+      sheet.canvas.height = 0;
+    }
+    sheet.task = null;
+    this._settle(sheet, pdf, generation);
   }
 }
 

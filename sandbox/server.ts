@@ -48,7 +48,7 @@ import { reportService } from "./services/report";
 import { systemService } from "./services/system";
 import { treatmentAuthService } from "./services/treatmentAuth";
 import { LoginThrottle, type ThrottleSettings } from "./throttle";
-import { checkPassword, checkWire, operationNamed, OPERATIONS, type OperationSpec, parsePairs } from "./wire";
+import { checkPassword, checkWire, operationNamed, OPERATIONS, type WireOperation, parsePairs } from "./wire";
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8080. */
@@ -398,7 +398,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     req.raw.socket.destroy();
   }
 
-  async function serve(op: OperationSpec, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  async function serve(op: WireOperation, req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const url = req.raw.url ?? "";
     const mark = url.indexOf("?");
     const rawQuery = mark < 0 ? "" : url.slice(mark + 1);

@@ -177,6 +177,42 @@ test.describe("one report, one case", () => {
   });
 });
 
+test.describe("the tab bar and the case-level actions", () => {
+  test("after Feature Not Configured the list's tab bar still shows the list", async ({ app }) => {
+    await logIn(app, "nosite", "NoSite-2026!");
+    await list(app).getByRole("button", { name: "New" }).click();
+    await (await expectDialog(app, "Feature Not Configured")).getByRole("button", { name: "OK" }).click();
+    await expect(list(app).getByRole("button", { name: "Submitted" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+    await expect(list(app).getByRole("button", { name: "New" })).toHaveAttribute("aria-current", "false");
+  });
+
+  test("with no current case after a failed reload, the case's actions do nothing", async ({
+    app,
+    portal,
+  }) => {
+    await toList(app);
+    await list(app)
+      .getByRole("button", { name: /Maria Delgado/ })
+      .click();
+    await portal.fault({ operation: "GetTreatmentAuthDetail", status: 500, times: 1 });
+    await details(app).getByRole("button", { name: "Close Incident" }).click();
+    await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "OK" }).click();
+    await (await expectDialog(app, "An Error Occurred")).getByRole("button", { name: "OK" }).click();
+    await portal.clearLog();
+    await details(app).getByRole("button", { name: "Add Photo" }).click();
+    await details(app).getByRole("button", { name: "Create Initial Treatment" }).click();
+    await expect(details(app)).toBeVisible();
+    await expect(screen(app, "CameraAcceptView")).toBeHidden();
+    await expect(app.getByRole("status")).toBeHidden();
+    // The list's refresh after the close may still be on its way; nothing else is asked for.
+    const asked = (await portal.log()).map((e) => e.operation);
+    expect(asked.filter((op) => op !== "GetTreatmentAuthList")).toEqual([]);
+  });
+});
+
 test.describe("the conversion form", () => {
   async function openConversion(page: Page) {
     await toList(page);

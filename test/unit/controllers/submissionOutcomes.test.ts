@@ -7,7 +7,8 @@ import {
 import type { DetailsOptions } from "../../../src/controllers/DetailsController";
 import { DupePickController } from "../../../src/controllers/DupePickController";
 import { ReportInjuryController, reportMayBeReceived } from "../../../src/controllers/ReportInjuryController";
-import { submissionOutcome } from "../../../src/controllers/submissionOutcome";
+import { submissionOutcome, type SubmissionOutcome } from "../../../src/controllers/submissionOutcome";
+import type { LoadOutcome } from "../../../src/proxys/Proxy";
 import { emptyDetails, type Details } from "../../../src/models/Details";
 import type { ConvertOptions } from "../../../src/models/forms/convertSubmission";
 import { emptyReport } from "../../../src/models/forms/reportSubmission";
@@ -22,7 +23,7 @@ import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 describe("submissionOutcome", () => {
-  it.each([
+  it.each<[string, SubmissionOutcome["kind"], LoadOutcome<{ ReferralId: string }>]>([
     ["a referral id", "answered", { failed: false, error: "", records: [{ ReferralId: "R1" }], status: 200 }],
     ["a 400", "refused", { failed: true, error: "", records: [], status: 400 }],
     ["a 401", "refused", { failed: true, error: "", records: [], status: 401 }],
@@ -36,7 +37,7 @@ describe("submissionOutcome", () => {
       "unknown",
       { failed: false, error: "", records: [{ ReferralId: "" }], status: 200 },
     ],
-  ] as const)("%s is %s", (_case, kind, outcome) => {
+  ])("%s is %s", (_case, kind, outcome) => {
     expect(submissionOutcome(outcome).kind).toBe(kind);
   });
 });

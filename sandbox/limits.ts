@@ -1,6 +1,6 @@
 // Bounds on what one caller may make the sandbox do: how long the submitted texts may be, and
 // how often a client address may open an anonymous session or file a report without a login.
-import { decodeSecond, type OperationSpec } from "./wire";
+import { decodeSecond, type WireOperation } from "./wire";
 
 /**
  * The longest value of each field of the three submissions, in characters once fully decoded:
@@ -55,14 +55,14 @@ const ENCODED_PER_CHARACTER = 12;
 export const REQUEST_BODY_LIMIT = 256 * 1024;
 
 /** The new case and the conversion: their fields are bounded one by one, their bodies not below the server's limit. */
-export const isLoggedInSubmission = (op: OperationSpec): boolean =>
+export const isLoggedInSubmission = (op: WireOperation): boolean =>
   op.name in LIMITED_OPERATIONS && op.name !== "SubmitNoPasswordTreatmentRequest";
 
 /**
  * The first field of the submission whose value is longer than its field allows, as a line for
  * a 400; null when every one fits. Pairs are decoded once, as they came off the wire.
  */
-export function fieldLengthProblem(op: OperationSpec, pairs: readonly [string, string][]): string | null {
+export function fieldLengthProblem(op: WireOperation, pairs: readonly [string, string][]): string | null {
   const overrides = LIMITED_OPERATIONS[op.name];
   if (!overrides) return null;
   for (const [name, value] of pairs) {

@@ -145,7 +145,7 @@ const FACILITY = {
 export type CaseKind = "incident" | "initial" | "claim" | "fri";
 type DateStyle = "plain" | "fraction" | "zone";
 
-export interface DemoCaseSpec {
+export interface DemoCase {
   /** A name for tests to find the case by. */
   key: string;
   referralId: string;
@@ -172,11 +172,11 @@ export interface DemoCaseSpec {
   ssn?: string;
 }
 
-const spec = (s: DemoCaseSpec): DemoCaseSpec => s;
+const seeded = (s: DemoCase): DemoCase => s;
 
 // Listed in database order, which is deliberately not the order of the injury dates.
-export const DEMO_CASES: readonly DemoCaseSpec[] = [
-  spec({
+export const DEMO_CASES: readonly DemoCase[] = [
+  seeded({
     key: "incidentOpen",
     referralId: "R100234",
     claimId: "C700101",
@@ -196,7 +196,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     treatment: "First Aid Only",
     severity: "Minor",
   }),
-  spec({
+  seeded({
     key: "initialOpen",
     referralId: "R100241",
     claimId: "C700102",
@@ -217,7 +217,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     treatment: "Medical Treatment",
     severity: "Moderate",
   }),
-  spec({
+  seeded({
     key: "claimOpen",
     referralId: "R100250",
     claimId: "C700103",
@@ -237,7 +237,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     treatment: "Emergency Room",
     severity: "Severe",
   }),
-  spec({
+  seeded({
     key: "incidentClosed",
     referralId: "R100238",
     claimId: "C700104",
@@ -255,7 +255,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "friOpen",
     referralId: "R100262",
     claimId: "C700105",
@@ -273,7 +273,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "initialClosed",
     referralId: "R100245",
     claimId: "C700106",
@@ -293,7 +293,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     notes: "Dust in eye; flushed at clinic.",
     treatment: "Urgent Care",
   }),
-  spec({
+  seeded({
     key: "tieA",
     referralId: "R100270",
     claimId: "C700107",
@@ -312,7 +312,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "undated",
     referralId: "R100299",
     claimId: "C700108",
@@ -329,7 +329,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "Injury date not yet known.",
   }),
-  spec({
+  seeded({
     key: "claimClosed",
     referralId: "R100251",
     claimId: "C700109",
@@ -347,7 +347,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "None",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "incidentNoCity",
     referralId: "R100236",
     claimId: "C700110",
@@ -365,7 +365,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "initialNoBodyPart",
     referralId: "R100247",
     claimId: "C700111",
@@ -383,7 +383,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "tieB",
     referralId: "R100271",
     claimId: "C700112",
@@ -401,7 +401,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "friClosed",
     referralId: "R100263",
     claimId: "C700113",
@@ -419,7 +419,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "None",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "incident70",
     referralId: "R100239",
     claimId: "C700114",
@@ -438,7 +438,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "initialEmptySide",
     referralId: "R100248",
     claimId: "C700115",
@@ -457,7 +457,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "tooOld",
     referralId: "R100201",
     claimId: "C700116",
@@ -475,7 +475,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "today",
     referralId: "R100280",
     claimId: "C700117",
@@ -493,7 +493,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "day30",
     referralId: "R100281",
     claimId: "C700118",
@@ -511,7 +511,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "claim60",
     referralId: "R100282",
     claimId: "C700119",
@@ -530,7 +530,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     notes: "",
   }),
   // One employee reported three times for the same day, for the duplicate check.
-  spec({
+  seeded({
     key: "dupIncident",
     referralId: "R100290",
     claimId: "C700120",
@@ -549,7 +549,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "",
   }),
-  spec({
+  seeded({
     key: "dupInitial",
     referralId: "R100291",
     claimId: "C700121",
@@ -569,7 +569,7 @@ export const DEMO_CASES: readonly DemoCaseSpec[] = [
     side: "Left",
     notes: "Follow-up of the morning's report.",
   }),
-  spec({
+  seeded({
     key: "dupClosed",
     referralId: "R100292",
     claimId: "C700122",
@@ -600,8 +600,8 @@ export const DUPLICATE_FIXTURE = {
   referralIds: ["R100290", "R100291", "R100292"],
 } as const;
 
-export const BAKERY_CASES: readonly DemoCaseSpec[] = [
-  spec({
+export const BAKERY_CASES: readonly DemoCase[] = [
+  seeded({
     key: "bakeryBurn",
     referralId: "R200001",
     claimId: "C800001",
@@ -619,7 +619,7 @@ export const BAKERY_CASES: readonly DemoCaseSpec[] = [
     side: "Right",
     notes: "Verbrühung am Ofen.",
   }),
-  spec({
+  seeded({
     key: "bakeryCut",
     referralId: "R200002",
     claimId: "C800002",
@@ -640,7 +640,7 @@ export const BAKERY_CASES: readonly DemoCaseSpec[] = [
 ];
 
 /** Looks up a seeded case by its key, for tests. */
-export function demoCase(key: string): DemoCaseSpec {
+export function demoCase(key: string): DemoCase {
   const found = [...DEMO_CASES, ...BAKERY_CASES].find((c) => c.key === key);
   if (!found) throw new Error(`no seeded case ${key}`);
   return found;
@@ -679,11 +679,11 @@ interface AccountInfo {
   prefix: string;
 }
 
-function caseSsn(s: DemoCaseSpec, index: number): string {
+function caseSsn(s: DemoCase, index: number): string {
   return s.ssn ?? `${510 + (index % 89)}41${pad((index * 7919) % 10000, 4)}`;
 }
 
-function caseRow(s: DemoCaseSpec, loc: Location, account: AccountInfo, now: Date, index: number): CaseRow {
+function caseRow(s: DemoCase, loc: Location, account: AccountInfo, now: Date, index: number): CaseRow {
   // A closed FRI carries the mark without a blank: the details screen still reads it as "FRI".
   const status = STATUS_WORD[s.kind] + (s.closed ? (s.kind === "fri" ? "(closed)" : " (closed)") : "");
   let closeAsIs = s.closed ? "Reopen" : "Close";
@@ -769,10 +769,10 @@ const BIG_LOCATIONS: Location[] = ["North Yard", "South Terminal", "Rail Spur", 
   }),
 );
 
-function bigCases(count: number): DemoCaseSpec[] {
+function bigCases(count: number): DemoCase[] {
   const rnd = mulberry32(20260);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
-  const out: DemoCaseSpec[] = [];
+  const out: DemoCase[] = [];
   for (let i = 0; i < count; i++) {
     const n = String(i).padStart(5, "0");
     out.push({
@@ -1098,10 +1098,10 @@ export async function seed(db: Db, now: Date, bigCaseCount = BIG_CASE_COUNT): Pr
     const insert = db.prepare(
       `INSERT INTO cases (account_id, ${columns}, ssn, created_at, entered_by) VALUES (?, ${marks}, ?, ?, ?)`,
     );
-    const add = (accountId: number, specs: readonly DemoCaseSpec[]) => {
+    const add = (accountId: number, cases: readonly DemoCase[]) => {
       const account = ACCOUNTS.find((a) => a.id === accountId) ?? ACCOUNTS[0];
       const locations = ACCOUNT_LOCATIONS[accountId];
-      specs.forEach((s, i) => {
+      cases.forEach((s, i) => {
         const row = caseRow(s, locations[s.location], account, now, i);
         const filing: CaseFiling = {
           ssn: caseSsn(s, i),

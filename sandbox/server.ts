@@ -57,7 +57,7 @@ import {
   isLoggedInSubmission,
   REQUEST_BODY_LIMIT,
 } from "./limits";
-import { checkPassword, checkWire, operationNamed, OPERATIONS, type OperationSpec, parsePairs } from "./wire";
+import { checkPassword, checkWire, operationNamed, OPERATIONS, type WireOperation, parsePairs } from "./wire";
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8080. */
@@ -453,7 +453,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     req.raw.socket.destroy();
   }
 
-  async function serve(op: OperationSpec, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  async function serve(op: WireOperation, req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const url = req.raw.url ?? "";
     const mark = url.indexOf("?");
     const rawQuery = mark < 0 ? "" : url.slice(mark + 1);

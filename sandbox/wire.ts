@@ -2,7 +2,7 @@
 
 export type PasswordShape = "typed" | "empty" | "blank" | "pdf";
 
-export interface OperationSpec {
+export interface WireOperation {
   name: string;
   base: string;
   method: "GET" | "POST";
@@ -35,14 +35,14 @@ const get = (
   name: string,
   password: PasswordShape,
   params: readonly (readonly string[])[] | null = [[]],
-): OperationSpec => ({ name, base, method: "GET", password, params, mc: true });
+): WireOperation => ({ name, base, method: "GET", password, params, mc: true });
 
 const post = (
   base: string,
   name: string,
   password: PasswordShape,
   params: readonly (readonly string[])[] | null = null,
-): OperationSpec => ({
+): WireOperation => ({
   name,
   base,
   method: "POST",
@@ -186,7 +186,7 @@ export const UPLOAD_PARAMS: readonly string[] = [
 
 const { auth, system, general, data, providerSearch } = BASES;
 
-export const OPERATIONS: readonly OperationSpec[] = [
+export const OPERATIONS: readonly WireOperation[] = [
   get(auth, "Login", "typed"),
   get(auth, "GetRoles", "blank"),
   get(system, "GetVersionStatus", "blank", [["appCode", "Version", "platform"]]),
@@ -225,8 +225,8 @@ export const OPERATIONS: readonly OperationSpec[] = [
 const BY_PATH = new Map(OPERATIONS.map((op) => [`${op.base}/${op.name}`, op]));
 const BY_NAME = new Map(OPERATIONS.map((op) => [op.name, op]));
 
-export const findOperation = (path: string): OperationSpec | undefined => BY_PATH.get(path);
-export const operationNamed = (name: string): OperationSpec | undefined => BY_NAME.get(name);
+export const findOperation = (path: string): WireOperation | undefined => BY_PATH.get(path);
+export const operationNamed = (name: string): WireOperation | undefined => BY_NAME.get(name);
 
 /** Splits a query or form body into its pairs, in wire order, each name and value decoded once. */
 export function parsePairs(text: string): [string, string][] {
@@ -298,7 +298,7 @@ const list = (names: readonly string[]): string => (names.length ? names.join(",
  * which is read from the Authorization header and checked by `checkPassword`.
  * Returns the first difference found, or null.
  */
-export function checkWire(op: OperationSpec, req: WireRequest): string | null {
+export function checkWire(op: WireOperation, req: WireRequest): string | null {
   const fail = (what: string) => `${op.name}: ${what}`;
   if (req.method !== op.method) return fail(`method must be ${op.method}`);
 
@@ -353,7 +353,7 @@ export function checkWire(op: OperationSpec, req: WireRequest): string | null {
   return null;
 }
 
-export function checkPassword(op: OperationSpec, password: string, pdfPassword: string): string | null {
+export function checkPassword(op: WireOperation, password: string, pdfPassword: string): string | null {
   switch (op.password) {
     case "empty":
       return password === "" ? null : `${op.name}: password must be empty`;

@@ -2,7 +2,7 @@ import type { Readable } from "node:stream";
 import type { Session, Sessions, BasicCredentials } from "../auth";
 import type { Db } from "../db";
 import { readableInTurns } from "../turns";
-import type { OperationSpec } from "../wire";
+import type { WireOperation } from "../wire";
 
 /**
  * Who may call an operation:
@@ -17,7 +17,7 @@ export type Access = "login" | "anonymousUser" | "versionCheck" | "anySession" |
 export interface ServiceContext {
   db: Db;
   sessions: Sessions;
-  op: OperationSpec;
+  op: WireOperation;
   /** The request's parameters without `_mc`: the form body of a form POST, else the query. First one wins. */
   params: ReadonlyMap<string, string>;
   /** The request body as received (empty for a GET). */

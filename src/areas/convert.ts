@@ -48,6 +48,8 @@ export function installConvert(core: Core): AreaScreens {
     }),
     buildEntries: (field) => c.SelectionController.buildEntries({ screen: screenOf[field] }),
     details: c.DetailsController,
+    clearForms: () => c.NewFormController.clearForms({}),
+    refreshlist: () => c.MainListController.refreshlist({}),
   });
   const view = new ConvertView();
   view.form = form;

@@ -37,6 +37,7 @@ export function installLogin(core: Core): LoginView {
     loadDone: (id) => core.whenScreens(() => c.NewFormController.loadDone({ id })),
   });
   const setGoToNoPassword = (on: boolean) => (treatmentTypes.goToNoPassword = on);
+  const setSelectionSources = () => core.whenScreens(() => c.SelectionController.serve({ form: "newCase" }));
   Object.assign(c, {
     TreatmentTypesController: treatmentTypes,
     NoPasswordLoginController: new NoPasswordLoginController({
@@ -44,8 +45,7 @@ export function installLogin(core: Core): LoginView {
       store: new Store(new NoPassordLoginProxy(services)),
       info,
       mask,
-      setSelectionSources: (source) =>
-        core.whenScreens(() => c.SelectionController.setSourceView({ screens: ["ICDMA", "state"], source })),
+      setSelectionSources,
       setGoToNoPassword,
       types: () => treatmentTypes.types({}),
     }),
@@ -80,6 +80,7 @@ export function installLogin(core: Core): LoginView {
       timers,
       checkVersion: (o) => c.LoginFormController.checkVersion(o),
       setGoToNoPassword,
+      setSelectionSources,
       restart: core.restart,
     }),
   } satisfies Partial<typeof c>);

@@ -65,7 +65,7 @@ export function installNewCase(core: Core): AreaScreens {
       ...config,
       checkedKey: () => c.SelectionController.checkedKey({ screen }),
       back: () => c.SelectionController.back({ screen }),
-      changes: form.changes,
+      changes: c.SelectionController.marks,
     };
     pickScreens[screen] = view;
     return view;
@@ -136,8 +136,12 @@ export function installNewCase(core: Core): AreaScreens {
     session,
     info,
     mask,
+    nav,
     timers,
     details: c.DetailsController,
+    checkBeforeResend: (o) => c.DupePickController.checkBeforeResend(o),
+    clearForms: () => clearForms(),
+    refreshlist: () => c.MainListController.refreshlist({}),
   });
 
   const page1 = new NewForm1();
@@ -163,6 +167,7 @@ export function installNewCase(core: Core): AreaScreens {
     payrollList.gotoTop();
     session.formLocked = false;
     form.unlock();
+    c.NewMedAuthController.reset({});
   };
   const loaderScreens: LoaderScreens = {
     gotoTop: () => Object.values(pickScreens).forEach((s) => s.gotoTop()),
@@ -181,6 +186,7 @@ export function installNewCase(core: Core): AreaScreens {
     nav,
     timers,
     clearForms,
+    serveSelections: (f) => c.SelectionController.serve({ form: f }),
     locations: () => c.EmpLocationController.locations({}),
     types: () => c.TreatmentTypesController.types({}),
     nature: () => c.NatureOfInjuryController.nature({}),

@@ -15,7 +15,6 @@ import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimVi
 import { ReportInjuryTimeView } from "../views/report/ReportInjuryTimeView";
 import { ReportInjuryView } from "../views/report/ReportInjuryView";
 import { SlotPickView } from "../views/report/SlotPickView";
-import type { PickOneView } from "../views/select/PickOneView";
 import type { AreaScreens } from "./area";
 
 declare module "../app/controllers" {
@@ -31,13 +30,9 @@ export function installReport(core: Core): AreaScreens {
   const callback = new CallbackFormStore();
   const offsetMinutes = () => deviceOffsetMinutes(new Date(timers.now()));
 
-  // The report takes its state, severity, treatment type and report type on the shared screens.
+  // The report takes its state, severity, treatment type and report type on the shared screens,
+  // which mark what it holds.
   c.SelectionController.setForm({ kind: "report", form });
-  // Those screens mark what the report holds, so they show each change of it, its clearing too.
-  const pickScreens = ["ICDMA", "StateSelectView", "SeveritySelectView", "TreatmentSelectView"] as const;
-  form.changes.on(() =>
-    pickScreens.forEach((name) => (core.root.screen(name) as PickOneView | undefined)?.requestUpdate()),
-  );
 
   const pickers = {} as Record<SlotPicker, SlotPickView>;
   c.ReportInjuryController = new ReportInjuryController({
@@ -47,6 +42,7 @@ export function installReport(core: Core): AreaScreens {
     mask,
     nav,
     native,
+    serveSelections: () => c.SelectionController.serve({ form: "report" }),
     setReferralId: (id) => callback.update({ dataReferralId: id }),
     fillLogin: (username) => (core.root.screen("LoginView") as LoginView | undefined)?.fill(username),
     restart: core.restart,
@@ -82,7 +78,6 @@ export function installReport(core: Core): AreaScreens {
   };
 
   const disclaimer = new ReportInjuryDisclaimView();
-  disclaimer.form = form;
   const report = new ReportInjuryView();
   report.form = form;
   const time = new ReportInjuryTimeView();

@@ -14,6 +14,7 @@ import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import type { Store } from "../stores/Store";
 import type { DetailsOptions } from "./DetailsController";
+import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
 /** The new treatment authorization is fetched this long after the conversion is answered. */
 export const detailsAfterConvertMs = 100;
@@ -31,11 +32,31 @@ export interface ConvertControllerDeps {
   lists(): PrefillLists;
   /** Lets a selection screen build its entries, so that the pre-filled one shows marked. */
   buildEntries(field: PickField): void;
-  details: { detailsFromNew(options: DetailsOptions): void };
+  details: {
+    detailsFromNew(options: DetailsOptions): void;
+    /** Fetches the case again as the current case, without changing screens. */
+    reload(options: DetailsOptions): void;
+  };
+  /** Every entry form back to empty. */
+  clearForms(): void;
+  /** Reloads the case list from the service. */
+  refreshlist(): void;
+}
+
+export const notConvertibleTitle = "Incident Not Converted";
+export const notConvertibleText =
+  "This incident can no longer be converted; it may have been converted already. Its details follow.";
+
+/** The conversion form's own "Form Incomplete" text. */
+export function convertIncompleteText(lines: string): string {
+  return `Please fix the following items:\n${lines}`;
 }
 
 /** The conversion of an incident into a treatment authorization: its form and its request. */
 export class ConvertController {
+  /** The last conversion got no usable answer: the portal may have converted the incident. */
+  private mayBeConverted = false;
+
   constructor(private readonly d: ConvertControllerDeps) {}
 
   get form(): ConvertFormStore {
@@ -45,6 +66,7 @@ export class ConvertController {
   /** Part of the forms' clearing. */
   clearForm(_options: Record<string, never> = {}): void {
     this.d.form.clear();
+    this.mayBeConverted = false;
   }
 
   /** The form takes over what the current case says. */
@@ -87,7 +109,7 @@ export class ConvertController {
       ruleMessages: validateNewFormPg2({ PatientPhone: form.PatientPhone, Email: form.Email }),
     });
     if (message !== "") {
-      info.show("standard", "Form Incomplete", message);
+      info.show("standard", "Form Incomplete", convertIncompleteText(message));
       return;
     }
     const p = form.provider;
@@ -122,13 +144,40 @@ export class ConvertController {
   }
 
   /**
-   * Sends the conversion. A failure, or a reply that names no resulting case, leaves the form
-   * with its entries and both modes for another try.
+   * Sends the conversion. A refusal leaves the form with its entries and both modes for another
+   * try. So does an unknown outcome, but the next try first fetches the incident again: one
+   * that can no longer be converted is not sent again. Once the portal names the resulting
+   * case, the conversion is never offered for sending again.
    */
   convert(options: ConvertOptions): void {
-    const { store, session, info, mask, native, timers, details } = this.d;
+    const { session, mask, native, details } = this.d;
     if (native.platform === "android") native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
+    if (!this.mayBeConverted) {
+      this.send(options);
+      return;
+    }
+    const id = session.conversionId;
+    details.reload({
+      id,
+      conversionId: id,
+      then: (incident) => {
+        if (incident.ICD2MA.includes("1")) {
+          this.send(options);
+          return;
+        }
+        this.mayBeConverted = false;
+        this.leaveForm();
+        mask.hideLoadMask();
+        this.d.nav.navigateToView("detail");
+        this.d.info.show("standard", notConvertibleTitle, notConvertibleText);
+      },
+    });
+  }
+
+  private send(options: ConvertOptions): void {
+    const { store, info, mask, timers, details } = this.d;
+    this.mayBeConverted = false;
     const record = this.d.currentCase();
     const conversion = convertValues(options, {
       PatientFirstName: record?.PatientFirstName ?? "",
@@ -136,19 +185,34 @@ export class ConvertController {
       PatientMI: record?.PatientMI ?? "",
     });
     store.load({ conversion }, (outcome) => {
-      const reply = outcome.records[0];
-      if (outcome.failed || !reply) {
+      const result = submissionOutcome(outcome);
+      if (result.kind !== "answered") {
+        this.mayBeConverted = result.kind === "unknown";
         showStandardError(info, mask);
         return;
       }
-      session.usingConversion = false;
-      session.isInForm = false;
+      this.leaveForm();
       mask.hideLoadMask();
-      const id = reply.ReferralId;
+      const { id } = result;
       timers.setTimeout(() => {
         mask.showLoadMask("Loading...");
-        details.detailsFromNew({ id, conversionId: id });
+        details.detailsFromNew({ id, conversionId: id, failed: () => this.convertedWithoutDetails(id) });
       }, detailsAfterConvertMs);
     });
+  }
+
+  private leaveForm(): void {
+    this.d.session.usingConversion = false;
+    this.d.session.isInForm = false;
+  }
+
+  /** Converted though the new details are not here: the form goes, and the list shows the case. */
+  private convertedWithoutDetails(id: string): void {
+    const { info, mask, nav } = this.d;
+    mask.hideLoadMask();
+    this.d.clearForms();
+    nav.navigateToView("root");
+    this.d.refreshlist();
+    info.show("standard", caseSubmittedTitle, submittedWithoutDetails(id));
   }
 }

@@ -14,6 +14,9 @@ export interface DetailsScreenPort {
   /** The fill with the "submitted" message. */
   updateDataFromNew(): void;
   showBack(target: "root"): void;
+  /** Shows no case at all, until the next fill. */
+  clear(): void;
+  activateTab(tab: number): void;
 }
 
 export interface DetailsControllerDeps {
@@ -33,6 +36,8 @@ export interface DetailsOptions {
   conversionId: string;
   /** Runs once the case shows, with the case as fetched. */
   then?: (record: Details) => void;
+  /** Runs instead of the standard error dialog when the fetch fails. */
+  failed?: () => void;
 }
 
 /** The details screen shows one case: a reply without a record is as useless as a failed one. */
@@ -63,20 +68,32 @@ export class DetailsController {
     });
   }
 
-  /** Shows a case that was just created, with the "submitted" message. */
+  /**
+   * Shows a case that was just created, with the "submitted" message. Until its fill the screen
+   * shows no case and the load mask stays: the case shown before must not appear under the
+   * message.
+   */
   detailsFromNew(options: DetailsOptions): void {
     const { mask, nav, timers, screen } = this.d;
-    this.fetch(options, () => {
-      mask.hideLoadMask();
+    this.fetch(options, (record) => {
+      screen.clear();
+      screen.activateTab(0);
       nav.showNow("PhoneDetailView");
       timers.setTimeout(() => {
+        mask.hideLoadMask();
         screen.updateDataFromNew();
         screen.showBack("root");
+        options.then?.(record);
       }, fillFromNewDelayMs);
     });
   }
 
-  private fetch({ id, conversionId }: DetailsOptions, onLoaded: (record: Details) => void): void {
+  /** Fetches the case again as the current case, without changing screens; the mask stays up. */
+  reload(options: DetailsOptions): void {
+    this.fetch(options, (record) => options.then?.(record));
+  }
+
+  private fetch({ id, conversionId, failed }: DetailsOptions, onLoaded: (record: Details) => void): void {
     const { store, session, info, mask } = this.d;
     // Emptied first, so that a failed fetch leaves no current case behind.
     store.removeAll();
@@ -84,7 +101,8 @@ export class DetailsController {
     session.conversionId = conversionId;
     store.load({ refId: id }, (outcome) => {
       if (!loaded(outcome)) {
-        showStandardError(info, mask);
+        if (failed) failed();
+        else showStandardError(info, mask);
         return;
       }
       onLoaded(outcome.records[0]!);

@@ -22,8 +22,15 @@ export const duplicateText =
   "Does this record match the same incident/injury you are reporting?\n" +
   'If so, click "Ok", otherwise click the "Cancel" button, then the "continue new" button';
 
+/** Why the duplicate screen shows: the employee page's "Continue", or a retry of the submission. */
+type DupeMode = "continue" | "beforeResend";
+
 /** The check for cases already on file before a new one is reported, and the way to open one. */
 export class DupePickController {
+  /** Referral ids the last "Continue" showed; a case filed since is not among them. */
+  private seenOnContinue = new Set<string>();
+  private mode: DupeMode = "continue";
+
   constructor(private readonly d: DupePickControllerDeps) {}
 
   /**
@@ -39,9 +46,53 @@ export class DupePickController {
         showStandardError(info, mask);
         return;
       }
+      this.seenOnContinue = new Set(outcome.records.map((r) => r.ReferralId));
+      this.mode = "continue";
       mask.hideLoadMask();
       nav.navigateToView(outcome.records.length > 0 ? "dupe" : "form2");
     });
+  }
+
+  /**
+   * Before a submission whose last try may have been filed is sent again: the same check, with
+   * the form's values. A case that was not on file at "Continue" shows on the duplicate screen,
+   * where the user opens it or goes on; with none, `resend` runs. A failed check sends nothing.
+   */
+  checkBeforeResend({
+    params,
+    resend,
+    failed,
+  }: {
+    params: DupePickParams;
+    resend(): void;
+    failed(): void;
+  }): void {
+    const { store, info, mask, nav } = this.d;
+    mask.showLoadMask("Loading...");
+    store.load(params, (outcome) => {
+      if (outcome.failed) {
+        failed();
+        showStandardError(info, mask);
+        return;
+      }
+      const filedSince = outcome.records.filter((r) => !this.seenOnContinue.has(r.ReferralId));
+      if (filedSince.length === 0) {
+        resend();
+        return;
+      }
+      mask.hideLoadMask();
+      store.keepOnly(filedSince);
+      this.mode = "beforeResend";
+      nav.navigateToView("dupe");
+    });
+  }
+
+  /**
+   * "Continue New Request": on to the injury page. After the check before a resend the page
+   * keeps what was entered, and its next "Submit" sends.
+   */
+  continueNew(_options: Record<string, never> = {}): void {
+    this.d.nav.navigateToView(this.mode === "beforeResend" ? "form2NoUpdate" : "form2");
   }
 
   /** A tap on a case of the duplicate screen: once confirmed, that case opens and the new one is given up. */

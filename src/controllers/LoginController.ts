@@ -18,6 +18,8 @@ export interface LoginControllerDeps {
   timers: Pick<Timers, "setTimeout">;
   checkVersion(options: { source: "passwordLogin" | "nopasswordLogin" }): void;
   setGoToNoPassword(on: boolean): void;
+  /** Points every shared selection screen at the logged-in forms, whatever used them before. */
+  setSelectionSources(source: "ebrisk"): void;
   /** The app-level restart. */
   restart(): void;
 }
@@ -69,6 +71,7 @@ export class LoginController {
       }
       session.sid = sid;
       session.username = sid;
+      this.d.setSelectionSources("ebrisk");
       this.d.setGoToNoPassword(false);
       this.d.checkVersion({ source: "passwordLogin" });
     });

@@ -38,6 +38,8 @@ export interface NewFormControllerDeps {
   nav: Navigator;
   timers: Pick<Timers, "setTimeout">;
   clearForms(): void;
+  /** Points every shared selection screen at the form that starts. */
+  serveSelections(form: "newCase" | "convert"): void;
   locations(): void;
   types(): void;
   nature(): void;
@@ -52,18 +54,30 @@ export const openDelayMs = 40;
 export class NewFormController {
   constructor(private readonly d: NewFormControllerDeps) {}
 
+  /**
+   * Starts a form: its lists load side by side, and the form opens once both awaited lists of
+   * this load are in. A list that arrived for an earlier load does not count: a failed list
+   * leaves the form unopened, whatever else arrived.
+   */
   loadLists({ whichView }: { whichView: FormStart }): void {
     const { form, session, mask } = this.d;
     form.whichView = whichView;
+    form.empLocationDone = false;
+    form.treatmentTypesDone = false;
     this.d.clearForms();
     mask.showLoadMask("Loading...");
     this.d.locations();
-    session.usingConversion = whichView === "convertNew";
+    this.d.serveSelections(whichView === "convertNew" ? "convert" : "newCase");
     if (session.usingConversion) {
       this.d.nature();
       this.d.parts();
     }
     this.d.types();
+  }
+
+  /** Every entry form back to empty. */
+  clearForms(_options: Record<string, never> = {}): void {
+    this.d.clearForms();
   }
 
   loadDone({ id }: { id: LoadedList }): void {

@@ -7,7 +7,7 @@ export interface NoPasswordLoginControllerDeps {
   store: NoPassStore;
   info: InfoView;
   mask: LoadMask;
-  /** Points the report-type and state selection screens at the logged-in forms' value. */
+  /** Points every shared selection screen at the logged-in forms, whatever used them before. */
   setSelectionSources(source: "ebrisk"): void;
   setGoToNoPassword(on: boolean): void;
   types(): void;

@@ -1,4 +1,10 @@
-import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
+import {
+  showStandardError,
+  standardErrorMessage,
+  standardErrorTitle,
+  type InfoView,
+  type LoadMask,
+} from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Native } from "../libs/native/native";
 import type { ReportValues } from "../models/forms/reportSubmission";
@@ -6,6 +12,14 @@ import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
 import type { ReportInjuryParams } from "../proxys/ReportInjuryProxy";
 import type { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import type { Store } from "../stores/Store";
+import { submissionOutcome } from "./submissionOutcome";
+
+/**
+ * Added to the standard error when the report's outcome is unknown: the portal may have it, and
+ * the app cannot look, as it can for a logged-in case.
+ */
+export const reportMayBeReceived =
+  "Your report may have been received all the same. The return-call screen follows only once a report is confirmed.";
 
 export interface ReportInjuryControllerDeps {
   store: Store<NewMedAuthReturn, ReportInjuryParams>;
@@ -14,7 +28,9 @@ export interface ReportInjuryControllerDeps {
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;
-  native: Pick<Native, "removeAllViewsInLayout">;
+  native: Pick<Native, "removeAllViewsInLayout" | "hideKeyboard">;
+  /** Points every shared selection screen at the report. */
+  serveSelections(): void;
   /** Hands the referral id of the filed report to the return-call screen. */
   setReferralId(id: string): void;
   /** Shows the login screen with this user name and an empty password. */
@@ -33,21 +49,44 @@ export class ReportInjuryController {
   }
 
   /**
+   * The disclaimer's "Continue": with the e-mail or user name given, a fresh report starts, and
+   * the shared selection screens serve it.
+   */
+  start({ username }: { username: string }): void {
+    const { info, native, nav, form } = this.d;
+    if (username === "") {
+      info.show("standard", "Form Incomplete", "Email Address or Ornavo Username should not be blank");
+      return;
+    }
+    native.hideKeyboard();
+    form.update({ dataPotentialUsername: username });
+    form.clearData();
+    this.d.serveSelections();
+    nav.navigateToView("nopasswordReport");
+  }
+
+  /**
    * Sends the report. On failure the report screen keeps every value for another try; a reply
-   * that names no referral id counts as a failure, as there is then no call to schedule.
+   * that names no referral id counts as a failure, as there is then no call to schedule. When
+   * the outcome is unknown, the message says that the report may have arrived.
    */
   convert({ values }: { values: ReportValues }): void {
     const { store, info, mask, nav, native } = this.d;
     native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
     store.load({ report: values }, (outcome) => {
-      const id = outcome.records[0]?.ReferralId ?? "";
-      if (outcome.failed || id === "") {
+      const result = submissionOutcome(outcome);
+      if (result.kind === "refused") {
         showStandardError(info, mask);
         return;
       }
+      if (result.kind === "unknown") {
+        mask.hideLoadMask();
+        info.show("standard", standardErrorTitle, `${standardErrorMessage}\n${reportMayBeReceived}`);
+        return;
+      }
       mask.hideLoadMask();
-      this.d.setReferralId(id);
+      this.d.setReferralId(result.id);
       nav.navigateToView("nopasswordReportTime");
     });
   }

@@ -3,6 +3,7 @@ import type { Session } from "../app/session";
 import { elipse } from "../app/text";
 import type { Timers } from "../libs/native/timers";
 import type { EmpLocation } from "../models/EmpLocation";
+import { Changes } from "../stores/Changes";
 import type { NewCaseFormStore, PickField, PickTarget } from "../stores/NewCaseFormStore";
 import type { State } from "../stores/referenceLists";
 import {
@@ -32,11 +33,14 @@ export interface ReportTypeTarget {
   setReportType(code: string): void;
 }
 
+/** A form the screens write into, with what tells of its changes. */
+type Watched = PickTarget & { readonly changes: Changes };
+
 export interface SelectionForms {
   newCase: NewCaseFormStore;
   /** The conversion form and the no-login report, once their areas are in. */
-  convert: PickTarget | null;
-  report: (PickTarget & ReportTypeTarget) | null;
+  convert: Watched | null;
+  report: (Watched & ReportTypeTarget) | null;
 }
 
 export interface SelectionControllerDeps {
@@ -80,8 +84,16 @@ export class SelectionController {
   };
   /** While off, a pick on the location or state screen writes back but does not return. */
   private readonly canGoBack = { location: true, state: true };
+  /**
+   * What the screens mark may have changed: a pick, a form's clearing or pre-fill, or the form
+   * they serve. The screens redraw on each.
+   */
+  readonly marks = new Changes();
 
-  constructor(private readonly d: SelectionControllerDeps) {}
+  constructor(private readonly d: SelectionControllerDeps) {
+    d.forms.newCase.changes.on(() => this.marks.emit());
+    for (const form of [d.forms.convert, d.forms.report]) form?.changes.on(() => this.marks.emit());
+  }
 
   /** The forms the screens write into; the conversion form keeps its provider in the new case's. */
   get forms(): Readonly<SelectionForms> {
@@ -90,10 +102,11 @@ export class SelectionController {
 
   /** The conversion form or the no-login report, as its area brings it. */
   setForm(
-    options: { kind: "convert"; form: PickTarget } | { kind: "report"; form: PickTarget & ReportTypeTarget },
+    options: { kind: "convert"; form: Watched } | { kind: "report"; form: Watched & ReportTypeTarget },
   ): void {
     if (options.kind === "convert") this.d.forms.convert = options.form;
     else this.d.forms.report = options.form;
+    options.form.changes.on(() => this.marks.emit());
   }
 
   setSourceView({
@@ -104,6 +117,19 @@ export class SelectionController {
     source: SourceView;
   }) {
     for (const screen of screens) this.sourceViews[screen] = source;
+    this.marks.emit();
+  }
+
+  /**
+   * Points every shared screen at the form that starts (or, at a login, at the new case), so
+   * that a pick lands in the form on screen whatever form used the screens before.
+   */
+  serve({ form }: { form: FormKind }): void {
+    const source: SourceView = form === "report" ? "report" : "ebrisk";
+    for (const screen of Object.keys(this.sourceViews) as (keyof typeof this.sourceViews)[])
+      this.sourceViews[screen] = source;
+    this.d.session.usingConversion = form === "convert";
+    this.marks.emit();
   }
 
   setCanGoBack({ on }: { on: boolean }): void {

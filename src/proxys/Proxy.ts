@@ -9,6 +9,8 @@ export interface LoadOutcome<R> {
   failed: boolean;
   error: string;
   records: R[];
+  /** The reply's HTTP status; 0 when none came (a dropped connection, a time-out). */
+  status?: number;
 }
 export type Completion<R> = (outcome: LoadOutcome<R>) => void;
 
@@ -122,14 +124,15 @@ export abstract class Proxy<R, P extends object = NoParams> {
       this.params(),
       (reply) => {
         if (checksEmpty && isNullResult(reply)) {
-          done({ failed: true, error: nullResultError, records: [] });
+          done({ failed: true, error: nullResultError, records: [], status: reply.status });
           return;
         }
         const records = this.readReply(reply);
-        if (records === null) done({ failed: true, error: unreadableReplyError, records: [] });
-        else done({ failed: false, error: "", records });
+        if (records === null)
+          done({ failed: true, error: unreadableReplyError, records: [], status: reply.status });
+        else done({ failed: false, error: "", records, status: reply.status });
       },
-      (reply) => done({ failed: true, error: reply.body, records: [] }),
+      (reply) => done({ failed: true, error: reply.body, records: [], status: reply.status }),
     );
   }
 }

@@ -36,4 +36,10 @@ export class DupePickStore extends Store<DupePick, DupePickParams> {
       done({ ...outcome, records: this.records });
     });
   }
+
+  /** Keeps only these of the found cases. */
+  keepOnly(records: DupePick[]): void {
+    this.records = records;
+    this.changes.emit();
+  }
 }

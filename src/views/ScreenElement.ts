@@ -26,9 +26,11 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
     this._tab = tab;
   }
 
-  /** The tab bar's taps go through one controller, which asks before a form is thrown away. */
+  /**
+   * The tab bar's taps go through one controller, which asks before a form is thrown away. The
+   * highlight follows the navigation, not the tap: a tap that leads nowhere leaves it as it is.
+   */
   protected _onTab(e: CustomEvent<{ index: number }>): void {
-    this._tab = e.detail.index;
     this.ctx.controllers.TabBarController.tap({ index: e.detail.index });
   }
 }

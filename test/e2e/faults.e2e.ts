@@ -429,9 +429,9 @@ test.describe.configure({ mode: "parallel" });
 
 /** Sets the fault up; for the call that never gets a reply, holds its request back. */
 async function arm(page: Page, portal: Portal, operation: string, fault: FaultName) {
-  const spec = FAULTS[fault];
-  if (spec) {
-    await portal.fault({ operation, ...spec });
+  const injected = FAULTS[fault];
+  if (injected) {
+    await portal.fault({ operation, ...injected });
     return;
   }
   await page.route(

@@ -11,14 +11,14 @@ const passwordShape: Record<Operation["password"], string> = { "": "empty", " ":
 
 describe("the app's operation table and the sandbox's wire checker", () => {
   it.each(Object.values(operations).map((op) => [op.name, op] as const))("%s agrees", (_name, op) => {
-    const spec = operationNamed(op.name);
-    expect(spec, `the sandbox knows ${op.name}`).toBeDefined();
-    expect(spec!.base).toBe(basePaths[op.base]);
-    expect(spec!.method).toBe(op.method);
-    expect(spec!.password).toBe(passwordShape[op.password]);
-    if (op.params === null || spec!.params === null) return;
+    const wireOp = operationNamed(op.name);
+    expect(wireOp, `the sandbox knows ${op.name}`).toBeDefined();
+    expect(wireOp!.base).toBe(basePaths[op.base]);
+    expect(wireOp!.method).toBe(op.method);
+    expect(wireOp!.password).toBe(passwordShape[op.password]);
+    if (op.params === null || wireOp!.params === null) return;
     // The sandbox lists every shape it accepts; the app's full list is one of them.
-    expect(spec!.params).toContainEqual(op.params);
+    expect(wireOp!.params).toContainEqual(op.params);
   });
 
   it("the submission's builder writes the table's parameters, in its order", () => {

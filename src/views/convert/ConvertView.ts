@@ -3,6 +3,7 @@ import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import type { ConvertFormStore } from "../../stores/ConvertFormStore";
 import type { PickField } from "../../stores/NewCaseFormStore";
+import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
@@ -28,7 +29,7 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
  */
 @customElement("eb-convert-view")
 export class ConvertView extends FormScreen {
-  static override styles = [baseStyles, screenStyles, formStyles];
+  static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: ConvertFormStore;
 
@@ -48,7 +49,7 @@ export class ConvertView extends FormScreen {
     return html`<eb-toolbar heading="Create Initial Treatment">
         <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
       </eb-toolbar>
-      <div class="band">${f.titleBand}</div>
+      <div class="banner">${f.titleBand}</div>
       <div class="body" @click=${this._onEmptyArea}>
         <div class="content">
           <eb-section heading="Patient Information">

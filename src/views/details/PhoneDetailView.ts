@@ -110,7 +110,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     this._backShown = true;
   }
 
-  /** Forgets the case, as the logout leaves the screen. */
+  /** Forgets the case, as the logout leaves the screen and as a new case's fill starts. */
   clear(): void {
     this._case = null;
     this._fill = null;
@@ -214,15 +214,17 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     this.ctx.nav.navigateToView("rootFromDetails");
   }
 
+  // After a failed reload there is no current case, and the case's actions do nothing.
   private _onSend() {
+    if (!this.store.first()) return;
     this.ctx.nav.navigateToView("fax");
   }
 
   private _onCamera() {
+    if (!this.store.first()) return;
     this.ctx.nav.navigateToView("cameraAccept");
   }
 
-  // After a failed reload there is no current case, and the case's actions do nothing.
   private _onGuide() {
     if (!this.store.first()) return;
     this.ctx.controllers.PdfController.getPdf({ id: this.ctx.session.currentDetailId });

@@ -70,6 +70,8 @@ export class FaxView extends ScreenElement {
 
   private _onSend() {
     const { native, info, session, controllers } = this.ctx;
+    // The guide of no case is never sent, nor that of a case no longer current.
+    if (!this.store.first()) return;
     native.hideKeyboard();
     const email = this._email;
     const fax = this._fax;

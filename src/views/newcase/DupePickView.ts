@@ -64,7 +64,7 @@ export class DupePickView extends ScreenElement {
   }
 
   private _onContinue() {
-    this.ctx.nav.navigateToView("form2");
+    this.ctx.controllers.DupePickController.continueNew({});
   }
 
   private _onRow(dupe: DupePick) {

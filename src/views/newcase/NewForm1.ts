@@ -4,9 +4,9 @@ import { formatLocalDate } from "../../app/dates";
 import { cancelSubmissionMessage } from "../../controllers/TabBarController";
 import { newFormPg1EmpRules, newFormPg1Rules, page1Message } from "../../models/forms/NewFormPg1";
 import { validate } from "../../models/forms/rules";
-import { claimantText, dupeDate, encodeOnce } from "../../models/forms/submission";
 import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { dupeCheckOf } from "./dupeCheck";
 import { FormScreen } from "./FormScreen";
 import { formStyles } from "./formStyles";
 import "../widgets/eb-bar-button";
@@ -189,11 +189,7 @@ export class NewForm1 extends FormScreen {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    controllers.DupePickController.dupe({
-      claimant: claimantText(f.PatientLastName, f.PatientFirstName),
-      patientSSN: encodeOnce(f.SSN4),
-      dateOfIncident: dupeDate(f.injuryDate),
-    });
+    controllers.DupePickController.dupe(dupeCheckOf(f));
   }
 }
 

@@ -6,6 +6,7 @@ import { injuryDate, providerValues, type NewMedAuthValues } from "../../models/
 import type { NewCaseFormStore, PickField } from "../../stores/NewCaseFormStore";
 import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { dupeCheckOf } from "./dupeCheck";
 import { FormScreen } from "./FormScreen";
 import { formStyles } from "./formStyles";
 import "../widgets/eb-bar-button";
@@ -168,7 +169,10 @@ export class NewForm2 extends FormScreen {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    controllers.NewMedAuthController.submit({ values: gatherValues(f, session.currentCAID) });
+    controllers.NewMedAuthController.submit({
+      values: gatherValues(f, session.currentCAID),
+      dupe: dupeCheckOf(f),
+    });
   }
 }
 

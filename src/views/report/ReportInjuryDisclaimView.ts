@@ -1,6 +1,5 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { ReportInjuryFormStore } from "../../stores/ReportInjuryFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
@@ -33,9 +32,6 @@ export class ReportInjuryDisclaimView extends ScreenElement {
       }
     `,
   ];
-
-  /** Handed over by the area with `ctx`. */
-  form!: ReportInjuryFormStore;
 
   @state() private _value = "";
 
@@ -81,15 +77,7 @@ export class ReportInjuryDisclaimView extends ScreenElement {
   }
 
   private _onContinue() {
-    const { info, native, nav } = this.ctx;
-    if (this._value === "") {
-      info.show("standard", "Form Incomplete", "Email Address or Ornavo Username should not be blank");
-      return;
-    }
-    native.hideKeyboard();
-    this.form.update({ dataPotentialUsername: this._value });
-    this.form.clearData();
-    nav.navigateToView("nopasswordReport");
+    this.ctx.controllers.ReportInjuryController.start({ username: this._value });
   }
 }
 

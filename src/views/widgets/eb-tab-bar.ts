@@ -14,8 +14,9 @@ const tabs: ReadonlyArray<{ label: string; icon: IconName }> = [
 
 /**
  * The standard bottom tab bar of the logged-in screens. Each screen has its own instance.
- * @property active - index of the highlighted tab, -1 for none
- * @fires eb-tab - a tab was tapped; detail `{ index }`. The tapped tab becomes the highlighted one.
+ * @property active - index of the highlighted tab, -1 for none: the screen the user is on, which
+ *   the screen sets; a tap alone does not move it, as the tap may well leave the user where they are
+ * @fires eb-tab - a tab was tapped; detail `{ index }`
  */
 @customElement("eb-tab-bar")
 export class StandardTabBar extends LitElement {
@@ -70,7 +71,6 @@ export class StandardTabBar extends LitElement {
   }
 
   private _onTap(index: number) {
-    this.active = index;
     fire(this, "eb-tab", { index });
   }
 }

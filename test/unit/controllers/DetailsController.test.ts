@@ -20,6 +20,8 @@ function setup() {
   const screen: DetailsScreenPort = {
     updateDataFromNew: () => log.push(`fillFromNew:${store.first()?.ClaimId ?? "none"}`),
     showBack: (target) => log.push(`showBack:${target}`),
+    clear: () => log.push("clearScreen"),
+    activateTab: (tab) => log.push(`tab:${tab}`),
   };
   const controller = new DetailsController({
     store,
@@ -89,14 +91,24 @@ describe("details", () => {
 });
 
 describe("detailsFromNew", () => {
-  it("shows the details card at once and fills it, with the Back button, 500 ms later", () => {
+  it("shows the details card empty and masked at once, and fills it, with the Back button, 500 ms later", () => {
     const { controller, transport, timers, log } = setup();
     controller.detailsFromNew({ id: "R9", conversionId: "R9" });
     transport.last().succeed(detailReply("C9"));
-    expect(log).toEqual(["hideMask", "screen:PhoneDetailView"]);
+    const shown = ["clearScreen", "tab:0", "screen:PhoneDetailView"];
+    expect(log).toEqual(shown);
     timers.advance(499);
-    expect(log).toEqual(["hideMask", "screen:PhoneDetailView"]);
+    expect(log).toEqual(shown);
     timers.advance(1);
-    expect(log).toEqual(["hideMask", "screen:PhoneDetailView", "fillFromNew:C9", "showBack:root"]);
+    expect(log).toEqual([...shown, "hideMask", "fillFromNew:C9", "showBack:root"]);
+  });
+
+  it("on a failed fetch runs the caller's `failed` instead of the standard error", () => {
+    const { controller, transport, timers, log, alerts } = setup();
+    controller.detailsFromNew({ id: "R9", conversionId: "R9", failed: () => log.push("failed") });
+    transport.last().fail("Server Error");
+    timers.advance(1000);
+    expect(alerts).toEqual([]);
+    expect(log).toEqual(["failed"]);
   });
 });

@@ -45,6 +45,7 @@ function setup() {
     timers,
     checkVersion: (o) => log.push(`checkVersion:${o.source}`),
     setGoToNoPassword: (on) => log.push(`goToNoPassword:${on}`),
+    setSelectionSources: (source) => log.push(`sources:${source}`),
     restart: () => logout(ui.info),
   });
   return { controller, store, log, ui, timers, ...services };
@@ -72,7 +73,7 @@ describe("login", () => {
     expect(session.username).toBe("S-42");
     expect(session.password).toBe("secret");
     // The load mask stays up for the checks that follow.
-    expect(log).toEqual(["goToNoPassword:false", "checkVersion:passwordLogin"]);
+    expect(log).toEqual(["sources:ebrisk", "goToNoPassword:false", "checkVersion:passwordLogin"]);
     expect(ui.alerts).toEqual([]);
   });
 
@@ -155,6 +156,7 @@ describe("the password login through the version and access checks", () => {
       timers: new FakeTimers(0),
       checkVersion: (o) => loginForm.checkVersion(o),
       setGoToNoPassword: (on) => log.push(`goToNoPassword:${on}`),
+      setSelectionSources: (source) => log.push(`sources:${source}`),
       restart: () => log.push("restart"),
     });
 
@@ -170,6 +172,7 @@ describe("the password login through the version and access checks", () => {
 
     transport.last().succeed(xmlReply("<ArrayOfRole><Role><Action>Update</Action></Role></ArrayOfRole>"));
     expect(log).toEqual([
+      "sources:ebrisk",
       "goToNoPassword:false",
       "hideMask",
       "alert:New Version Available",

@@ -19,6 +19,7 @@ function setup({ locations = 2 } = {}) {
     nav: ui.nav,
     timers,
     clearForms: () => log.push("clearForms"),
+    serveSelections: (f) => (session.usingConversion = f === "convert"),
     locations: () => log.push("locations"),
     types: () => log.push("types"),
     nature: () => log.push("nature"),
@@ -91,14 +92,17 @@ describe("checkDone", () => {
     expect(log.at(-2)).toBe("navigate:form1");
   });
 
-  it("keeps a list that arrived during a failed load for the next one", () => {
+  it("counts only the lists of its own load: a list that failed leaves the form unopened", () => {
     const { controller, timers, log } = setup();
     controller.loadLists({ whichView: "form1" });
     controller.loadDone({ id: "treatmentTypes" });
-    // The locations failed: nothing opens. The next start needs only the locations.
+    // The locations failed: nothing opens. In the next load the treatment types fail.
     controller.loadLists({ whichView: "convertNew" });
     log.length = 0;
     controller.loadDone({ id: "empLocation" });
+    timers.advance(40);
+    expect(log).toEqual([]);
+    controller.loadDone({ id: "treatmentTypes" });
     timers.advance(40);
     expect(log).toContain("navigate:convertNew");
   });

@@ -15,12 +15,21 @@ function setup() {
     session,
     info: ui.info,
     mask: ui.mask,
+    nav: ui.nav,
     timers,
     details: { detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`) },
+    checkBeforeResend: ({ resend }) => {
+      log.push("checkBeforeResend");
+      resend();
+    },
+    clearForms: () => log.push("clearForms"),
+    refreshlist: () => log.push("refreshlist"),
   });
   session.isInForm = true;
   return { controller, session, transport, timers, ...ui };
 }
+
+const dupe = { claimant: "Mendoza%2BCarlos", patientSSN: "412556789", dateOfIncident: "2026/12/01" };
 
 const values = {
   ...emptyMedAuth(),
@@ -37,7 +46,7 @@ const returned = (referralId: string) =>
 describe("submit", () => {
   it("clears isInForm, masks and sends the prepared values", () => {
     const { controller, session, transport, log } = setup();
-    controller.submit({ values });
+    controller.submit({ values, dupe });
     expect(session.isInForm).toBe(false);
     expect(log).toEqual(["mask:Loading..."]);
     expect(transport.operations()).toEqual(["SubmitNewTreatmentAuthRequest"]);
@@ -46,7 +55,7 @@ describe("submit", () => {
 
   it("on success hides the mask and 100 ms later fetches the new case under the mask", () => {
     const { controller, transport, timers, log } = setup();
-    controller.submit({ values });
+    controller.submit({ values, dupe });
     transport.last().succeed(returned("R900"));
     expect(log).toEqual(["mask:Loading...", "hideMask"]);
     timers.advance(99);
@@ -55,32 +64,73 @@ describe("submit", () => {
     expect(log).toEqual(["mask:Loading...", "hideMask", "mask:Loading...", "detailsFromNew:R900/R900"]);
   });
 
-  it.each<[string, (r: PendingRequest) => void]>([
-    ["a failed request", (r) => r.fail("Server Error")],
-    ["a dropped call", (r) => r.fail()],
-    ["an empty reply", (r) => r.succeed("")],
-    ["a reply without a record", (r) => r.succeed(xmlReply("<ArrayOfSomething />"))],
-    ["a record without a referral id", (r) => r.succeed(returned(""))],
-  ])("on %s shows the standard error and lets the page submit again", (_case, answer) => {
+  it.each<[string, (r: PendingRequest) => void, string[]]>([
+    // Refused: nothing was filed, and the next "Submit" sends at once.
+    ["a refused request (400)", (r) => r.fail("Bad Request", 400), []],
+    ["an expired session (401)", (r) => r.fail("Unauthorized", 401), []],
+    // Unknown: the portal may have filed it, so the next "Submit" looks first.
+    ["a server error (500)", (r) => r.fail("Server Error"), ["checkBeforeResend"]],
+    ["a gateway time-out (504)", (r) => r.fail("", 504), ["checkBeforeResend"]],
+    ["a dropped call", (r) => r.fail("", 0), ["checkBeforeResend"]],
+    ["an empty reply", (r) => r.succeed(""), ["checkBeforeResend"]],
+    ["a reply without a record", (r) => r.succeed(xmlReply("<ArrayOfSomething />")), ["checkBeforeResend"]],
+    ["a record without a referral id", (r) => r.succeed(returned("")), ["checkBeforeResend"]],
+  ])("on %s shows the standard error and keeps the page for another try", (_case, answer, before) => {
     const { controller, session, transport, timers, log, alerts } = setup();
-    controller.submit({ values });
+    controller.submit({ values, dupe });
     answer(transport.last());
     timers.advance(1000);
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
     expect(session.isInForm).toBe(false);
-    controller.submit({ values });
+    log.length = 0;
+    controller.submit({ values, dupe });
+    expect(log).toEqual([...before, "mask:Loading..."]);
     expect(transport.requests).toHaveLength(2);
+  });
+
+  it("answered, then the details fail: says so with the referral id, clears the form and shows the list", () => {
+    const log: string[] = [];
+    const ui = uiFakes(log);
+    const { ctx, transport, session } = fakeServices();
+    const timers = new FakeTimers(0);
+    const controller = new NewMedAuthController({
+      store: new Store(new NewMedAuthProxy(ctx)),
+      session,
+      info: ui.info,
+      mask: ui.mask,
+      nav: ui.nav,
+      timers,
+      details: { detailsFromNew: (o) => o.failed?.() },
+      checkBeforeResend: () => log.push("checkBeforeResend"),
+      clearForms: () => log.push("clearForms"),
+      refreshlist: () => log.push("refreshlist"),
+    });
+    controller.submit({ values, dupe });
+    transport.last().succeed(returned("R900"));
+    timers.advance(100);
+    expect(log).toEqual([
+      "mask:Loading...",
+      "hideMask",
+      "mask:Loading...",
+      "hideMask",
+      "clearForms",
+      "navigate:root",
+      "refreshlist",
+      "alert:Case Submitted",
+    ]);
+    expect(ui.alerts.at(-1)?.message).toContain("R900");
+    expect(ui.alerts.some((a) => a.title === standardError.title)).toBe(false);
   });
 
   it("files one case for a second tap while the first is on its way, up to the handover", () => {
     const { controller, transport, timers, log } = setup();
-    controller.submit({ values });
-    controller.submit({ values });
+    controller.submit({ values, dupe });
+    controller.submit({ values, dupe });
     expect(transport.requests).toHaveLength(1);
     transport.last().succeed(returned("R900"));
     // Between the reply and the handover the page shows unmasked: a tap there files nothing either.
-    controller.submit({ values });
+    controller.submit({ values, dupe });
     timers.advance(100);
     expect(transport.requests).toHaveLength(1);
     expect(log.filter((l) => l.startsWith("detailsFromNew"))).toEqual(["detailsFromNew:R900/R900"]);

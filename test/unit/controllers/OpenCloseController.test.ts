@@ -98,7 +98,7 @@ describe("openClose with the real reloads", () => {
       mask: ui.mask,
       nav: ui.nav,
       timers: new FakeTimers(0),
-      screen: { updateDataFromNew: () => {}, showBack: () => {} },
+      screen: { updateDataFromNew: () => {}, showBack: () => {}, clear: () => {}, activateTab: () => {} },
     });
     const list = new MainListController({
       store: new MainListStore(new MainListProxy(ctx)),

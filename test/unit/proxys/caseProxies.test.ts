@@ -139,7 +139,7 @@ describe("MainListProxy reply", () => {
       { status: 200, body },
       { begin: "", end: "" },
     );
-    expect(outcome).toEqual({ failed: false, error: "", records: [] });
+    expect(outcome).toMatchObject({ failed: false, error: "", records: [] });
   });
 });
 
@@ -207,7 +207,7 @@ describe("load outcomes", () => {
     ["toggle, dropped connection", toggle, null, ""],
   ] as const)("%s fails with its error text and no records", async (_case, make, reply, error) => {
     const { outcome } = await load(make as (ctx: ServiceContext) => Proxy<unknown, object>, reply);
-    expect(outcome).toEqual({ failed: true, error, records: [] });
+    expect(outcome).toMatchObject({ failed: true, error, records: [] });
   });
 
   it.each([
@@ -221,7 +221,7 @@ describe("load outcomes", () => {
     ["text that is not XML", "OK"],
   ])("the toggle succeeds on any completed reply, even %s, and reads nothing", async (_case, body) => {
     const { outcome } = await load(toggle, { status: 200, body }, { claimId: "C1" });
-    expect(outcome).toEqual({ failed: false, error: "", records: [] });
+    expect(outcome).toMatchObject({ failed: false, error: "", records: [] });
   });
 
   // A cut-off or garbled reply is no answer: read as "no records", it would show an empty list.
@@ -238,6 +238,6 @@ describe("load outcomes", () => {
       status: 200,
       body,
     });
-    expect(outcome).toEqual({ failed: true, error: unreadableReplyError, records: [] });
+    expect(outcome).toMatchObject({ failed: true, error: unreadableReplyError, records: [] });
   });
 });

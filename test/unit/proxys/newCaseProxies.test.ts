@@ -61,14 +61,14 @@ describe("HasPayrollProxy", () => {
     ["other text", "<int>yes</int>", false],
   ])("reads %s", async (_case, body, has) => {
     const { outcome } = await load(hasPayroll, { customerId: "10041" }, ok(body));
-    expect(outcome).toEqual({ failed: false, error: "", records: [{ has }] });
+    expect(outcome).toMatchObject({ failed: false, error: "", records: [{ has }] });
   });
 
   it("fails on an empty body with the null-result text, which the controller tells from a failed call", async () => {
     const empty = await load(hasPayroll, { customerId: "1" }, ok(""));
-    expect(empty.outcome).toEqual({ failed: true, error: nullResultError, records: [] });
+    expect(empty.outcome).toMatchObject({ failed: true, error: nullResultError, records: [] });
     const dropped = await load(hasPayroll, { customerId: "1" }, null);
-    expect(dropped.outcome).toEqual({ failed: true, error: "", records: [] });
+    expect(dropped.outcome).toMatchObject({ failed: true, error: "", records: [] });
   });
 });
 

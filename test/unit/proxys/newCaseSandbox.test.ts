@@ -43,6 +43,7 @@ describe("the new-case proxies against the sandbox", () => {
       failed: false,
       error: "",
       records: [{ has: true }],
+      status: 200,
     });
     const none = await load(new HasPayrollProxy(ctx), { customerId: "99999" });
     expect(none.records).toEqual([{ has: false }]);

@@ -26,7 +26,7 @@ async function mount<V extends ScreenElement>(view: V, before: (log: string[]) =
     timers: new FakeTimers(0),
     controllers: {
       PayrollController: { search: record("search"), pick: record("pick") },
-      DupePickController: { pick: record("pick") },
+      DupePickController: { pick: record("pick"), continueNew: record("continueNew") },
     } as unknown as Controllers,
   };
   before(log);
@@ -143,6 +143,6 @@ describe("DupePickView", () => {
     button(view, "Continue New Request").click();
     back(view).click();
     expect(log[0]).toMatch(/^pick:\{"dupe":\{.*"ReferralId":"R2"/);
-    expect(log.slice(1)).toEqual(["navigate:form2", "navigate:form1"]);
+    expect(log.slice(1)).toEqual(["continueNew:{}", "navigate:form1"]);
   });
 });

@@ -56,6 +56,17 @@ const PARSER_REPORT_STYLES = [
   "font-family:monospace;font-size:12px",
 ];
 
+/**
+ * Firefox also logs each policy report, and its XML parser's complaint about a malformed reply,
+ * as script errors; the policy reports are caught below in full, and a malformed reply is a
+ * failed read that the app handles.
+ */
+const FIREFOX_LOGGED_NOT_THROWN = [
+  /^The page’s settings blocked /,
+  /^no root element found/,
+  /^XML Parsing Error/,
+];
+
 export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: Portal }>({
   workerPortal: [
     // Playwright reads the fixture's dependencies from this pattern; this one has none.
@@ -77,9 +88,12 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
    * Every page of every test: a content-security-policy violation in the page or an uncaught
    * error fails the test that caused it.
    */
-  page: async ({ page }, use, testInfo) => {
+  page: async ({ page, browserName }, use, testInfo) => {
     const problems: string[] = [];
-    page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+    page.on("pageerror", (error) => {
+      if (browserName === "firefox" && FIREFOX_LOGGED_NOT_THROWN.some((p) => p.test(error.message))) return;
+      problems.push(`uncaught: ${error.message}`);
+    });
     await page.exposeFunction("__ebViolation", (text: string) => problems.push(text));
     await page.addInitScript((parserReportStyles) => {
       document.addEventListener(
@@ -92,6 +106,9 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
             parserReportStyles.some((s) => e.sample.startsWith(s))
           )
             return;
+          // Code that a test evaluates in the page (the accessibility checker), as Firefox names
+          // it; the app's own policy allows no eval, so it is never the app's.
+          if (e.sourceFile.includes(" > eval")) return;
           const report = (window as unknown as { __ebViolation(text: string): void }).__ebViolation;
           const on = e.target instanceof Element ? ` on <${e.target.localName}>` : "";
           const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`;

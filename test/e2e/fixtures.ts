@@ -108,7 +108,7 @@ export const test = base.extend<{ portal: Portal; app: Page }, { workerPortal: P
             return;
           // Code that a test evaluates in the page (the accessibility checker), as Firefox names
           // it; the app's own policy allows no eval, so it is never the app's.
-          if (e.sourceFile.includes(" > eval")) return;
+          if (/ > eval$|%20%3E%20eval$/.test(e.sourceFile)) return;
           const report = (window as unknown as { __ebViolation(text: string): void }).__ebViolation;
           const on = e.target instanceof Element ? ` on <${e.target.localName}>` : "";
           const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`;

@@ -211,12 +211,16 @@ export class ReportInjuryView extends FormScreen {
     controllers.PPOOtherController.lookup({ token: settings.providerSearchToken });
   }
 
+  /** The day the row set the field to for its picker: not a choice until the field reports it. */
+  private _presetDate = "";
+
   /** The picker opens at today; it must open within the tap, while the browser allows it. */
   private _onDateRow() {
     this.ctx.native.hideKeyboard();
     const input = this.renderRoot.querySelector<HTMLInputElement>(".date input");
     if (!input) return;
     input.value = formatLocalDate(new Date(this.ctx.timers.now()));
+    this._presetDate = input.value;
     try {
       input.showPicker();
     } catch {
@@ -229,6 +233,7 @@ export class ReportInjuryView extends FormScreen {
    * a day after today becomes today, and a day before the range is not taken.
    */
   private _onDate(e: Event) {
+    this._presetDate = "";
     const taken = injuryDateOf(
       (e.target as HTMLInputElement).value,
       this.ctx.timers.now(),
@@ -240,9 +245,13 @@ export class ReportInjuryView extends FormScreen {
     this.ctx.controllers.CallbackController.getTimezonesFirstLoad({ day: shortDate(taken), timezoneId: "1" });
   }
 
-  /** Some engines report a typed date only on leaving the field; less than a date shows the held one again. */
+  /**
+   * Some engines report a typed date only on leaving the field; less than a date shows the held
+   * one again. The day the row preset for its picker, left as it was, is no choice.
+   */
   private _onDateBlur(e: Event) {
-    this._onDate(e);
+    if ((e.target as HTMLInputElement).value !== this._presetDate) this._onDate(e);
+    this._presetDate = "";
     this.requestUpdate();
   }
 

@@ -17,3 +17,31 @@ export function currentDateAddDay(days: number, now: number = Date.now()): strin
   d.setDate(d.getDate() + days);
   return formatLocalDate(d);
 }
+
+/** The first day a date field takes: a year before it is one still being typed. */
+export const earliestDate = "1900-01-01";
+
+/**
+ * The local date that a date field's value names, once it is complete: YYYY-MM-DD with a
+ * four-digit year from `earliest` on and a day that exists. A field that is being typed in reports
+ * its partial years on the way (0002, 0020, 0202, then 2026); those, and anything else, are null.
+ */
+export function completeDate(text: string, earliest: string = earliestDate): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m || text < earliest) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  // Date maps the years 0 to 99 onto 1900 to 1999; set the year itself.
+  d.setFullYear(year);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/**
+ * The date of injury that a date field's value gives: its complete date, and the present moment
+ * in place of a date after it; null while the value is not complete.
+ */
+export function injuryDateOf(text: string, now: number, earliest: string = earliestDate): Date | null {
+  const picked = completeDate(text, earliest);
+  if (!picked) return null;
+  return picked.getTime() > now ? new Date(now) : picked;
+}

@@ -64,6 +64,17 @@ const PARSER_REPORT_SAMPLE_LENGTH = 40;
 /** Marks a violation a worker reports on its console. */
 const WORKER_VIOLATION = "__ebViolation ";
 
+/**
+ * Firefox also logs each policy report, and its XML parser's complaint about a malformed reply,
+ * as script errors; the policy reports are caught below in full, and a malformed reply is a
+ * failed read that the app handles.
+ */
+const FIREFOX_LOGGED_NOT_THROWN = [
+  /^The page’s settings blocked /,
+  /^no root element found/,
+  /^XML Parsing Error/,
+];
+
 export const test = base.extend<
   { portal: Portal; app: Page; pageProblems: string[] },
   { workerPortal: Portal }
@@ -84,17 +95,20 @@ export const test = base.extend<
     },
     { scope: "worker" },
   ],
-  /**
-   * Every page of every test: a content-security-policy violation in the page or an uncaught
-   * error fails the test that caused it.
-   */
   /** What the page fixture has caught so far; a test of the catching itself reads and empties it. */
   // eslint-disable-next-line no-empty-pattern
   pageProblems: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, pageProblems: problems }, use, testInfo) => {
-    page.on("pageerror", (error) => problems.push(`uncaught: ${error.message}`));
+  /**
+   * Every page of every test: a content-security-policy violation in the page or an uncaught
+   * error fails the test that caused it.
+   */
+  page: async ({ page, browserName, pageProblems: problems }, use, testInfo) => {
+    page.on("pageerror", (error) => {
+      if (browserName === "firefox" && FIREFOX_LOGGED_NOT_THROWN.some((p) => p.test(error.message))) return;
+      problems.push(`uncaught: ${error.message}`);
+    });
     await page.exposeFunction("__ebViolation", (text: string) => problems.push(text));
     await page.addInitScript((sampleLength) => {
       const xhtml = "http://www.w3.org/1999/xhtml";
@@ -121,6 +135,9 @@ export const test = base.extend<
             expected.set(e.sample, left - 1);
             return;
           }
+          // Code that a test evaluates in the page (the accessibility checker), as Firefox names
+          // it; the app's own policy allows no eval, so it is never the app's.
+          if (/ > eval$|%20%3E%20eval$/.test(e.sourceFile)) return;
           const report = (window as unknown as { __ebViolation(text: string): void }).__ebViolation;
           const on = e.target instanceof Element ? ` on <${e.target.localName}>` : "";
           const where = `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`;

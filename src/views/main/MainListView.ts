@@ -1,3 +1,4 @@
+import { provideResizeObserver } from "@lit-labs/virtualizer/polyfillLoaders/ResizeObserver.js";
 import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
 import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
@@ -6,12 +7,16 @@ import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
+import { frameResizeObserver } from "./frameResizeObserver";
 import { PullToRefresh } from "./pullToRefresh";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-icon";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+
+// The list measures its rows once per frame (see frameResizeObserver).
+provideResizeObserver(frameResizeObserver(window));
 
 /**
  * Card 1: the cases of the sync period, newest injury first, narrowed by the options and the

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { customElement } from "lit/decorators.js";
-import { formatLocalDate } from "../../app/dates";
+import { formatLocalDate, injuryDateOf } from "../../app/dates";
 import { cancelSubmissionMessage } from "../../controllers/TabBarController";
 import { newFormPg1EmpRules, newFormPg1Rules, page1Message } from "../../models/forms/NewFormPg1";
 import { validate } from "../../models/forms/rules";
@@ -21,12 +21,6 @@ import "../widgets/eb-toolbar";
 export const pickerDelayMs = 120;
 
 const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Medical Treatment" };
-
-/** Parses YYYY-MM-DD as a local date; null for anything else. */
-function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
 
 /**
  * The first page of a new case: the employer location, the employee, the date of injury and
@@ -139,13 +133,12 @@ export class NewForm1 extends FormScreen {
 
   /** No future dates: a day after today becomes today. */
   private _onDate(e: CustomEvent<{ value: string }>) {
-    const picked = localDay(e.detail.value);
-    if (!picked) {
+    const taken = injuryDateOf(e.detail.value, this.ctx.timers.now());
+    if (!taken) {
       this.requestUpdate();
       return;
     }
-    const now = new Date(this.ctx.timers.now());
-    this._form.update({ injuryDate: picked.getTime() > now.getTime() ? now : picked, dateChosen: true });
+    this._form.update({ injuryDate: taken, dateChosen: true });
   }
 
   private _onSearch() {

@@ -1,7 +1,7 @@
 import { css, html, nothing } from "lit";
 import { customElement } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
-import { formatLocalDate } from "../../app/dates";
+import { earliestDate, formatLocalDate, injuryDateOf } from "../../app/dates";
 import type { NavName } from "../../app/navigation";
 import { cancelSubmissionMessage } from "../../controllers/TabBarController";
 import { reportMessage } from "../../models/forms/ReportInjury";
@@ -17,7 +17,7 @@ import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 
 /** The earliest date the picker offers. */
-export const earliestInjuryDate = "1900-01-01";
+export const earliestInjuryDate = earliestDate;
 
 const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Medical Treatment" };
 
@@ -32,12 +32,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 /** A date as the date row and the slot fetch write it: MM/DD/YY. */
 export function shortDate(d: Date): string {
   return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${pad(d.getFullYear() % 100)}`;
-}
-
-/** Parses YYYY-MM-DD as a local date; null for anything else. */
-function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
 /**
@@ -153,6 +147,7 @@ export class ReportInjuryView extends FormScreen {
                 max=${today}
                 .value=${live(f.dataDate ? formatLocalDate(f.dataDate) : "")}
                 @change=${this._onDate}
+                @blur=${this._onDateBlur}
               />
             </div>
             ${
@@ -216,12 +211,16 @@ export class ReportInjuryView extends FormScreen {
     controllers.PPOOtherController.lookup({ token: settings.providerSearchToken });
   }
 
+  /** The day the row set the field to for its picker: not a choice until the field reports it. */
+  private _presetDate = "";
+
   /** The picker opens at today; it must open within the tap, while the browser allows it. */
   private _onDateRow() {
     this.ctx.native.hideKeyboard();
     const input = this.renderRoot.querySelector<HTMLInputElement>(".date input");
     if (!input) return;
     input.value = formatLocalDate(new Date(this.ctx.timers.now()));
+    this._presetDate = input.value;
     try {
       input.showPicker();
     } catch {
@@ -229,17 +228,31 @@ export class ReportInjuryView extends FormScreen {
     }
   }
 
-  /** No future dates: a day after today becomes today. A day before the range is not taken. */
+  /**
+   * Only a complete date counts (a field being typed in reports its partial years on the way);
+   * a day after today becomes today, and a day before the range is not taken.
+   */
   private _onDate(e: Event) {
-    const picked = localDay((e.target as HTMLInputElement).value);
-    if (!picked || formatLocalDate(picked) < earliestInjuryDate) {
-      this.requestUpdate();
-      return;
-    }
-    const now = new Date(this.ctx.timers.now());
-    const taken = picked.getTime() > now.getTime() ? now : picked;
+    this._presetDate = "";
+    const taken = injuryDateOf(
+      (e.target as HTMLInputElement).value,
+      this.ctx.timers.now(),
+      earliestInjuryDate,
+    );
+    const held = this._form.dataDate;
+    if (!taken || (held && taken.getTime() === held.getTime())) return;
     this._form.update({ dataDate: taken });
     this.ctx.controllers.CallbackController.getTimezonesFirstLoad({ day: shortDate(taken), timezoneId: "1" });
+  }
+
+  /**
+   * Some engines report a typed date only on leaving the field; less than a date shows the held
+   * one again. The day the row preset for its picker, left as it was, is no choice.
+   */
+  private _onDateBlur(e: Event) {
+    if ((e.target as HTMLInputElement).value !== this._presetDate) this._onDate(e);
+    this._presetDate = "";
+    this.requestUpdate();
   }
 
   private _onMore() {

@@ -2,6 +2,7 @@ import { LitElement, css, html } from "lit";
 import { customElement, property, query } from "lit/decorators.js";
 import { ifDefined } from "lit/directives/if-defined.js";
 import { live } from "lit/directives/live.js";
+import { completeDate, earliestDate } from "../../app/dates";
 import { baseStyles } from "../../styles/shared";
 import { fire } from "./fire";
 
@@ -12,7 +13,10 @@ import { fire } from "./fire";
  * @property labelShown - whether the label stands beside the date
  * @property placeholder - the field's accessible name
  * @property min, max - the range the picker offers, as YYYY-MM-DD
- * @fires eb-date - the user picked a date; detail `{ value }`
+ * @fires eb-date - the user picked or typed a complete date; detail `{ value }`. A field being
+ *   typed in reports every partial year on the way (0002, 0020, 0202, 2026), and some engines
+ *   report only on leaving the field: only a complete date counts, once, and leaving the field
+ *   with less shows the held date again.
  * @fires eb-label-tap - the label was tapped
  */
 @customElement("eb-date-field")
@@ -82,6 +86,7 @@ export class EbDateField extends LitElement {
         min=${ifDefined(this.min)}
         max=${ifDefined(this.max)}
         @change=${this._onChange}
+        @blur=${this._onBlur}
       />
     </div>`;
   }
@@ -95,8 +100,21 @@ export class EbDateField extends LitElement {
     }
   }
 
+  /** The date last reported, until the held value has had the chance to follow it. */
+  private _reported: string | undefined;
+
   private _onChange() {
-    fire(this, "eb-date", { value: this._input.value });
+    const value = this._input.value;
+    if (value === this.value || value === this._reported) return;
+    if (!completeDate(value, this.min ?? earliestDate)) return;
+    this._reported = value;
+    queueMicrotask(() => (this._reported = undefined));
+    fire(this, "eb-date", { value });
+  }
+
+  private _onBlur() {
+    this._onChange();
+    this.requestUpdate();
   }
 }
 

@@ -1,0 +1,168 @@
+import { expect, test, type WebDriver } from "./driver";
+import { keepScreenshot, seen, trustedTypesEnforced, typeDate, watchPage } from "./page";
+import { answer, dialog, find, gone, tap, type, value } from "./ui";
+
+/** The local date `days` days before today as its YYYY, MM and DD. */
+function daysAgo(days: number) {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return { year: String(d.getFullYear()), month: pad(d.getMonth() + 1), day: pad(d.getDate()) };
+}
+
+async function open(driver: WebDriver, origin: string) {
+  await driver.get(origin + "/");
+  await find(driver, { screen: "LoginView", kind: "field", name: "username" }, 10_000);
+  expect(await trustedTypesEnforced(driver), "WebKit: Trusted Types enforced").toBe(true);
+  await watchPage(driver);
+}
+
+async function logIn(driver: WebDriver, user: string, password: string) {
+  await type(driver, { screen: "LoginView", kind: "field", name: "username" }, user);
+  await type(driver, { screen: "LoginView", kind: "field", name: "password" }, password);
+  await tap(driver, { screen: "LoginView", kind: "button", name: "Log In" });
+}
+
+test.describe("WebKit", () => {
+  test("login, a search, a case's details, close and re-open, and logout", async ({ driver, portal }) => {
+    await open(driver, portal.origin);
+    await logIn(driver, "demo", "Demo-2026!");
+    await find(driver, { screen: "MainListView", kind: "button", pattern: "^Maria Delgado" }, 10_000);
+    await type(driver, { screen: "MainListView", kind: "field", name: "search" }, "delg");
+    await gone(driver, { screen: "MainListView", kind: "button", pattern: "^Priya Raman" });
+    await tap(driver, { screen: "MainListView", kind: "button", pattern: "^Maria Delgado" });
+
+    await tap(driver, { screen: "PhoneDetailView", kind: "button", name: "Close Incident" });
+    await answer(driver, "Close Incident", "OK");
+    await find(driver, { screen: "PhoneDetailView", kind: "button", name: "Re-open Incident" }, 10_000);
+    await find(driver, { screen: "PhoneDetailView", kind: "text", name: "Incident (closed)" });
+    await tap(driver, { screen: "PhoneDetailView", kind: "button", name: "Re-open Incident" });
+    await answer(driver, "Re-Open Incident", "OK");
+    await find(driver, { screen: "PhoneDetailView", kind: "button", name: "Close Incident" }, 10_000);
+    expect((await portal.log("ToggleIncidentCloseReopen")).length).toBe(2);
+
+    await tap(driver, { screen: "PhoneDetailView", kind: "button", name: "Back" });
+    await tap(driver, { screen: "MainListView", kind: "button", name: "Logout" });
+    await find(driver, { screen: "LoginView", kind: "field", name: "username" }, 10_000);
+    // The logout restarts the app: a new page, which the earlier watch does not cover.
+    expect(await value(driver, { screen: "LoginView", kind: "field", name: "username" })).toBe("");
+  });
+
+  test("a new case through its selection screens to Incident Submitted, the date typed by keyboard", async ({
+    driver,
+    portal,
+  }, info) => {
+    await open(driver, portal.origin);
+    await logIn(driver, "demo", "Demo-2026!");
+    await tap(driver, { screen: "MainListView", kind: "button", name: "New" });
+    await tap(driver, { screen: "NewForm1", kind: "button", name: "Select a Location" });
+    await tap(driver, {
+      screen: "LocationSelectView",
+      kind: "checkbox",
+      name: "Harbor Freight Works - Dockside",
+    });
+    await type(driver, { screen: "NewForm1", kind: "field", name: "First Name" }, "Jordan");
+    await type(driver, { screen: "NewForm1", kind: "field", name: "Last Name" }, "Whitfield");
+    await type(driver, { screen: "NewForm1", kind: "field", name: "SSN" }, "123450001");
+    // The date as WebKit shows it, beside its label and with no calendar icon: as designed.
+    await keepScreenshot(driver, info, "date field before typing");
+    const day = daysAgo(3);
+    const date = await find(driver, { screen: "NewForm1", kind: "field", name: "Injury Date" });
+    await typeDate(driver, date, day.month, day.day, day.year);
+    await tap(driver, { screen: "NewForm1", kind: "field", name: "First Name" });
+    const typed = `${day.year}-${day.month}-${day.day}`;
+    expect(await value(driver, { screen: "NewForm1", kind: "field", name: "Injury Date" })).toBe(typed);
+    await keepScreenshot(driver, info, "date field typed");
+    await tap(driver, { screen: "NewForm1", kind: "button", name: "Report Type" });
+    await tap(driver, { screen: "ICDMA", kind: "checkbox", name: "Incident Only" });
+    await tap(driver, { screen: "NewForm1", kind: "button", name: "Continue" });
+
+    await type(driver, { screen: "NewForm2", kind: "field", name: "Phone" }, "5625550100");
+    for (const [entry, screen, choice] of [
+      ["Treatment Type", "TreatmentSelectView", "First Aid Only"],
+      ["Nature of Injury", "NatureSelectView", "Abrasion"],
+      ["Part of Body", "BodypartSelectView", "Ankle"],
+      ["Side of Body", "BodypartsideSelectView", "Left"],
+    ] as const) {
+      await tap(driver, { screen: "NewForm2", kind: "button", name: entry });
+      await tap(driver, { screen, kind: "checkbox", name: choice });
+      await find(driver, { screen: "NewForm2", kind: "button", name: choice });
+    }
+    await tap(driver, { screen: "NewForm2", kind: "button", name: "Submit" });
+    expect(await dialog(driver, "Incident Submitted", 10_000)).toContain(
+      "This injury was successfully submitted.",
+    );
+    const [filed] = (await portal.log("SubmitNewTreatmentAuthRequest")).map((e) =>
+      Object.fromEntries(e.paramsTwice),
+    );
+    expect(filed?.["EmpMedAuth.InjuryDateTime"]).toBe(typed);
+    expect(await seen(driver)).toEqual([]);
+  });
+
+  test("the no-login report to a booked call", async ({ driver, portal }) => {
+    await open(driver, portal.origin);
+    await tap(driver, { screen: "LoginView", kind: "button", name: "Report an Injury (no login required)" });
+    await type(
+      driver,
+      { screen: "ReportInjuryDisclaimView", kind: "field", name: "email or username" },
+      "pat.reporter@example.com",
+    );
+    await tap(driver, { screen: "ReportInjuryDisclaimView", kind: "button", name: "Continue" });
+    const r = "ReportInjuryView";
+    await type(driver, { screen: r, kind: "field", name: "Your First Name" }, "Pat");
+    await type(driver, { screen: r, kind: "field", name: "Your Last Name" }, "Reporter");
+    await type(driver, { screen: r, kind: "field", name: "Your Phone Number" }, "5625550100");
+    await type(driver, { screen: r, kind: "field", name: "First Name " }, "Dana");
+    await type(driver, { screen: r, kind: "field", name: "Last Name " }, "Okafor");
+    // The date field lies under its row; the keyboard reaches it as on the new case.
+    const day = daysAgo(1);
+    const date = await find(driver, { screen: r, kind: "field", name: "Date of Injury" });
+    await typeDate(driver, date, day.month, day.day, day.year, { underRow: true });
+    await tap(driver, { screen: r, kind: "field", name: "Your First Name" });
+    await find(driver, { screen: r, kind: "button", name: `${day.month}/${day.day}/${day.year.slice(2)}` });
+    await tap(driver, { screen: r, kind: "button", name: "Report Injury" });
+
+    await find(driver, { screen: "ReportInjuryTimeView", kind: "button", name: "Schedule Call" }, 10_000);
+    // The browser's zone (UTC here) is none the service offers: the zone is picked by hand.
+    await tap(driver, { screen: "ReportInjuryTimeView", kind: "button", name: "Timezone" });
+    await tap(driver, { screen: "TimezoneSelectView", kind: "checkbox", pattern: "Central Time" });
+    await find(driver, { screen: "ReportInjuryTimeView", kind: "button", pattern: "Central Time" });
+    await tap(driver, { screen: "ReportInjuryTimeView", kind: "button", name: "Schedule Call" });
+    expect(await dialog(driver, "Callback Time Scheduled", 10_000)).toContain(
+      "Your scheduling request has been submitted",
+    );
+    expect((await portal.log("UpdateCallback")).length).toBe(1);
+    expect(await seen(driver)).toEqual([]);
+  });
+
+  test("ten thousand cases load with no error event, and a pull-down reloads them", async ({
+    driver,
+    portal,
+  }) => {
+    await open(driver, portal.origin);
+    await logIn(driver, "big", "Big-2026!");
+    const first = await find(driver, { screen: "MainListView", kind: "listitem" }, 15_000);
+    await portal.clearLog();
+    // A mouse drag down from the top of the list.
+    const rect = await first.getRect();
+    const x = Math.round(rect.x + rect.width / 2);
+    const y = Math.round(rect.y + 10);
+    await driver
+      .actions()
+      .move({ x, y })
+      .press()
+      .move({ x, y: y + 60, duration: 100 })
+      .move({ x, y: y + 150, duration: 100 })
+      .move({ x, y: y + 240, duration: 100 })
+      .release()
+      .perform();
+    await driver.wait(
+      async () => (await portal.log("GetTreatmentAuthList")).length === 1,
+      10_000,
+      "WebKit: the pull-down did not reload the list",
+    );
+    await find(driver, { screen: "MainListView", kind: "listitem" }, 15_000);
+    await gone(driver, { screen: "PhoneDetailView", kind: "button", name: "Back" });
+    expect(await seen(driver)).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+// What a WebKit test checks of the page itself, with no init scripts to listen from the start.
+import { writeFileSync } from "node:fs";
+import { Key } from "selenium-webdriver";
+import type { WebDriver, WebElement } from "./driver";
+import { find, tapElement } from "./ui";
+
+/**
+ * From now on, collects the page's policy violations and error events (a measuring loop of a
+ * ResizeObserver among them).
+ */
+export async function watchPage(driver: WebDriver): Promise<void> {
+  await driver.executeScript(`
+    const seen = (window.__ebSeen = []);
+    document.addEventListener("securitypolicyviolation", (e) =>
+      seen.push("CSP " + e.effectiveDirective + " blocked " + e.blockedURI + " " + JSON.stringify(e.sample)), true);
+    window.addEventListener("error", (e) => seen.push("error event: " + e.message));
+  `);
+}
+
+/** What the watch has seen since it began. */
+export async function seen(driver: WebDriver): Promise<string[]> {
+  return (await driver.executeScript("return window.__ebSeen || ['the page was not watched']")) as string[];
+}
+
+/** Whether the page refuses a plain string as markup (Trusted Types enforced). */
+export async function trustedTypesEnforced(driver: WebDriver): Promise<boolean> {
+  return (await driver.executeScript(`
+    try { document.createElement("div").innerHTML = "<b>x</b>"; return false; }
+    catch (e) { return e instanceof TypeError; }
+  `)) as boolean;
+}
+
+/**
+ * Types a date as a person does in WebKit's date field: month, day and year, each in its own
+ * segment; the field tells the page only when it is left.
+ */
+export async function typeDate(
+  driver: WebDriver,
+  field: WebElement,
+  month: string,
+  day: string,
+  year: string,
+  { underRow = false } = {},
+) {
+  // A field laid under its row takes no taps; the keyboard reaches it by focus.
+  if (underRow) await driver.executeScript("arguments[0].focus()", field);
+  else await tapElement(driver, field);
+  await driver.actions().sendKeys(month, Key.ARROW_RIGHT, day, Key.ARROW_RIGHT, year).perform();
+}
+
+/** Keeps a picture of the screen with the test's output, whatever the outcome. */
+export async function keepScreenshot(
+  driver: WebDriver,
+  info: {
+    outputPath(name: string): string;
+    attach(name: string, options: { path: string; contentType: string }): Promise<void>;
+  },
+  name: string,
+): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  writeFileSync(path, Buffer.from(await driver.takeScreenshot(), "base64"));
+  await info.attach(`WebKit: ${name}`, { path, contentType: "image/png" });
+}
+
+export { find };

@@ -17,3 +17,37 @@ export function currentDateAddDay(days: number, now: number = Date.now()): strin
   d.setDate(d.getDate() + days);
   return formatLocalDate(d);
 }
+
+const shortDayFormat = new Intl.DateTimeFormat("en-US", {
+  month: "short",
+  day: "numeric",
+  year: "numeric",
+  timeZone: "UTC",
+});
+const leadingDay = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+
+/**
+ * The calendar day that a service date-time text begins with, short ("2026-12-17T21:15:00-05:00"
+ * reads "Dec 17, 2026"): the day where the injury happened, as the details screen shows it, not
+ * shifted into the phone's zone. Empty for a text without a readable day.
+ */
+export function shortServiceDay(text: string): string {
+  const m = leadingDay.exec(text.trim());
+  if (!m) return "";
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return "";
+  date.setUTCFullYear(year);
+  return shortDayFormat.format(date);
+}
+
+/** Whole days from one YYYY-MM-DD date to another. */
+export function daysBetween(from: string, to: string): number {
+  const utc = (text: string) => {
+    const [y, m, d] = text.split("-").map(Number);
+    const date = new Date(Date.UTC(y, m - 1, d));
+    date.setUTCFullYear(y);
+    return date.getTime();
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}

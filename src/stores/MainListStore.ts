@@ -1,3 +1,4 @@
+import { foldForSearch } from "../app/searchFold";
 import type { MainList } from "../models/MainList";
 import type { MainSettings } from "../models/MainSettings";
 import type { MainListParams } from "../proxys/MainListProxy";
@@ -23,9 +24,9 @@ function entryOf(record: MainList): Entry {
   const status = record.RecordStatus;
   return {
     record,
-    patientName: record.PatientName.toLowerCase(),
-    employerName: record.EmployerName.toLowerCase(),
-    customerClaimNo: record.CustomerClaimNo.toLowerCase(),
+    patientName: foldForSearch(record.PatientName),
+    employerName: foldForSearch(record.EmployerName),
+    customerClaimNo: foldForSearch(record.CustomerClaimNo),
     incident: status.includes("Incident"),
     initial: status.includes("Initial"),
     closed: status.includes("(closed)"),
@@ -61,6 +62,14 @@ export class MainListStore extends Store<MainList, MainListParams> {
   selection: MainList[] = [];
   /** The search text that every filtering applies. */
   search = "";
+  /** Records that hold the search text but that the kind filter keeps out of the selection. */
+  hiddenMatches = 0;
+  /** A load is on its way; the list screen keeps what it shows until it ends. */
+  loading = false;
+  /** The last load failed: no records, and no reason to say the period has none. */
+  failed = false;
+  /** The period of the last load that was started, as its parameters gave it. */
+  period: MainListParams | null = null;
   /** Records in newest-first order; valid while `indexed` is the current `records` array. */
   private sorted: Entry[] = [];
   private indexed: MainList[] | null = null;
@@ -76,24 +85,32 @@ export class MainListStore extends Store<MainList, MainListParams> {
   }
 
   override load(params: MainListParams, done: Completion<MainList>): void {
+    this.loading = true;
+    this.failed = false;
+    this.period = params;
+    this.changes.emit();
     super.load(params, (outcome) => {
+      this.loading = false;
+      this.failed = outcome.failed;
       this.entries();
+      // Told before the completion, which may filter and tell again; the screen renders once.
+      this.changes.emit();
       done(outcome);
     });
   }
 
   /**
    * Makes the selection: the records that pass the kind filter and, unless `search` is empty,
-   * hold it (ignoring case) in the patient name, employer name or record number. Always starts
+   * hold it (ignoring case and accents) in the patient name, employer name or record number. Always starts
    * from all records of the last load; filtering the pre-sorted entries keeps them in order.
    * The search text stays for the filterings after.
    */
   filter(kinds: KindSettings, search = this.search): MainList[] {
     this.search = search;
-    const needle = search.toLowerCase();
+    const needle = foldForSearch(search);
     const out: MainList[] = [];
+    let hidden = 0;
     for (const e of this.entries()) {
-      if (!passesKinds(e, kinds)) continue;
       if (
         needle !== "" &&
         !e.patientName.includes(needle) &&
@@ -102,9 +119,11 @@ export class MainListStore extends Store<MainList, MainListParams> {
       ) {
         continue;
       }
-      out.push(e.record);
+      if (passesKinds(e, kinds)) out.push(e.record);
+      else hidden++;
     }
     this.selection = out;
+    this.hiddenMatches = needle === "" ? 0 : hidden;
     this.changes.emit();
     return out;
   }

@@ -84,6 +84,7 @@ export class NewForm1 extends FormScreen {
             <div class="fields ${f.lockedStyle ? "locked" : ""}">
               <eb-text-field
                 .placeholder=${"First Name"}
+                words
                 maxlength="15"
                 .value=${f.PatientFirstName}
                 ?readonly=${f.locked.first}
@@ -91,6 +92,7 @@ export class NewForm1 extends FormScreen {
               ></eb-text-field>
               <eb-text-field
                 .placeholder=${"Last Name"}
+                words
                 maxlength="20"
                 .value=${f.PatientLastName}
                 ?readonly=${f.locked.last}

@@ -96,13 +96,18 @@ export class ReportInjuryView extends FormScreen {
   override render() {
     const f = this._form;
     const today = formatLocalDate(new Date(this.ctx.timers.now()));
+    // The reporter's own contact fields may be filled in from the phone's contact card; the
+    // injured worker's may not, as they name somebody else.
     const text = (
       placeholder: string,
       field: "YourFirstName" | "YourLastName" | "PatientFirstNameReport" | "PatientLastNameReport",
       max: number,
+      autocomplete = "off",
     ) =>
       html`<eb-text-field
         .placeholder=${placeholder}
+        words
+        autocomplete=${autocomplete}
         maxlength=${max}
         .value=${f[field]}
         @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
@@ -111,9 +116,11 @@ export class ReportInjuryView extends FormScreen {
       placeholder: string,
       field: "YourPhoneReport" | "SSN4Report" | "PatientPhoneReport",
       max: number,
+      autocomplete = "off",
     ) =>
       html`<eb-zip-field
         .placeholder=${placeholder}
+        autocomplete=${autocomplete}
         maxlength=${max}
         .value=${f[field]}
         @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
@@ -127,8 +134,9 @@ export class ReportInjuryView extends FormScreen {
         <div class="content">
           <eb-section heading="Your Contact Information">
             <div class="fields">
-              ${text("Your First Name ", "YourFirstName", 15)} ${text("Your Last Name ", "YourLastName", 20)}
-              ${zip("Your Phone Number ", "YourPhoneReport", 10)}
+              ${text("Your First Name ", "YourFirstName", 15, "given-name")}
+              ${text("Your Last Name ", "YourLastName", 20, "family-name")}
+              ${zip("Your Phone Number ", "YourPhoneReport", 10, "tel")}
             </div>
           </eb-section>
           <eb-section heading="Injured Worker Information">

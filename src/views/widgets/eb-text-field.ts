@@ -7,7 +7,8 @@ import { fire } from "./fire";
 import "./eb-icon";
 
 /**
- * A single-line text field with automatic capitalisation, correction and completion off.
+ * A single-line text field; automatic correction is off, and so are capitalisation and completion
+ * unless asked for.
  * @property value - the text; setting it from code fires nothing
  * @property placeholder - the grey prompt, also the field's accessible name unless `label` is set.
  *   A property only: as an attribute on the host it would name a second element by the same prompt.
@@ -15,6 +16,11 @@ import "./eb-icon";
  * @property type - "text", "password", "email", "search", "tel"
  * @property clearable - shows a clear icon while the field has text
  * @property capitals - asks the keyboard for capital letters
+ * @property words - asks the keyboard for a capital at the start of every word (names)
+ * @property autocomplete - what the browser or a password manager may fill in ("username",
+ *   "given-name", "tel", …); "off" unless set
+ * @property name - the input's name, which autofill also reads
+ * @property caption - shows `placeholder` as a small caption above the text while it has a value
  * @property maxlength, inputmode, pattern, readonly
  * @fires eb-input - on every change by the user; detail `{ value }`
  * @fires eb-enter - the Enter key; the field has already lost focus; detail `{ value }`
@@ -80,6 +86,10 @@ export class EbTextField extends LitElement {
   @property() pattern: string | undefined;
   @property({ type: Boolean }) readonly = false;
   @property({ type: Boolean }) capitals = false;
+  @property({ type: Boolean }) words = false;
+  @property() autocomplete = "off";
+  @property() name: string | undefined;
+  @property({ type: Boolean }) caption = false;
 
   @query("input") private _input!: HTMLInputElement;
 
@@ -91,9 +101,10 @@ export class EbTextField extends LitElement {
         type=${this.type}
         placeholder=${this.placeholder}
         aria-label=${this.label || this.placeholder}
-        autocapitalize=${this.capitals ? "characters" : "off"}
+        name=${ifDefined(this.name)}
+        autocapitalize=${this.capitals ? "characters" : this.words ? "words" : "off"}
         autocorrect="off"
-        autocomplete="off"
+        autocomplete=${this.autocomplete}
         spellcheck="false"
         maxlength=${ifDefined(this.maxlength >= 0 ? this.maxlength : undefined)}
         inputmode=${ifDefined(this.inputmode)}
@@ -101,6 +112,7 @@ export class EbTextField extends LitElement {
         ?readonly=${this.readonly}
         enterkeyhint="go"
         @input=${this._onInput}
+        @change=${this._onChange}
         @keydown=${this._onKeyDown}
       />
       ${
@@ -124,6 +136,11 @@ export class EbTextField extends LitElement {
   private _onInput() {
     this.value = this._input.value;
     fire(this, "eb-input", { value: this.value });
+  }
+
+  /** Autofill may set the text without an input event; the change still reaches the form. */
+  private _onChange() {
+    if (this._input.value !== this.value) this._onInput();
   }
 
   private _onKeyDown(e: KeyboardEvent) {

@@ -117,6 +117,7 @@ export class LoginView extends ScreenElement {
             .placeholder=${"username"}
             label="User name"
             name="username"
+            nocaption
             autocomplete="username"
             .value=${this._username}
             @eb-input=${(e: CustomEvent<{ value: string }>) => (this._username = e.detail.value)}
@@ -127,6 +128,7 @@ export class LoginView extends ScreenElement {
             .placeholder=${"password"}
             label="Password"
             name="password"
+            nocaption
             autocomplete="current-password"
             .value=${this._password}
             @eb-input=${(e: CustomEvent<{ value: string }>) => (this._password = e.detail.value)}

@@ -1,12 +1,20 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import { formatLocalDate } from "../../app/dates";
 import type { DupePick } from "../../models/DupePick";
+import { parseXsdDateTime } from "../../models/xsdDateTime";
 import type { DupePickStore } from "../../stores/newCaseStores";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { actionButtonStyles, recordRow, recordRowStyles } from "../recordRows";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
+
+/** A date-time as the local date (YYYY-MM-DD) of that moment; a text that is no date stays. */
+function localDay(text: string): string {
+  const ms = parseXsdDateTime(text);
+  return ms === null ? text : formatLocalDate(new Date(ms));
+}
 
 /**
  * Card 5: cases already on file for the same employee and day of injury. A tap opens one
@@ -49,8 +57,9 @@ export class DupePickView extends ScreenElement {
           </p>
           <ul class="records" aria-label="Cases on file">
             ${this._rows.map((dupe) =>
-              recordRow([dupe.PatientName, dupe.EmployerName, `Injury Date: ${dupe.IncidentDate}`], () =>
-                this._onRow(dupe),
+              recordRow(
+                [dupe.PatientName, dupe.EmployerName, `Injury Date: ${localDay(dupe.IncidentDate)}`],
+                () => this._onRow(dupe),
               ),
             )}
           </ul>

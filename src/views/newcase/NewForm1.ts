@@ -62,6 +62,7 @@ export class NewForm1 extends FormScreen {
           <eb-section heading="Location">
             <eb-list-row
               label=${f.locationLabel ?? "Select a Location"}
+              caption="Location"
               ?unselected=${f.locationLabel === null}
               @click=${() => this._go("location")}
             ></eb-list-row>
@@ -121,6 +122,7 @@ export class NewForm1 extends FormScreen {
           <eb-section>
             <eb-list-row
               label=${reportTypeLabels[f.dataTreatmentType] ?? "Report Type"}
+              caption="Report Type"
               ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
               @click=${() => this._go("ICDMA")}
             ></eb-list-row>

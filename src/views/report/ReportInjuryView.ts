@@ -150,6 +150,7 @@ export class ReportInjuryView extends FormScreen {
             <div class="date">
               <eb-list-row
                 label=${f.dataDate ? shortDate(f.dataDate) : "Date of Injury "}
+                caption="Date of Injury"
                 ?unselected=${f.dataDate === null}
                 @click=${this._onDateRow}
               ></eb-list-row>
@@ -167,6 +168,7 @@ export class ReportInjuryView extends FormScreen {
               f.extraData
                 ? html`<eb-list-row
                       label=${reportTypeLabels[f.dataTreatmentType] ?? "Medical Treatment"}
+                      caption="Report Type"
                       ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
                       @click=${() => this._pick("ICDMA")}
                     ></eb-list-row>
@@ -174,6 +176,7 @@ export class ReportInjuryView extends FormScreen {
                       (r) =>
                         html`<eb-list-row
                           label=${f.labels[r.field] ?? r.prompt}
+                          caption=${r.prompt}
                           ?unselected=${f.labels[r.field] === null}
                           @click=${() => this._pick(r.nav)}
                         ></eb-list-row>`,
@@ -186,6 +189,7 @@ export class ReportInjuryView extends FormScreen {
               ? html`<eb-section heading="Physician/Facility">
                   <eb-list-row
                     label=${f.providerLabel ?? "Select Provider"}
+                    caption="Provider"
                     ?unselected=${f.providerLabel === null}
                     @click=${this._onProvider}
                   ></eb-list-row>

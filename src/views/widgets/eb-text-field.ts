@@ -20,7 +20,8 @@ import "./eb-icon";
  * @property autocomplete - what the browser or a password manager may fill in ("username",
  *   "given-name", "tel", …); "off" unless set
  * @property name - the input's name, which autofill also reads
- * @property caption - shows `placeholder` as a small caption above the text while it has a value
+ * @property nocaption - no caption: otherwise, while the field has text, its placeholder stays
+ *   above the text as a small caption (not part of the accessible name, which already holds it)
  * @property maxlength, inputmode, pattern, readonly
  * @fires eb-input - on every change by the user; detail `{ value }`
  * @fires eb-enter - the Enter key; the field has already lost focus; detail `{ value }`
@@ -59,6 +60,23 @@ export class EbTextField extends LitElement {
       input::placeholder {
         color: var(--eb-text-secondary);
       }
+      .caption {
+        position: absolute;
+        top: 4px;
+        left: 13px;
+        right: 40px;
+        font-size: 12px;
+        line-height: 14px;
+        color: var(--eb-text-secondary);
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        pointer-events: none;
+      }
+      .captioned input {
+        padding-top: 19px;
+        padding-bottom: 3px;
+      }
       input[type="search"]::-webkit-search-cancel-button {
         display: none;
       }
@@ -89,12 +107,15 @@ export class EbTextField extends LitElement {
   @property({ type: Boolean }) words = false;
   @property() autocomplete = "off";
   @property() name: string | undefined;
-  @property({ type: Boolean }) caption = false;
+  @property({ type: Boolean }) nocaption = false;
 
   @query("input") private _input!: HTMLInputElement;
 
   override render() {
-    return html`<div class="wrap">
+    const caption =
+      this.nocaption || this.type === "search" || this.value === "" ? "" : this.placeholder.trim();
+    return html`<div class="wrap ${caption ? "captioned" : ""}">
+      ${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
       <input
         part="input"
         .value=${live(this.value)}

@@ -1,7 +1,7 @@
 import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
 import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { daysBetween, shortLocalDay } from "../../app/dates";
+import { daysBetween, shortServiceDay } from "../../app/dates";
 import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
@@ -275,7 +275,7 @@ export class MainListView extends ScreenElement {
   }
 
   private _renderRow(r: MainList, i: number) {
-    const day = r.InjuryDateTime === null ? "" : shortLocalDay(r.InjuryDateTime);
+    const day = r.InjuryDateTime === null ? "" : shortServiceDay(r.InjuryDateTimeText);
     // The day and record number describe the row rather than name it, so the row is still
     // found by its name and status.
     return html`<div role="listitem" aria-setsize=${this._rows.length} aria-posinset=${i + 1}>

@@ -1,8 +1,7 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { formatLocalDate } from "../../app/dates";
+import { shortServiceDay } from "../../app/dates";
 import type { DupePick } from "../../models/DupePick";
-import { parseXsdDateTime } from "../../models/xsdDateTime";
 import type { DupePickStore } from "../../stores/newCaseStores";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { actionButtonStyles, recordRow, recordRowStyles } from "../recordRows";
@@ -10,10 +9,9 @@ import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
 
-/** A date-time as the local date (YYYY-MM-DD) of that moment; a text that is no date stays. */
-function localDay(text: string): string {
-  const ms = parseXsdDateTime(text);
-  return ms === null ? text : formatLocalDate(new Date(ms));
+/** A date-time as its day ("Dec 17, 2026"); a date alone, or a text that is no date, as it came. */
+function shownDay(text: string): string {
+  return (text.includes("T") && shortServiceDay(text)) || text;
 }
 
 /**
@@ -58,7 +56,7 @@ export class DupePickView extends ScreenElement {
           <ul class="records" aria-label="Cases on file">
             ${this._rows.map((dupe) =>
               recordRow(
-                [dupe.PatientName, dupe.EmployerName, `Injury Date: ${localDay(dupe.IncidentDate)}`],
+                [dupe.PatientName, dupe.EmployerName, `Injury Date: ${shownDay(dupe.IncidentDate)}`],
                 () => this._onRow(dupe),
               ),
             )}

@@ -1,21 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { daysBetween, shortLocalDay } from "../../../src/app/dates";
+import { daysBetween, shortServiceDay } from "../../../src/app/dates";
 
-describe("shortLocalDay", () => {
+describe("shortServiceDay", () => {
   it.each([
-    ["a winter day", new Date(2026, 11, 17, 21, 15), "Dec 17, 2026"],
-    ["just after midnight", new Date(2026, 0, 5, 0, 1), "Jan 5, 2026"],
-    [
-      "a year before 100",
-      (() => {
-        const d = new Date(2026, 2, 9);
-        d.setFullYear(99);
-        return d;
-      })(),
-      "Mar 9, 99",
-    ],
-  ])("%s", (_case, date, expected) => {
-    expect(shortLocalDay(date.getTime())).toBe(expected);
+    ["date-time with a zone keeps the day as written", "2026-12-17T21:15:00-05:00", "Dec 17, 2026"],
+    ["date-time without a zone", "2026-01-05T00:00:00", "Jan 5, 2026"],
+    ["fraction", "2026-03-09T12:00:00.123", "Mar 9, 2026"],
+    ["a date alone", "2012-05-04", "May 4, 2012"],
+    ["blanks around", " 2026-12-17 ", "Dec 17, 2026"],
+    ["empty", "", ""],
+    ["not a date", "yesterday", ""],
+    ["an impossible day", "2026-02-30T00:00:00", ""],
+  ])("%s", (_case, text, expected) => {
+    expect(shortServiceDay(text)).toBe(expected);
   });
 });
 

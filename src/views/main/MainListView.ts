@@ -164,6 +164,10 @@ export class MainListView extends ScreenElement {
           animation-duration: 2.4s;
         }
       }
+      /* Beside a case in a wide window, the case's own tab bar serves both. */
+      :host([paired]) eb-tab-bar {
+        display: none;
+      }
       .hint {
         display: flex;
         flex-wrap: wrap;

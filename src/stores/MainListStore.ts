@@ -75,6 +75,8 @@ export class MainListStore extends Store<MainList, MainListParams> {
   private indexed: MainList[] | null = null;
   /** Told whenever the selection is replaced. */
   readonly changes = new Changes();
+  /** Told when a load starts and when it ends. */
+  readonly loadChanges = new Changes();
 
   override removeAll(): void {
     super.removeAll();
@@ -88,13 +90,12 @@ export class MainListStore extends Store<MainList, MainListParams> {
     this.loading = true;
     this.failed = false;
     this.period = params;
-    this.changes.emit();
+    this.loadChanges.emit();
     super.load(params, (outcome) => {
       this.loading = false;
       this.failed = outcome.failed;
       this.entries();
-      // Told before the completion, which may filter and tell again; the screen renders once.
-      this.changes.emit();
+      this.loadChanges.emit();
       done(outcome);
     });
   }

@@ -205,6 +205,7 @@ export class MainListView extends ScreenElement {
       this.requestUpdate();
       this.gotoTop();
     });
+    store.loadChanges.on(() => this.requestUpdate());
   }
 
   @query(".body") private _body!: HTMLElement | null;

@@ -74,7 +74,7 @@ describe("load state", () => {
   ])("is loading until %s arrives, and remembers the period", async (_case, answer, failed) => {
     const store = new MainListStore(new MainListProxy(serviceContext(new FakeTimers(0), answer).ctx));
     const seen: boolean[] = [];
-    store.changes.on(() => seen.push(store.loading));
+    store.loadChanges.on(() => seen.push(store.loading));
     let done = false;
     store.load({ begin: "2026-11-23", end: "2026-12-23" }, () => (done = true));
     expect(store.loading).toBe(true);

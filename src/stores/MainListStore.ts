@@ -11,9 +11,8 @@ export type KindSettings = Pick<MainSettings, "incidentState" | "initialState" |
 /** What filtering needs of one record, worked out once per load rather than at every key release. */
 interface Entry {
   record: MainList;
-  patientName: string;
-  employerName: string;
-  customerClaimNo: string;
+  /** The three searched fields folded, apart by a character that no search text holds. */
+  searched: string;
   incident: boolean;
   initial: boolean;
   closed: boolean;
@@ -24,15 +23,18 @@ function entryOf(record: MainList): Entry {
   const status = record.RecordStatus;
   return {
     record,
-    patientName: foldForSearch(record.PatientName),
-    employerName: foldForSearch(record.EmployerName),
-    customerClaimNo: foldForSearch(record.CustomerClaimNo),
+    searched: [record.PatientName, record.EmployerName, record.CustomerClaimNo]
+      .map(foldForSearch)
+      .join(apart),
     incident: status.includes("Incident"),
     initial: status.includes("Initial"),
     closed: status.includes("(closed)"),
     claim: status.includes("Claim"),
   };
 }
+
+/** Between the searched fields of an entry, so that one search never spans two of them. */
+const apart = "\n";
 
 /** Newest injury first, undated last; `Array.prototype.sort` is stable, so ties keep reply order. */
 function newestFirst(a: Entry, b: Entry): number {
@@ -108,18 +110,12 @@ export class MainListStore extends Store<MainList, MainListParams> {
    */
   filter(kinds: KindSettings, search = this.search): MainList[] {
     this.search = search;
-    const needle = foldForSearch(search);
+    // A search field holds one line; a pasted line break would only join two fields.
+    const needle = foldForSearch(search.replaceAll(apart, ""));
     const out: MainList[] = [];
     let hidden = 0;
     for (const e of this.entries()) {
-      if (
-        needle !== "" &&
-        !e.patientName.includes(needle) &&
-        !e.employerName.includes(needle) &&
-        !e.customerClaimNo.includes(needle)
-      ) {
-        continue;
-      }
+      if (needle !== "" && !e.searched.includes(needle)) continue;
       if (passesKinds(e, kinds)) out.push(e.record);
       else hidden++;
     }

@@ -26,9 +26,13 @@ const launchOptions = {
   ],
 };
 
+/** Flows of the side-by-side layout of a wide window, which only the wide project runs. */
+const sideBySide = "**/side-by-side.e2e.ts";
+
 /**
  * Every flow runs twice: on a phone with reduced motion, and on a tablet with the system's
- * default motion, so the screen transitions play as most people see them.
+ * default motion, so the screen transitions play as most people see them. A third project, a
+ * tablet held sideways, runs the flows of the side-by-side layout.
  */
 export default defineConfig({
   testDir: "test/e2e",
@@ -47,16 +51,28 @@ export default defineConfig({
   projects: [
     {
       name: "phone",
+      testIgnore: sideBySide,
       use: { ...devices["Pixel 7"], reducedMotion: "reduce" },
     },
     {
       name: "tablet",
+      testIgnore: sideBySide,
       use: {
         viewport: { width: 820, height: 1180 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         userAgent: devices["Galaxy Tab S4"].userAgent,
+        reducedMotion: "no-preference",
+      },
+    },
+    {
+      name: "wide",
+      testMatch: sideBySide,
+      use: {
+        viewport: { width: 1280, height: 800 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
         reducedMotion: "no-preference",
       },
     },

@@ -78,8 +78,13 @@ function start(settings: Settings) {
     restart: () => logout(info),
   };
   const reducedMotion = window.matchMedia("(prefers-reduced-motion: reduce)");
+  const wide = window.matchMedia("(min-width: 960px)");
   const login = installLogin(core);
-  root.setup({ session, timers, controllers, reducedMotion: () => reducedMotion.matches }, login);
+  root.setup(
+    { session, timers, controllers, reducedMotion: () => reducedMotion.matches, wide: () => wide.matches },
+    login,
+  );
+  wide.addEventListener("change", () => root.applySplit());
   // The document painted the login card itself; the screen takes its place before the next frame.
   const boot = document.getElementById("eb-boot");
   if (boot) void login.takeOver(boot);

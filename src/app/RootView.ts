@@ -26,6 +26,8 @@ export interface RootViewDeps {
   /** The registry the areas fill; navigation starts their actions by name. */
   controllers: Controllers;
   reducedMotion(): boolean;
+  /** The window is wide enough for the case list and a case side by side. */
+  wide?(): boolean;
 }
 
 const keyframes: Record<Transition, Keyframe[]> = {
@@ -59,6 +61,18 @@ export class RootView extends LitElement implements Navigator {
     }
     ::slotted(:focus) {
       outline: none;
+    }
+    /* A wide window shows the case list beside the case it opened. */
+    :host {
+      --eb-split-list: min(40%, 420px);
+    }
+    :host([split]) ::slotted([data-screen="MainListView"]) {
+      right: auto;
+      width: var(--eb-split-list);
+      border-right: 0.5px solid var(--eb-separator);
+    }
+    :host([split]) ::slotted([data-screen="PhoneDetailView"]) {
+      left: var(--eb-split-list);
     }
   `;
 
@@ -159,17 +173,20 @@ export class RootView extends LitElement implements Navigator {
     const target = this.cards[card];
     if (!target) return;
     const previous = this.cards[this.activeCard];
+    // Already in view beside the screen that goes: it stays where it is, without a transition.
+    const inView = previous !== target && !target.hidden;
     this.activeCard = card;
     // Hiding the focused screen would drop the focus to the page: it moves to the new screen,
     // so keyboard and screen-reader users go on from there.
     const hadFocus = previous !== target && (previous?.matches(":focus-within") ?? false);
     if (previous && previous !== target) previous.hidden = true;
     target.hidden = false;
+    this.applySplit();
     if (hadFocus) {
       target.tabIndex = -1;
       target.focus({ preventScroll: true });
     }
-    if (transition && previous !== target && !this.deps.reducedMotion() && target.animate) {
+    if (transition && previous !== target && !inView && !this.deps.reducedMotion() && target.animate) {
       const animation = target.animate(keyframes[transition], {
         duration: transitionMs,
         easing: "cubic-bezier(0.2, 0.8, 0.2, 1)",
@@ -178,6 +195,26 @@ export class RootView extends LitElement implements Navigator {
     } else {
       target.moved?.();
     }
+  }
+
+  /**
+   * While a case's details show in a wide window, the case list stands beside them, the same
+   * screen as in the stack; everywhere else, and in a narrow window, one screen shows. Run again
+   * when the window's width crosses the line.
+   */
+  applySplit(): void {
+    const list = this.screen("MainListView");
+    const details = this.screen("PhoneDetailView");
+    const active = this.cards[this.activeCard];
+    const split = !!list && !!details && active === details && (this.deps?.wide?.() ?? false);
+    if (this.hasAttribute("split") === split) return;
+    this.toggleAttribute("split", split);
+    if (list) {
+      list.toggleAttribute("paired", split);
+      if (list !== active) list.hidden = !split;
+      list.moved?.();
+    }
+    details?.moved?.();
   }
 
   /**

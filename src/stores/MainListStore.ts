@@ -1,3 +1,4 @@
+import { foldForSearch } from "../app/searchFold";
 import type { MainList } from "../models/MainList";
 import type { MainSettings } from "../models/MainSettings";
 import type { MainListParams } from "../proxys/MainListProxy";
@@ -10,9 +11,8 @@ export type KindSettings = Pick<MainSettings, "incidentState" | "initialState" |
 /** What filtering needs of one record, worked out once per load rather than at every key release. */
 interface Entry {
   record: MainList;
-  patientName: string;
-  employerName: string;
-  customerClaimNo: string;
+  /** The three searched fields folded, apart by a character that no search text holds. */
+  searched: string;
   incident: boolean;
   initial: boolean;
   closed: boolean;
@@ -23,15 +23,18 @@ function entryOf(record: MainList): Entry {
   const status = record.RecordStatus;
   return {
     record,
-    patientName: record.PatientName.toLowerCase(),
-    employerName: record.EmployerName.toLowerCase(),
-    customerClaimNo: record.CustomerClaimNo.toLowerCase(),
+    searched: [record.PatientName, record.EmployerName, record.CustomerClaimNo]
+      .map(foldForSearch)
+      .join(apart),
     incident: status.includes("Incident"),
     initial: status.includes("Initial"),
     closed: status.includes("(closed)"),
     claim: status.includes("Claim"),
   };
 }
+
+/** Between the searched fields of an entry, so that one search never spans two of them. */
+const apart = "\n";
 
 /** Newest injury first, undated last; `Array.prototype.sort` is stable, so ties keep reply order. */
 function newestFirst(a: Entry, b: Entry): number {
@@ -61,11 +64,21 @@ export class MainListStore extends Store<MainList, MainListParams> {
   selection: MainList[] = [];
   /** The search text that every filtering applies. */
   search = "";
+  /** Records that hold the search text but that the kind filter keeps out of the selection. */
+  hiddenMatches = 0;
+  /** A load is on its way; the list screen keeps what it shows until it ends. */
+  loading = false;
+  /** The last load failed: no records, and no reason to say the period has none. */
+  failed = false;
+  /** The period of the last load that was started, as its parameters gave it. */
+  period: MainListParams | null = null;
   /** Records in newest-first order; valid while `indexed` is the current `records` array. */
   private sorted: Entry[] = [];
   private indexed: MainList[] | null = null;
   /** Told whenever the selection is replaced. */
   readonly changes = new Changes();
+  /** Told when a load starts and when it ends. */
+  readonly loadChanges = new Changes();
 
   override removeAll(): void {
     super.removeAll();
@@ -76,35 +89,38 @@ export class MainListStore extends Store<MainList, MainListParams> {
   }
 
   override load(params: MainListParams, done: Completion<MainList>): void {
+    this.loading = true;
+    this.failed = false;
+    this.period = params;
+    this.loadChanges.emit();
     super.load(params, (outcome) => {
+      this.loading = false;
+      this.failed = outcome.failed;
       this.entries();
+      this.loadChanges.emit();
       done(outcome);
     });
   }
 
   /**
    * Makes the selection: the records that pass the kind filter and, unless `search` is empty,
-   * hold it (ignoring case) in the patient name, employer name or record number. Always starts
+   * hold it (ignoring case and accents) in the patient name, employer name or record number. Always starts
    * from all records of the last load; filtering the pre-sorted entries keeps them in order.
    * The search text stays for the filterings after.
    */
   filter(kinds: KindSettings, search = this.search): MainList[] {
     this.search = search;
-    const needle = search.toLowerCase();
+    // A search field holds one line; a pasted line break would only join two fields.
+    const needle = foldForSearch(search.replaceAll(apart, ""));
     const out: MainList[] = [];
+    let hidden = 0;
     for (const e of this.entries()) {
-      if (!passesKinds(e, kinds)) continue;
-      if (
-        needle !== "" &&
-        !e.patientName.includes(needle) &&
-        !e.employerName.includes(needle) &&
-        !e.customerClaimNo.includes(needle)
-      ) {
-        continue;
-      }
-      out.push(e.record);
+      if (needle !== "" && !e.searched.includes(needle)) continue;
+      if (passesKinds(e, kinds)) out.push(e.record);
+      else hidden++;
     }
     this.selection = out;
+    this.hiddenMatches = needle === "" ? 0 : hidden;
     this.changes.emit();
     return out;
   }

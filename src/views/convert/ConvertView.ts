@@ -41,6 +41,7 @@ export class ConvertView extends FormScreen {
 
   /** The pre-fill from the current case. */
   override updateData(): void {
+    this._sideHint = false;
     this.ctx.controllers.ConvertController.prefill({});
   }
 
@@ -73,14 +74,17 @@ export class ConvertView extends FormScreen {
               (e) =>
                 html`<eb-list-row
                   label=${f.labels[e.field] ?? e.prompt}
+                  caption=${e.prompt.replace(/^Select /, "")}
                   ?unselected=${f.labels[e.field] === null}
-                  @click=${() => this._go(e.nav)}
+                  @click=${() => this._goEntry(e.nav, f.codes.dataBodypart !== "")}
                 ></eb-list-row>`,
             )}
+            ${this._renderSideHint(f.codes.dataBodypart !== "")}
           </eb-section>
           <eb-section heading="Physician/Facility">
             <eb-list-row
               label=${f.providerLabel ?? "Select Provider"}
+              caption="Provider"
               ?unselected=${f.providerLabel === null}
               @click=${this._onProvider}
             ></eb-list-row>

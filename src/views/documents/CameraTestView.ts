@@ -24,7 +24,7 @@ export class CameraTestView extends ScreenElement implements PictureHolder {
     css`
       .picture {
         display: block;
-        height: 200px;
+        height: clamp(200px, 45vh, 560px);
         width: calc(100% - 32px);
         margin: 16px 16px 0;
         object-fit: contain;

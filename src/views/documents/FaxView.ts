@@ -40,6 +40,8 @@ export class FaxView extends ScreenElement {
           <div class="card fields">
             <eb-text-field
               .placeholder=${"Email"}
+              inputmode="email"
+              autocomplete="email"
               .value=${this._email}
               clearable
               @eb-input=${(e: CustomEvent<{ value: string }>) => (this._email = e.detail.value)}

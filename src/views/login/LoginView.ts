@@ -29,6 +29,12 @@ export class LoginView extends ScreenElement {
         padding: 4px;
         --eb-accent: #fff;
       }
+      form {
+        display: flex;
+        flex-direction: column;
+        gap: 12px;
+        margin: 0;
+      }
       main {
         flex: 1;
         display: flex;
@@ -106,36 +112,44 @@ export class LoginView extends ScreenElement {
           <h1>Ebrisk</h1>
           <p>Injury reporting for employers</p>
         </div>
-        <eb-text-field
-          .placeholder=${"username"}
-          label="User name"
-          .value=${this._username}
-          @eb-input=${(e: CustomEvent<{ value: string }>) => (this._username = e.detail.value)}
-          @eb-enter=${this._onEnter}
-        ></eb-text-field>
-        <eb-text-field
-          type="password"
-          .placeholder=${"password"}
-          label="Password"
-          .value=${this._password}
-          @eb-input=${(e: CustomEvent<{ value: string }>) => (this._password = e.detail.value)}
-          @eb-enter=${this._onEnter}
-        ></eb-text-field>
-        <button type="button" class="login" aria-label="Log In" @click=${this._onLogin}>
-          <svg viewBox="0 0 120 24" aria-hidden="true" focusable="false">
-            <text
-              x="60"
-              y="18"
-              text-anchor="middle"
-              fill="#fff"
-              font-size="18"
-              font-weight="700"
-              font-family="inherit"
-            >
-              LOG IN
-            </text>
-          </svg>
-        </button>
+        <form @submit=${this._onSubmit}>
+          <eb-text-field
+            .placeholder=${"username"}
+            label="User name"
+            name="username"
+            nocaption
+            autocomplete="username"
+            .value=${this._username}
+            @eb-input=${(e: CustomEvent<{ value: string }>) => (this._username = e.detail.value)}
+            @eb-enter=${this._onEnter}
+          ></eb-text-field>
+          <eb-text-field
+            type="password"
+            .placeholder=${"password"}
+            label="Password"
+            name="password"
+            nocaption
+            autocomplete="current-password"
+            .value=${this._password}
+            @eb-input=${(e: CustomEvent<{ value: string }>) => (this._password = e.detail.value)}
+            @eb-enter=${this._onEnter}
+          ></eb-text-field>
+          <button type="button" class="login" aria-label="Log In" @click=${this._onLogin}>
+            <svg viewBox="0 0 120 24" aria-hidden="true" focusable="false">
+              <text
+                x="60"
+                y="18"
+                text-anchor="middle"
+                fill="#fff"
+                font-size="18"
+                font-weight="700"
+                font-family="inherit"
+              >
+                LOG IN
+              </text>
+            </svg>
+          </button>
+        </form>
       </main>
       <button type="button" class="report" @click=${this._onReport}>
         Report an Injury (no login required)
@@ -173,6 +187,12 @@ export class LoginView extends ScreenElement {
   }
 
   private _onEnter() {
+    this._onLogin();
+  }
+
+  /** A password manager may submit the form once it has filled it. */
+  private _onSubmit(e: Event) {
+    e.preventDefault();
     this._onLogin();
   }
 

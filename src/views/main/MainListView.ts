@@ -2,6 +2,7 @@ import { provideResizeObserver } from "@lit-labs/virtualizer/polyfillLoaders/Res
 import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
 import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
+import { daysBetween, shortServiceDay } from "../../app/dates";
 import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
@@ -120,18 +121,96 @@ export class MainListView extends ScreenElement {
         color: var(--eb-separator);
         flex: none;
       }
+      .meta {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 2px 12px;
+        margin-top: 2px;
+        font-size: 14px;
+        color: var(--eb-text-secondary);
+        overflow-wrap: anywhere;
+      }
+      .meta:empty {
+        display: none;
+      }
+      .loading {
+        position: absolute;
+        z-index: 2;
+        top: 8px;
+        left: 50%;
+        transform: translateX(-50%);
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 6px 14px;
+        border-radius: 16px;
+        background: var(--eb-surface);
+        box-shadow: 0 1px 6px rgb(0 0 0 / 0.18);
+        color: var(--eb-text-secondary);
+        font-size: 14px;
+        white-space: nowrap;
+        pointer-events: none;
+      }
+      .spinner {
+        width: 16px;
+        height: 16px;
+        border-radius: 50%;
+        border: 2px solid var(--eb-separator);
+        border-top-color: var(--eb-accent);
+        animation: eb-spin 0.8s linear infinite;
+      }
+      @keyframes eb-spin {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        .spinner {
+          animation-duration: 2.4s;
+        }
+      }
+      /* Beside a case in a wide window, the case's own tab bar serves both. */
+      :host([paired]) eb-tab-bar {
+        display: none;
+      }
+      .hint {
+        display: flex;
+        flex-wrap: wrap;
+        align-items: center;
+        justify-content: space-between;
+        gap: 4px 12px;
+        padding: 8px calc(16px + var(--eb-safe-right)) 8px calc(16px + var(--eb-safe-left));
+        border-top: 0.5px solid var(--eb-separator);
+        background: var(--eb-bg);
+        color: var(--eb-text-secondary);
+        font-size: 14px;
+      }
+      .hint button,
+      .empty button {
+        min-height: 44px;
+        padding: 0 4px;
+        color: var(--eb-accent);
+        font-size: 15px;
+      }
     `,
   ];
 
   @state() private _rows: MainList[] = [];
   @state() private _search = "";
+  @state() private _loading = false;
+  /** What to say instead of rows: nothing, the period's empty state, or options that hide all. */
+  @state() private _emptyDays: number | null = null;
+  @state() private _hiddenByOptions = false;
+  @state() private _hiddenMatches = 0;
+  private _store: MainListStore | null = null;
   /** Handed over by start-up with `ctx`. Every change of its selection shows, from the top. */
   set store(store: MainListStore) {
+    this._store = store;
     store.changes.on(() => {
-      this._rows = store.selection;
-      this._search = store.search;
+      this.requestUpdate();
       this.gotoTop();
     });
+    store.loadChanges.on(() => this.requestUpdate());
   }
 
   @query(".body") private _body!: HTMLElement | null;
@@ -164,9 +243,23 @@ export class MainListView extends ScreenElement {
           }
         </div>
         ${
-          this._rows.length === 0 && this._search !== ""
-            ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
+          this._loading
+            ? html`<div class="loading" role="progressbar" aria-label="Loading cases">
+                <span class="spinner"></span>Loading cases…
+              </div>`
             : nothing
+        }
+        ${
+          this._emptyDays !== null
+            ? html`<p class="empty" aria-live="polite">No cases in the last ${this._emptyDays} days</p>`
+            : this._hiddenByOptions
+              ? html`<p class="empty" aria-live="polite">
+                  The options hide every case of this period.
+                  <button type="button" @click=${this._onOptions}>Change filters</button>
+                </p>`
+              : this._rows.length === 0 && this._search !== "" && !this._loading
+                ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
+                : nothing
         }
         <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
           ${virtualize({
@@ -177,15 +270,34 @@ export class MainListView extends ScreenElement {
           })}
         </div>
       </div>
+      ${
+        this._hiddenMatches > 0 && !this._loading
+          ? html`<div class="hint" aria-live="polite">
+              <span
+                >${this._hiddenMatches} more ${this._hiddenMatches === 1 ? "case matches" : "cases match"}
+                among closed records or other kinds</span
+              >
+              <button type="button" @click=${this._onOptions}>Change filters</button>
+            </div>`
+          : nothing
+      }
       <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
   }
 
   private _renderRow(r: MainList, i: number) {
+    const day = r.InjuryDateTime === null ? "" : shortServiceDay(r.InjuryDateTimeText);
+    // The day and record number describe the row rather than name it, so the row is still
+    // found by its name and status.
     return html`<div role="listitem" aria-setsize=${this._rows.length} aria-posinset=${i + 1}>
-      <button type="button" class="row" @click=${() => this._onRow(r)}>
+      <button type="button" class="row" aria-describedby="meta-${i}" @click=${() => this._onRow(r)}>
         <span class="text"
           ><span class="name">${elipse(r.PatientName)}</span
-          ><span class="status">Status: ${r.RecordStatus}</span></span
+          ><span class="status">Status: ${r.RecordStatus}</span
+          ><span class="meta" id="meta-${i}" aria-hidden="true"
+            >${day ? html`<span class="day">${day}</span>` : nothing}${
+              r.CustomerClaimNo ? html`<span class="record">${r.CustomerClaimNo}</span>` : nothing
+            }</span
+          ></span
         ><eb-icon name="chevron"></eb-icon>
       </button>
     </div>`;
@@ -197,6 +309,19 @@ export class MainListView extends ScreenElement {
   }
 
   override willUpdate(): void {
+    const store = this._store;
+    if (store) {
+      // A reload empties the store at once; the rows already shown stay until the reply's.
+      if (!store.loading || store.selection.length > 0) this._rows = store.selection;
+      this._search = store.search;
+      this._loading = store.loading;
+      this._hiddenMatches = store.hiddenMatches;
+      const settled = !store.loading && !store.failed && store.period !== null;
+      this._emptyDays =
+        settled && store.records.length === 0 ? daysBetween(store.period!.begin, store.period!.end) : null;
+      this._hiddenByOptions =
+        settled && store.records.length > 0 && store.selection.length === 0 && store.search === "";
+    }
     // Through the style object, not a style attribute, which the content security policy refuses.
     this.style.setProperty("--eb-pull", `${this._pull.pull}px`);
   }

@@ -1,5 +1,6 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import { shortServiceDay } from "../../app/dates";
 import type { DupePick } from "../../models/DupePick";
 import type { DupePickStore } from "../../stores/newCaseStores";
 import { baseStyles, screenStyles } from "../../styles/shared";
@@ -7,6 +8,11 @@ import { actionButtonStyles, recordRow, recordRowStyles } from "../recordRows";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
+
+/** A date-time as its day ("Dec 17, 2026"); a date alone, or a text that is no date, as it came. */
+function shownDay(text: string): string {
+  return (text.includes("T") && shortServiceDay(text)) || text;
+}
 
 /**
  * Card 5: cases already on file for the same employee and day of injury. A tap opens one
@@ -49,8 +55,9 @@ export class DupePickView extends ScreenElement {
           </p>
           <ul class="records" aria-label="Cases on file">
             ${this._rows.map((dupe) =>
-              recordRow([dupe.PatientName, dupe.EmployerName, `Injury Date: ${dupe.IncidentDate}`], () =>
-                this._onRow(dupe),
+              recordRow(
+                [dupe.PatientName, dupe.EmployerName, `Injury Date: ${shownDay(dupe.IncidentDate)}`],
+                () => this._onRow(dupe),
               ),
             )}
           </ul>

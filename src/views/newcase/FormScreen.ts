@@ -1,8 +1,13 @@
+import { html, nothing } from "lit";
+import { state } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import { ScreenElement } from "../ScreenElement";
 
 /** What the form pages share: a tap on the empty area closes the keyboard, and so does leaving. */
 export abstract class FormScreen extends ScreenElement {
+  /** "Side of Body" was tapped before a body part was chosen. */
+  @state() protected _sideHint = false;
+
   /** On the page's empty area (not a field or a row), takes the focus from the fields. */
   protected _onEmptyArea(e: Event): void {
     if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains("content")) {
@@ -12,7 +17,24 @@ export abstract class FormScreen extends ScreenElement {
 
   /** Leaves for another screen with the keyboard down. */
   protected _go(name: NavName): void {
+    this._sideHint = false;
     this.ctx.native.hideKeyboard();
     this.ctx.nav.navigateToView(name);
+  }
+
+  /**
+   * An injury entry. "Side of Body" opens only once a body part is chosen (the navigation itself
+   * does nothing before); the page then says why under the row instead of doing nothing visibly.
+   */
+  protected _goEntry(name: NavName, bodypartChosen: boolean): void {
+    this._go(name);
+    if (name === "bodypartside" && !bodypartChosen) this._sideHint = true;
+  }
+
+  /** The hint under "Side of Body", while it applies. */
+  protected _renderSideHint(bodypartChosen: boolean) {
+    return this._sideHint && !bodypartChosen
+      ? html`<p class="row-hint" aria-live="polite">Choose a Part of Body first, then its side.</p>`
+      : nothing;
   }
 }

@@ -56,6 +56,7 @@ export class NewForm1 extends FormScreen {
           <eb-section heading="Location">
             <eb-list-row
               label=${f.locationLabel ?? "Select a Location"}
+              caption="Location"
               ?unselected=${f.locationLabel === null}
               @click=${() => this._go("location")}
             ></eb-list-row>
@@ -78,6 +79,7 @@ export class NewForm1 extends FormScreen {
             <div class="fields ${f.lockedStyle ? "locked" : ""}">
               <eb-text-field
                 .placeholder=${"First Name"}
+                words
                 maxlength="15"
                 .value=${f.PatientFirstName}
                 ?readonly=${f.locked.first}
@@ -85,6 +87,7 @@ export class NewForm1 extends FormScreen {
               ></eb-text-field>
               <eb-text-field
                 .placeholder=${"Last Name"}
+                words
                 maxlength="20"
                 .value=${f.PatientLastName}
                 ?readonly=${f.locked.last}
@@ -113,6 +116,7 @@ export class NewForm1 extends FormScreen {
           <eb-section>
             <eb-list-row
               label=${reportTypeLabels[f.dataTreatmentType] ?? "Report Type"}
+              caption="Report Type"
               ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
               @click=${() => this._go("ICDMA")}
             ></eb-list-row>

@@ -71,6 +71,7 @@ export class NewForm2 extends FormScreen {
    * a medical treatment picks one, an incident starts at "Minor".
    */
   override updateData(): void {
+    this._sideHint = false;
     const f = this._form;
     f.update({ titleBand: `${f.PatientLastName}, ${f.PatientFirstName}` });
     if (f.dataTreatmentType === "MA") {
@@ -115,16 +116,19 @@ export class NewForm2 extends FormScreen {
               (e) =>
                 html`<eb-list-row
                   label=${f.labels[e.field] ?? e.prompt}
+                  caption=${e.prompt}
                   ?unselected=${f.labels[e.field] === null}
-                  @click=${() => this._go(e.nav)}
+                  @click=${() => this._goEntry(e.nav, f.codes.dataBodypart !== "")}
                 ></eb-list-row>`,
             )}
+            ${this._renderSideHint(f.codes.dataBodypart !== "")}
           </eb-section>
           ${
             f.providerShown
               ? html`<eb-section heading="Physician/Facility">
                   <eb-list-row
                     label=${f.providerLabel ?? "Select Provider"}
+                    caption="Provider"
                     ?unselected=${f.providerLabel === null}
                     @click=${this._onProvider}
                   ></eb-list-row>

@@ -36,6 +36,12 @@ export const formStyles = css`
   .banner {
     min-height: 44px;
   }
+  .row-hint {
+    margin: 0;
+    padding: 8px 16px 10px;
+    font-size: 14px;
+    color: var(--eb-text-secondary);
+  }
   textarea {
     display: block;
     width: 100%;

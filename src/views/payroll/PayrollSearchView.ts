@@ -47,11 +47,14 @@ export class PayrollSearchView extends ScreenElement {
             <div class="fields">
               <eb-text-field
                 .placeholder=${"Name (Partial)"}
+                words
                 .value=${live(this._name)}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => (this._name = e.detail.value)}
               ></eb-text-field>
               <eb-text-field
                 .placeholder=${"Last 4 digits of SSN"}
+                inputmode="numeric"
+                pattern="[0-9]*"
                 .maxlength=${4}
                 .value=${live(this._ssn)}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => (this._ssn = e.detail.value)}

@@ -15,24 +15,32 @@ import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 
-type Field<F> = { name: keyof F; placeholder: string; maxlength?: number; zip?: boolean; capitals?: boolean };
+type Field<F> = {
+  name: keyof F;
+  placeholder: string;
+  maxlength?: number;
+  zip?: boolean;
+  capitals?: boolean;
+  /** A name: every word starts with a capital. */
+  words?: boolean;
+};
 
 const place = [
   { name: "treatingPhyAddress", placeholder: "Address", maxlength: 256 },
-  { name: "city", placeholder: "City" },
+  { name: "city", placeholder: "City", words: true },
   { name: "state", placeholder: "State", maxlength: 2, capitals: true },
   { name: "zip", placeholder: "Zip", maxlength: 5, zip: true },
   { name: "treatingPhyPhone", placeholder: "Phone", maxlength: 10, zip: true },
 ] as const;
 
 const physicianFields: readonly Field<PhysicianFields>[] = [
-  { name: "TreatingPhyFirstName", placeholder: "Physician First", maxlength: 25 },
-  { name: "TreatingPhyLastName", placeholder: "Physician Last", maxlength: 25 },
+  { name: "TreatingPhyFirstName", placeholder: "Physician First", maxlength: 25, words: true },
+  { name: "TreatingPhyLastName", placeholder: "Physician Last", maxlength: 25, words: true },
   ...place,
 ];
 
 const facilityFields: readonly Field<FacilityFields>[] = [
-  { name: "TreatingPhyFirstName", placeholder: "Facility", maxlength: 25 },
+  { name: "TreatingPhyFirstName", placeholder: "Facility", maxlength: 25, words: true },
   ...place,
 ];
 
@@ -138,6 +146,7 @@ export class PPONewView extends ScreenElement {
           .placeholder=${d.placeholder}
           maxlength=${d.maxlength ?? -1}
           ?capitals=${d.capitals === true}
+          ?words=${d.words === true}
           .value=${value}
           @eb-input=${onInput}
         ></eb-text-field>`;

@@ -51,6 +51,7 @@ export class ReportInjuryDisclaimView extends ScreenElement {
             <div class="fields">
               <eb-text-field
                 .placeholder=${"email or username"}
+                inputmode="email"
                 maxlength="64"
                 .value=${this._value}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => (this._value = e.detail.value)}

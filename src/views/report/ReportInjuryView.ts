@@ -90,13 +90,18 @@ export class ReportInjuryView extends FormScreen {
   override render() {
     const f = this._form;
     const today = formatLocalDate(new Date(this.ctx.timers.now()));
+    // The reporter's own contact fields may be filled in from the phone's contact card; the
+    // injured worker's may not, as they name somebody else.
     const text = (
       placeholder: string,
       field: "YourFirstName" | "YourLastName" | "PatientFirstNameReport" | "PatientLastNameReport",
       max: number,
+      autocomplete = "off",
     ) =>
       html`<eb-text-field
         .placeholder=${placeholder}
+        words
+        autocomplete=${autocomplete}
         maxlength=${max}
         .value=${f[field]}
         @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
@@ -105,9 +110,11 @@ export class ReportInjuryView extends FormScreen {
       placeholder: string,
       field: "YourPhoneReport" | "SSN4Report" | "PatientPhoneReport",
       max: number,
+      autocomplete = "off",
     ) =>
       html`<eb-zip-field
         .placeholder=${placeholder}
+        autocomplete=${autocomplete}
         maxlength=${max}
         .value=${f[field]}
         @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
@@ -121,8 +128,9 @@ export class ReportInjuryView extends FormScreen {
         <div class="content">
           <eb-section heading="Your Contact Information">
             <div class="fields">
-              ${text("Your First Name ", "YourFirstName", 15)} ${text("Your Last Name ", "YourLastName", 20)}
-              ${zip("Your Phone Number ", "YourPhoneReport", 10)}
+              ${text("Your First Name ", "YourFirstName", 15, "given-name")}
+              ${text("Your Last Name ", "YourLastName", 20, "family-name")}
+              ${zip("Your Phone Number ", "YourPhoneReport", 10, "tel")}
             </div>
           </eb-section>
           <eb-section heading="Injured Worker Information">
@@ -136,6 +144,7 @@ export class ReportInjuryView extends FormScreen {
             <div class="date">
               <eb-list-row
                 label=${f.dataDate ? shortDate(f.dataDate) : "Date of Injury "}
+                caption="Date of Injury"
                 ?unselected=${f.dataDate === null}
                 @click=${this._onDateRow}
               ></eb-list-row>
@@ -154,6 +163,7 @@ export class ReportInjuryView extends FormScreen {
               f.extraData
                 ? html`<eb-list-row
                       label=${reportTypeLabels[f.dataTreatmentType] ?? "Medical Treatment"}
+                      caption="Report Type"
                       ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
                       @click=${() => this._pick("ICDMA")}
                     ></eb-list-row>
@@ -161,6 +171,7 @@ export class ReportInjuryView extends FormScreen {
                       (r) =>
                         html`<eb-list-row
                           label=${f.labels[r.field] ?? r.prompt}
+                          caption=${r.prompt}
                           ?unselected=${f.labels[r.field] === null}
                           @click=${() => this._pick(r.nav)}
                         ></eb-list-row>`,
@@ -173,6 +184,7 @@ export class ReportInjuryView extends FormScreen {
               ? html`<eb-section heading="Physician/Facility">
                   <eb-list-row
                     label=${f.providerLabel ?? "Select Provider"}
+                    caption="Provider"
                     ?unselected=${f.providerLabel === null}
                     @click=${this._onProvider}
                   ></eb-list-row>

@@ -1,11 +1,16 @@
 import { css, html, nothing } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
+import { foldForSearch } from "../../app/searchFold";
 import type { Changes } from "../../stores/Changes";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
+import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+
+/** Longer lists than this get a filter field above their entries. */
+export const filterAbove = 15;
 
 /** One entry of a pick-one screen: what it shows, and what tells it from the others. */
 export interface PickRow {
@@ -78,6 +83,18 @@ export class PickOneView extends ScreenElement {
       .explanation p {
         margin: 0 0 12px;
       }
+      .filter {
+        position: sticky;
+        top: 0;
+        z-index: 1;
+        padding: 8px 16px;
+        background: var(--eb-bg);
+        --eb-field-bg: var(--eb-surface);
+        --eb-field-border: transparent;
+      }
+      .filter ~ .group {
+        margin-top: 8px;
+      }
       .none {
         margin: 32px 24px;
         text-align: center;
@@ -87,6 +104,9 @@ export class PickOneView extends ScreenElement {
   ];
 
   @state() private _entries: readonly PickRow[] | null = null;
+  @state() private _filter = "";
+  /** The entries' labels folded for the filter, worked out once per set of entries. */
+  private _folded: { entries: readonly PickRow[]; labels: string[] } | null = null;
   private _config!: PickScreenConfig;
 
   /** Handed over by the area that builds the screen, before it is first shown. */
@@ -102,8 +122,31 @@ export class PickOneView extends ScreenElement {
 
   /** Builds the entries when the screen has none. */
   override updateData(): void {
-    if (this._entries && this._entries.length > 0) return;
-    this._entries = this._config.rows();
+    this._filter = "";
+    if (!this._entries || this._entries.length === 0) this._entries = this._config.rows();
+    void this._showChecked();
+  }
+
+  /** The entry the form holds, in the middle of the screen when the list is longer than it. */
+  private async _showChecked(): Promise<void> {
+    await this.updateComplete;
+    const body = this.renderRoot.querySelector<HTMLElement>(".body");
+    const row = this.renderRoot.querySelector("input:checked")?.closest("label");
+    if (!body || !row) return;
+    const b = body.getBoundingClientRect();
+    const r = row.getBoundingClientRect();
+    // The scroller alone moves; the screen's own place in the stack stays.
+    body.scrollTop += r.top - b.top - (b.height - r.height) / 2;
+  }
+
+  private _shown(entries: readonly PickRow[]): readonly PickRow[] {
+    const needle = foldForSearch(this._filter);
+    if (needle === "" || entries.length <= filterAbove) return entries;
+    if (this._folded?.entries !== entries) {
+      this._folded = { entries, labels: entries.map((r) => foldForSearch(r.label)) };
+    }
+    const labels = this._folded.labels;
+    return entries.filter((_, i) => labels[i].includes(needle));
   }
 
   /** Forgets the entries; the next refresh builds them from the list anew. */
@@ -126,15 +169,36 @@ export class PickOneView extends ScreenElement {
     const c = this._config;
     const checked = c.checkedKey();
     const entries = this._entries ?? [];
+    const shown = this._shown(entries);
     return html`<eb-toolbar heading=${c.title}>
         <eb-bar-button slot="start" back label=${c.backLabel} @click=${() => c.back()}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
           ${
-            entries.length > 0
+            entries.length > filterAbove
+              ? html`<div class="filter">
+                  <eb-text-field
+                    type="search"
+                    .placeholder=${"Filter"}
+                    label=${`Filter ${c.title}`}
+                    clearable
+                    .value=${this._filter}
+                    @eb-input=${(e: CustomEvent<{ value: string }>) => (this._filter = e.detail.value)}
+                    @eb-clear=${() => (this._filter = "")}
+                  ></eb-text-field>
+                </div>`
+              : nothing
+          }
+          ${
+            shown.length === 0 && entries.length > 0
+              ? html`<p class="none" aria-live="polite">Nothing matches “${this._filter}”.</p>`
+              : nothing
+          }
+          ${
+            shown.length > 0
               ? html`<div class="group" role="group" aria-label=${c.title}>
-                  ${entries.map(
+                  ${shown.map(
                     (row) =>
                       // Named on the box and hidden as text: each row is read once.
                       html`<label
@@ -147,7 +211,9 @@ export class PickOneView extends ScreenElement {
                       >`,
                   )}
                 </div>`
-              : html`<p class="none">Nothing to choose from.</p>`
+              : entries.length === 0
+                ? html`<p class="none">Nothing to choose from.</p>`
+                : nothing
           }
           ${
             c.explanation

@@ -10,7 +10,8 @@ import { fire } from "./fire";
  * A date row on the phone's own date picker (a native date input).
  * @property value - the date as YYYY-MM-DD; setting it from code fires nothing
  * @property label - shown before the date while `labelShown`; a tap on it opens the picker
- * @property labelShown - whether the label stands beside the date
+ * @property labelShown - whether the label stands beside the date; once it does not, the label
+ *   stays above the date as a small caption, which is not a button
  * @property placeholder - the field's accessible name
  * @property min, max - the range the picker offers, as YYYY-MM-DD
  * @fires eb-date - the user picked or typed a complete date; detail `{ value }`. A field being
@@ -54,6 +55,20 @@ export class EbDateField extends LitElement {
       .full input {
         text-align: start;
       }
+      .full {
+        flex-direction: column;
+        align-items: stretch;
+        gap: 0;
+      }
+      .caption {
+        font-size: 12px;
+        line-height: 15px;
+        margin-top: 4px;
+        color: var(--eb-text-secondary);
+      }
+      .full .caption + input {
+        min-height: 36px;
+      }
       input:focus-visible {
         outline: 3px solid var(--eb-focus);
       }
@@ -76,7 +91,9 @@ export class EbDateField extends LitElement {
           ? html`<button type="button" class="label" @click=${() => fire(this, "eb-label-tap", {})}>
               ${this.label}
             </button>`
-          : null
+          : this.label
+            ? html`<span class="caption" aria-hidden="true">${this.label}</span>`
+            : null
       }
       <input
         type="date"

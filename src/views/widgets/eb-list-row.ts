@@ -1,5 +1,6 @@
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
+import { ifDefined } from "lit/directives/if-defined.js";
 import { baseStyles } from "../../styles/shared";
 import "./eb-icon";
 
@@ -9,6 +10,8 @@ import "./eb-icon";
  * @property value - shown right-aligned before the chevron
  * @property subtitle - a second line under the label
  * @property unselected - the grey prompt style of an empty choice
+ * @property caption - on a chosen value (not `unselected`), what the value is ("State" over
+ *   "California"), small above it; it describes the row, the value alone names it
  * Fires a plain `click`.
  */
 @customElement("eb-list-row")
@@ -51,6 +54,12 @@ export class EbListRow extends LitElement {
       .unselected .label {
         color: var(--eb-text-secondary);
       }
+      .caption {
+        display: block;
+        font-size: 12px;
+        line-height: 15px;
+        color: var(--eb-text-secondary);
+      }
       eb-icon {
         color: var(--eb-separator);
         flex: none;
@@ -63,13 +72,20 @@ export class EbListRow extends LitElement {
   @property() subtitle = "";
   @property({ type: Boolean }) strong = false;
   @property({ type: Boolean }) unselected = false;
+  @property() caption = "";
 
   override render() {
-    return html`<button type="button" class=${this.unselected ? "unselected" : ""}>
+    const caption = this.unselected ? "" : this.caption;
+    return html`<button
+      type="button"
+      class=${this.unselected ? "unselected" : ""}
+      aria-describedby=${ifDefined(caption ? "caption" : undefined)}
+    >
       <span class="text"
-        ><span class="label ${this.strong ? "strong" : ""}">${this.label}</span>${
-          this.subtitle ? html`<span class="sub">${this.subtitle}</span>` : null
-        }</span
+        >${caption ? html`<span class="caption" id="caption" aria-hidden="true">${caption}</span>` : null}<span
+          class="label ${this.strong ? "strong" : ""}"
+          >${this.label}</span
+        >${this.subtitle ? html`<span class="sub">${this.subtitle}</span>` : null}</span
       >${this.value ? html`<span class="value">${this.value}</span>` : null}<eb-icon name="chevron"></eb-icon>
     </button>`;
   }

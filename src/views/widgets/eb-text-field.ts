@@ -7,7 +7,8 @@ import { fire } from "./fire";
 import "./eb-icon";
 
 /**
- * A single-line text field with automatic capitalisation, correction and completion off.
+ * A single-line text field; automatic correction is off, and so are capitalisation and completion
+ * unless asked for.
  * @property value - the text; setting it from code fires nothing
  * @property placeholder - the grey prompt, also the field's accessible name unless `label` is set.
  *   A property only: as an attribute on the host it would name a second element by the same prompt.
@@ -15,6 +16,12 @@ import "./eb-icon";
  * @property type - "text", "password", "email", "search", "tel"
  * @property clearable - shows a clear icon while the field has text
  * @property capitals - asks the keyboard for capital letters
+ * @property words - asks the keyboard for a capital at the start of every word (names)
+ * @property autocomplete - what the browser or a password manager may fill in ("username",
+ *   "given-name", "tel", …); "off" unless set
+ * @property name - the input's name, which autofill also reads
+ * @property nocaption - no caption: otherwise, while the field has text, its placeholder stays
+ *   above the text as a small caption (not part of the accessible name, which already holds it)
  * @property maxlength, inputmode, pattern, readonly
  * @fires eb-input - on every change by the user; detail `{ value }`
  * @fires eb-enter - the Enter key; the field has already lost focus; detail `{ value }`
@@ -53,6 +60,23 @@ export class EbTextField extends LitElement {
       input::placeholder {
         color: var(--eb-text-secondary);
       }
+      .caption {
+        position: absolute;
+        top: 4px;
+        left: 13px;
+        right: 40px;
+        font-size: 12px;
+        line-height: 14px;
+        color: var(--eb-text-secondary);
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        pointer-events: none;
+      }
+      .captioned input {
+        padding-top: 19px;
+        padding-bottom: 3px;
+      }
       input[type="search"]::-webkit-search-cancel-button {
         display: none;
       }
@@ -80,20 +104,28 @@ export class EbTextField extends LitElement {
   @property() pattern: string | undefined;
   @property({ type: Boolean }) readonly = false;
   @property({ type: Boolean }) capitals = false;
+  @property({ type: Boolean }) words = false;
+  @property() autocomplete = "off";
+  @property() name: string | undefined;
+  @property({ type: Boolean }) nocaption = false;
 
   @query("input") private _input!: HTMLInputElement;
 
   override render() {
-    return html`<div class="wrap">
+    const caption =
+      this.nocaption || this.type === "search" || this.value === "" ? "" : this.placeholder.trim();
+    return html`<div class="wrap ${caption ? "captioned" : ""}">
+      ${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
       <input
         part="input"
         .value=${live(this.value)}
         type=${this.type}
         placeholder=${this.placeholder}
         aria-label=${this.label || this.placeholder}
-        autocapitalize=${this.capitals ? "characters" : "off"}
+        name=${ifDefined(this.name)}
+        autocapitalize=${this.capitals ? "characters" : this.words ? "words" : "off"}
         autocorrect="off"
-        autocomplete="off"
+        autocomplete=${this.autocomplete}
         spellcheck="false"
         maxlength=${ifDefined(this.maxlength >= 0 ? this.maxlength : undefined)}
         inputmode=${ifDefined(this.inputmode)}
@@ -101,6 +133,7 @@ export class EbTextField extends LitElement {
         ?readonly=${this.readonly}
         enterkeyhint="go"
         @input=${this._onInput}
+        @change=${this._onChange}
         @keydown=${this._onKeyDown}
       />
       ${
@@ -124,6 +157,11 @@ export class EbTextField extends LitElement {
   private _onInput() {
     this.value = this._input.value;
     fire(this, "eb-input", { value: this.value });
+  }
+
+  /** Autofill may set the text without an input event; the change still reaches the form. */
+  private _onChange() {
+    if (this._input.value !== this.value) this._onInput();
   }
 
   private _onKeyDown(e: KeyboardEvent) {

@@ -369,7 +369,12 @@ function record(f: Figure, t: Timed) {
 }
 
 async function bigSearch(browser: Browser, rate: number, size: number) {
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", bigCaseCount: size });
+  const sandbox = await createSandbox({
+    port: 0,
+    dbFile: ":memory:",
+    distDir: process.env.DIST ?? "dist",
+    bigCaseCount: size,
+  });
   try {
     const f = figure(rate, `keystroke: list search, ${size.toLocaleString("en-US")} cases`, "a bare <input>");
     for (let run = 0; run < Math.max(1, Math.ceil(RUNS / 2)); run++) {
@@ -462,7 +467,7 @@ async function firstPaint(browser: Browser, origin: string, rate: number) {
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), "ebrisk-screens-"));
-  cpSync("dist", dir, { recursive: true });
+  cpSync(process.env.DIST ?? "dist", dir, { recursive: true });
   const index = readFileSync(join(dir, "index.html"), "utf8");
   const unstyled = index
     .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, "")

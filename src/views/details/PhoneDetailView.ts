@@ -96,6 +96,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     this._fill = record ? detailFill(record) : null;
     this._title = this._fill?.title ?? "Details";
     this.gotoTop();
+    if (this._fill?.guideShown) this.ctx.native.preparePage();
   }
 
   updateDataFromNew(): void {

@@ -7,14 +7,7 @@
 //
 //   npm run bench:screens           (builds first)
 //   RUNS=3 RATES=4 tsx bench/screens.ts
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from "@playwright/test";
+import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
 import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

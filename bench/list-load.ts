@@ -33,8 +33,8 @@ async function measure(size: number): Promise<Sample[]> {
       const page = await context.newPage();
       await page.addInitScript("globalThis.__name = (fn) => fn;");
       await page.goto(sandbox.origin + "/");
-      await page.getByPlaceholder("username").fill("big");
-      await page.getByPlaceholder("password").fill("Big-2026!");
+      await page.getByPlaceholder("username", { exact: true }).fill("big");
+      await page.getByPlaceholder("password", { exact: true }).fill("Big-2026!");
       // In the page: note the first frame in which the list shows a row.
       await page.evaluate(() => {
         const deepRow = (root: Document | ShadowRoot): boolean => {

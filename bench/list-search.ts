@@ -60,8 +60,8 @@ async function main() {
     // tsx keeps function names with a helper that the functions handed to the page would miss.
     await page.addInitScript("globalThis.__name = (fn) => fn;");
     await page.goto(sandbox.origin + "/");
-    await page.getByPlaceholder("username").fill("big");
-    await page.getByPlaceholder("password").fill("Big-2026!");
+    await page.getByPlaceholder("username", { exact: true }).fill("big");
+    await page.getByPlaceholder("password", { exact: true }).fill("Big-2026!");
     const loadStart = Date.now();
     await page.getByRole("button", { name: "Log In" }).click();
     const list = page.locator('[data-card="1"]');

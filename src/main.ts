@@ -101,7 +101,20 @@ function start(settings: Settings) {
   );
 }
 
-void loadSettings(window.fetch.bind(window)).then((result) => {
-  if (result.ok) start(result.settings);
-  else showStartError(result.error);
-});
+/**
+ * Runs `fn` once the document's own login card has been painted. On a fast network the
+ * settings arrive before the first frame; the app's work then waits a frame rather than
+ * holding the first paint back.
+ */
+function afterFirstPaint(fn: () => void) {
+  requestAnimationFrame(() => timers.setTimeout(fn, 0));
+}
+
+const settings = loadSettings(window.fetch.bind(window));
+afterFirstPaint(
+  () =>
+    void settings.then((result) => {
+      if (result.ok) start(result.settings);
+      else showStartError(result.error);
+    }),
+);

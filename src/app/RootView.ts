@@ -180,8 +180,10 @@ export class RootView extends LitElement implements Navigator {
     // so keyboard and screen-reader users go on from there.
     const hadFocus = previous !== target && (previous?.matches(":focus-within") ?? false);
     if (previous && previous !== target) previous.hidden = true;
+    const wasHidden = target.hidden;
     target.hidden = false;
     this.applySplit();
+    if (wasHidden) target.revealed?.();
     if (hadFocus) {
       target.tabIndex = -1;
       target.focus({ preventScroll: true });

@@ -13,6 +13,8 @@ export interface ScreenHooks {
   showBack?(target: string): void;
   /** Screens with a tab bar: highlights tab `tab` and no other. */
   activateTab?(tab: number): void;
+  /** The screen was hidden and shows now: whatever it put off until then, it does. */
+  revealed?(): void;
   /**
    * The screen moved on the page without changing size: a frame of its transition, or its end.
    * Whatever measures the part of itself that is in view measures again.

@@ -101,6 +101,8 @@ export abstract class Proxy<R, P extends object = NoParams> {
         // The measure shows in the browser's performance panel, and the benchmark reads it.
         const start = performance.now();
         const records = this.readSet(reader, reply);
+        // Only the latest is kept, so that a day of requests does not pile them up.
+        performance.clearMeasures(`read ${this.operation.name}`);
         performance.measure(`read ${this.operation.name}`, { start });
         return records;
       }

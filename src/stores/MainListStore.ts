@@ -55,6 +55,12 @@ function passesKinds(e: Entry, k: KindSettings): boolean {
   );
 }
 
+function sameRows(a: readonly MainList[], b: readonly MainList[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The case list: every record of the last load, the search text, and the rows the last
  * filtering left visible. The list screen renders what it holds and hears of every change.
@@ -119,10 +125,11 @@ export class MainListStore extends Store<MainList, MainListParams> {
       if (passesKinds(e, kinds)) out.push(e.record);
       else hidden++;
     }
-    this.selection = out;
+    // The same rows keep the same array, so the list in view is left as it stands.
+    if (!sameRows(out, this.selection)) this.selection = out;
     this.hiddenMatches = needle === "" ? 0 : hidden;
     this.changes.emit();
-    return out;
+    return this.selection;
   }
 
   private entries(): Entry[] {

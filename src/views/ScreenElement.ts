@@ -1,4 +1,4 @@
-import { LitElement } from "lit";
+import { LitElement, type PropertyValues } from "lit";
 import { state } from "lit/decorators.js";
 import type { ScreenHooks } from "../app/navigation";
 import type { ViewContext } from "./ViewContext";
@@ -13,11 +13,73 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
 
   @state() protected _tab = -1;
 
+  /**
+   * A screen whose content keeps its own state between renders (a virtual list, which must see
+   * every change of its rows as it comes) renders while hidden too.
+   */
+  protected readonly rendersWhileHidden: boolean = false;
+  /** A change arrived while the screen was hidden: it renders when it shows. */
+  private _stale = false;
+  /** A scroll to the top was asked for while the screen was hidden. */
+  private _topOnShow = false;
+
   updateData(): void {}
 
+  /**
+   * Something on the screen has scrolled since it was last put at the top. Setting a scroll
+   * position makes the browser work out the layout there and then, so it is done only when
+   * there is somewhere to go back from.
+   */
+  private _scrolled = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.renderRoot.addEventListener?.("scroll", this._onScroll, { capture: true, passive: true });
+  }
+
+  override disconnectedCallback(): void {
+    this.renderRoot.removeEventListener?.("scroll", this._onScroll, { capture: true });
+    super.disconnectedCallback();
+  }
+
+  private readonly _onScroll = () => {
+    this._scrolled = true;
+  };
+
   gotoTop(): void {
+    if (!this._scrolled) return;
+    // Scrolling a hidden screen would force a style pass of the page for nothing.
+    if (this.hidden && this.hasUpdated) {
+      this._topOnShow = true;
+      return;
+    }
     const body = this.renderRoot.querySelector?.(".body");
-    if (body) body.scrollTop = 0;
+    if (!body) return;
+    body.scrollTop = 0;
+    this._scrolled = false;
+  }
+
+  /**
+   * A hidden screen renders once, as it joins the stack, and then only when it shows: a
+   * keystroke on the screen in front never pays for the screens behind it.
+   */
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden) {
+      this._stale = true;
+      return false;
+    }
+    return super.shouldUpdate(changed);
+  }
+
+  revealed(): void {
+    if (this._stale) {
+      this._stale = false;
+      this.requestUpdate();
+    }
+    if (this._topOnShow) {
+      this._topOnShow = false;
+      void this.updateComplete.then(() => this.gotoTop());
+    }
   }
 
   moved(): void {}

@@ -164,6 +164,7 @@ export function uiFakes(log: string[] = []) {
       log.push("page");
       pages.push(address);
     },
+    preparePage() {},
     getPosition() {},
   };
   const mask: LoadMask = {

@@ -81,6 +81,23 @@ export class BrowserNative implements Native {
     void viewer().then((v) => v.showPage(this.deps.window, address));
   }
 
+  /** Set once the viewer's chunk (and with it pdf.js and its worker) has been asked for. */
+  private viewerAsked = false;
+
+  preparePage(): void {
+    if (this.viewerAsked) return;
+    this.viewerAsked = true;
+    const win = this.deps.window;
+    const load = () =>
+      void viewer().catch(() => {
+        // A bad network: the first opening loads it, as it would have without this.
+        this.viewerAsked = false;
+      });
+    // Only once the screen in front has been drawn and nothing else is waiting.
+    if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(load, { timeout: 3000 });
+    else win.setTimeout(load, 500);
+  }
+
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void {
     // 2: the position is unavailable.
     devices().then(

@@ -44,5 +44,7 @@ export interface Native {
   ): void;
   /** The in-app page viewer: shows the address over the app until the user closes it. */
   showPage(address: string): void;
+  /** Readies the page viewer in idle time, so that the first `showPage` only fetches and draws. */
+  preparePage(): void;
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void;
 }

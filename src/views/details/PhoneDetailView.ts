@@ -74,6 +74,11 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
         overflow-wrap: anywhere;
         margin: 0;
       }
+      /* Blocks below the view are laid out when they come near it, not as the screen opens. */
+      .card {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 120px;
+      }
       .action.guide {
         margin: 16px 16px 0;
         width: calc(100% - 32px);
@@ -96,6 +101,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     this._fill = record ? detailFill(record) : null;
     this._title = this._fill?.title ?? "Details";
     this.gotoTop();
+    if (this._fill?.guideShown) this.ctx.native.preparePage();
   }
 
   updateDataFromNew(): void {

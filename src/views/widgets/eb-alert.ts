@@ -1,6 +1,6 @@
 import { LitElement, css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { focusedElement, restoreFocus } from "../../libs/focus";
+import { focusTarget, restoreFocus } from "../../libs/focus";
 import { baseStyles } from "../../styles/shared";
 
 export interface AlertRequest {
@@ -98,7 +98,7 @@ export class EbAlert extends LitElement {
         return;
       }
       if (!this._dialog.open) {
-        this._returnFocus = focusedElement();
+        this._returnFocus = focusTarget();
         this._dialog.showModal();
       }
       this.renderRoot.querySelector<HTMLButtonElement>("button.ok")?.focus();

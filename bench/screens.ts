@@ -1,0 +1,536 @@
+// What a person feels on a phone: keystroke to the next paint, tap to the first frame of the next
+// screen, the guide's first opening, growth over many visits and the login's first paint, each
+// beside a floor measured in the same run (a bare page doing the least DOM work there is), at 1x
+// and 4x CPU (Chrome's CPU throttling, the usual stand-in for a mid-range phone). Frames run
+// unthrottled, so a figure is the work and its paint, not the wait for the display. Every figure
+// is the median of RUNS cold runs (keystrokes: of every key of every run). Prints; asserts nothing.
+//
+//   npm run bench:screens           (builds first)
+//   RUNS=3 RATES=4 tsx bench/screens.ts
+import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
+import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createSandbox } from "../sandbox/server";
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
+const KEYS = 12;
+const CYCLES = Number(process.env.CYCLES ?? 200);
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+
+/** A figure: samples of the app and of its floor, and the longest task seen in the app's. */
+class Figure {
+  app: number[] = [];
+  floor: number[] = [];
+  longest: number[] = [];
+  constructor(
+    readonly what: string,
+    readonly floorName: string,
+    readonly budget: string,
+  ) {}
+}
+
+const figures = new Map<string, Figure>();
+function figure(rate: number, what: string, floorName: string, budget = ""): Figure {
+  const key = `${rate}|${what}`;
+  if (!figures.has(key)) figures.set(key, new Figure(what, floorName, budget));
+  return figures.get(key)!;
+}
+
+interface Timed {
+  ms: number;
+  longest: number;
+}
+
+// In the page: everything a measurement needs, as plain functions on window.
+function installProbes() {
+  const w = window as unknown as Record<string, unknown>;
+  const afterPaint = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now());
+        ch.port2.postMessage(null);
+      }),
+    );
+  const deepAll = (root: Document | ShadowRoot, selector: string, out: Element[] = []): Element[] => {
+    out.push(...root.querySelectorAll(selector));
+    for (const el of root.querySelectorAll("*")) if (el.shadowRoot) deepAll(el.shadowRoot, selector, out);
+    return out;
+  };
+  const longTasks: { start: number; duration: number }[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // No long-task timing: the longest task reads 0.
+  }
+  const longestBetween = (a: number, b: number) =>
+    Math.max(0, ...longTasks.filter((t) => t.start + t.duration > a && t.start < b).map((t) => t.duration));
+  const conditions: Record<string, (arg: string) => boolean> = {
+    screen: (name) => {
+      const el = document.querySelector<HTMLElement>(`[data-screen="${name}"]`);
+      return !!el && !el.hidden;
+    },
+    shown: (id) => {
+      const el = document.getElementById(id);
+      return !!el && !el.hidden;
+    },
+    viewer: () => {
+      const v = document.querySelector("eb-page-viewer");
+      const pages = v?.shadowRoot?.querySelector(".pages");
+      return !!pages && pages.getAttribute("aria-busy") === "false" && !!pages.querySelector("canvas");
+    },
+  };
+  /** Tap to the frame that first shows what `kind` waits for. */
+  w.__armTap = (kind: string, arg: string) => {
+    let t0 = NaN;
+    addEventListener("click", (e) => (t0 = e.timeStamp), { capture: true, once: true });
+    w.__tap = new Promise<{ ms: number; longest: number }>((resolve) => {
+      const look = () => {
+        if (Number.isNaN(t0) || !conditions[kind](arg)) return void requestAnimationFrame(look);
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          const t1 = performance.now();
+          // Long-task entries arrive a little after their task.
+          setTimeout(() => resolve({ ms: t1 - t0, longest: longestBetween(t0, t1) }), 80);
+        };
+        ch.port2.postMessage(null);
+      };
+      requestAnimationFrame(look);
+    });
+  };
+  /** Key down to the paint of the frame after its input event. */
+  w.__armKey = () => {
+    let t0 = NaN;
+    addEventListener("keydown", (e) => (t0 = e.timeStamp), { capture: true, once: true });
+    w.__key = new Promise<number>((resolve) =>
+      addEventListener("input", () => void afterPaint().then((t1) => resolve(t1 - t0)), {
+        capture: true,
+        once: true,
+      }),
+    );
+  };
+  w.__afterPaint = afterPaint;
+  w.__comments = () => {
+    let n = 0;
+    const walk = (root: Node) => {
+      const it = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_ELEMENT);
+      for (let node = it.nextNode(); node; node = it.nextNode()) {
+        if (node.nodeType === Node.COMMENT_NODE) n++;
+        else if ((node as Element).shadowRoot) walk((node as Element).shadowRoot!);
+      }
+    };
+    walk(document);
+    return n;
+  };
+  w.__deepCount = (selector: string) => deepAll(document, selector).length;
+}
+
+async function tap(page: Page, target: Locator, kind: string, arg = ""): Promise<Timed> {
+  await page.evaluate(() => (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint());
+  await page.evaluate(
+    ([k, a]) => (window as unknown as { __armTap(k: string, a: string): void }).__armTap(k, a),
+    [kind, arg],
+  );
+  await target.click();
+  return page.evaluate(() => (window as unknown as { __tap: Promise<Timed> }).__tap);
+}
+
+async function keys(page: Page, field: Locator, text: string): Promise<number[]> {
+  await field.click();
+  const out: number[] = [];
+  for (let i = 0; i < KEYS; i++) {
+    await page.evaluate(() => (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint());
+    await page.evaluate(() => (window as unknown as { __armKey(): void }).__armKey());
+    // Type forward, then erase, so the text stays short and a search still finds rows.
+    await page.keyboard.press(i % 2 === 0 ? text[(i / 2) % text.length] : "Backspace");
+    out.push(await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key));
+  }
+  return out;
+}
+
+async function newPage(browser: Browser, rate: number, options: { reducedMotion?: boolean } = {}) {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    serviceWorkers: "block",
+    reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
+  });
+  const page = await context.newPage();
+  await page.addInitScript("globalThis.__name = (fn) => fn;");
+  await page.addInitScript(installProbes);
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page, cdp };
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function appStarted(page: Page) {
+  await page.locator("#eb-boot").waitFor({ state: "detached" });
+  await page.getByPlaceholder("username", { exact: true }).waitFor();
+}
+
+async function logIn(page: Page, origin: string, user: string, password: string) {
+  await page.goto(origin + "/");
+  await appStarted(page);
+  await page.getByPlaceholder("username", { exact: true }).fill(user);
+  await page.getByPlaceholder("password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Log In" }).click();
+  await screenOf(page, "MainListView").getByRole("listitem").first().waitFor();
+  // The second chunk's idle work settles before anything is timed.
+  await page.waitForTimeout(300);
+}
+
+// A bare page: screens that are hidden attributes, one button to unhide each, one input.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>section{position:fixed;inset:0;overflow:auto;background:#fff}[hidden]{display:none}label{display:flex;min-height:44px;align-items:center;border-bottom:1px solid #ccc}</style>
+<section id="a"><button id="toB">B</button><button id="toRows">Rows</button><input id="field"></section>
+<section id="b" hidden><p>B</p></section>
+<section id="rows" hidden></section>
+<script>
+const rows = document.getElementById("rows");
+document.getElementById("toB").onclick = () => { a.hidden = true; b.hidden = false; };
+document.getElementById("toRows").onclick = () => {
+  a.hidden = true;
+  const f = document.createDocumentFragment();
+  for (let i = 0; i < 306; i++) {
+    const l = document.createElement("label");
+    const c = document.createElement("input");
+    c.type = "checkbox";
+    l.append(c, "Body part row " + i + " (Left) - Tendon");
+    f.append(l);
+  }
+  rows.replaceChildren(f);
+  rows.hidden = false;
+};
+</script>`;
+
+/** The bare page, served from an address of its own so that the probes are installed as usual. */
+async function openFloor(page: Page) {
+  await page.route("http://floor.test/", (route) =>
+    route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }),
+  );
+  await page.goto("http://floor.test/");
+}
+
+async function floors(browser: Browser, rate: number) {
+  for (let run = 0; run < RUNS; run++) {
+    for (const which of ["b", "rows"] as const) {
+      const { context, page } = await newPage(browser, rate);
+      await openFloor(page);
+      const t = await tap(page, page.locator(which === "b" ? "#toB" : "#toRows"), "shown", which);
+      if (which === "b") {
+        for (const f of figures.values())
+          if (f.floorName === "a tap that unhides a screen") f.floor.push(t.ms);
+      } else {
+        for (const f of figures.values()) if (f.floorName === "306 bare rows") f.floor.push(t.ms);
+      }
+      await context.close();
+    }
+    const { context, page } = await newPage(browser, rate);
+    await openFloor(page);
+    const ks = await keys(page, page.locator("#field"), "abc");
+    for (const f of figures.values()) if (f.floorName === "a bare <input>") f.floor.push(...ks);
+    await context.close();
+  }
+}
+
+const dockside = "Harbor Freight Works - Inland Depot";
+
+/** One cold run through the app's screens with the demo account. */
+async function journey(browser: Browser, origin: string, rate: number) {
+  const fig = (what: string, floor = "a tap that unhides a screen", budget = "") =>
+    figure(rate, what, floor, budget);
+  const { context, page } = await newPage(browser, rate);
+  try {
+    // The no-login disclaimer, from the login screen.
+    await page.goto(origin + "/");
+    await appStarted(page);
+    await page.waitForTimeout(500);
+    let t = await tap(
+      page,
+      page.getByRole("button", { name: "Report an Injury (no login required)" }),
+      "screen",
+      "ReportInjuryDisclaimView",
+    );
+    record(fig("tap: login -> no-login disclaimer"), t);
+
+    await logIn(page, origin, "demo", "Demo-2026!");
+    const list = screenOf(page, "MainListView");
+    const ks = await keys(page, list.getByPlaceholder("search"), "ab");
+    fig("keystroke: list search, 22 cases", "a bare <input>").app.push(...ks);
+    await list.getByPlaceholder("search").fill("");
+    await page.keyboard.press("Backspace");
+
+    t = await tap(page, list.getByRole("button", { name: /Bartholomew/ }), "screen", "PhoneDetailView");
+    record(fig("tap: list row -> details"), t);
+    const details = screenOf(page, "PhoneDetailView");
+    await details.getByRole("button", { name: "Back" }).waitFor();
+    await page.waitForTimeout(400);
+    const guide = details.getByRole("button", { name: "View Initial Treatment Guide" });
+    const cold = await tap(page, guide, "viewer");
+    const viewer = page.getByRole("dialog", { name: "Document" });
+    await viewer.getByRole("button", { name: "Close" }).click();
+    await viewer.waitFor({ state: "hidden" });
+    const warm = await tap(page, guide, "viewer");
+    await viewer.getByRole("button", { name: "Close" }).click();
+    await viewer.waitFor({ state: "hidden" });
+    const g = fig("guide: first opening", "pdf.js loaded, fetch and draw page 1");
+    g.app.push(cold.ms);
+    g.longest.push(cold.longest);
+    g.floor.push(warm.ms);
+
+    await details.getByRole("button", { name: "Back" }).click();
+    await list.getByRole("button", { name: /Maria Delgado/ }).click();
+    await details.getByRole("button", { name: "Create Initial Treatment" }).waitFor();
+    await page.waitForTimeout(400);
+    t = await tap(
+      page,
+      details.getByRole("button", { name: "Create Initial Treatment" }),
+      "screen",
+      "ConvertView",
+    );
+    record(fig("tap: details -> conversion form"), t);
+    const convert = screenOf(page, "ConvertView");
+    await convert.getByRole("button", { name: "Submitted" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await list.getByRole("listitem").first().waitFor();
+    await page.waitForTimeout(300);
+
+    t = await tap(page, list.getByRole("button", { name: "New" }), "screen", "NewForm1");
+    record(fig("tap: New -> page 1"), t);
+    const p1 = screenOf(page, "NewForm1");
+    await p1.getByRole("button", { name: "Select a Location" }).click();
+    await screenOf(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
+    await p1.getByRole("button", { name: dockside.slice(0, 26) + "..." }).waitFor();
+    const kf = await keys(page, p1.getByPlaceholder("First Name"), "Ana");
+    fig("keystroke: new case, First Name", "a bare <input>").app.push(...kf);
+    await p1.getByPlaceholder("First Name").fill("Ana");
+    await p1.getByPlaceholder("Last Name").fill("Ruiz");
+    await p1.getByPlaceholder("SSN").fill("123450009");
+    const d = new Date();
+    d.setDate(d.getDate() - 1);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    await p1
+      .getByLabel("Injury Date")
+      .fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+    await p1.getByRole("button", { name: "Report Type" }).click();
+    await screenOf(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
+    await p1.getByRole("button", { name: "Continue" }).click();
+    const p2 = screenOf(page, "NewForm2");
+    await p2.getByRole("button", { name: "Select Provider" }).waitFor();
+    await page.waitForTimeout(400);
+
+    const parts = screenOf(page, "BodypartSelectView");
+    t = await tap(
+      page,
+      p2.getByRole("button", { name: "Part of Body", exact: true }),
+      "screen",
+      "BodypartSelectView",
+    );
+    record(fig("tap: injury page -> 306 body parts, first", "306 bare rows"), t);
+    await parts.getByRole("checkbox").nth(3).click();
+    await p2.waitFor();
+    await page.waitForTimeout(300);
+    t = await tap(page, p2.locator("eb-list-row").nth(4).getByRole("button"), "screen", "BodypartSelectView");
+    record(fig("tap: injury page -> 306 body parts, again", "306 bare rows"), t);
+    await parts.getByRole("checkbox").nth(4).click();
+    await p2.waitFor();
+    await page.waitForTimeout(300);
+    t = await tap(page, p2.getByRole("button", { name: "Select Provider" }), "screen", "PPOLookupView");
+    record(fig("tap: injury page -> provider search"), t);
+  } finally {
+    await context.close();
+  }
+}
+
+function record(f: Figure, t: Timed) {
+  f.app.push(t.ms);
+  f.longest.push(t.longest);
+}
+
+async function bigSearch(browser: Browser, rate: number, size: number) {
+  const sandbox = await createSandbox({
+    port: 0,
+    dbFile: ":memory:",
+    distDir: process.env.DIST ?? "dist",
+    bigCaseCount: size,
+  });
+  try {
+    const f = figure(rate, `keystroke: list search, ${size.toLocaleString("en-US")} cases`, "a bare <input>");
+    for (let run = 0; run < Math.max(1, Math.ceil(RUNS / 2)); run++) {
+      const { context, page } = await newPage(browser, rate);
+      await logIn(page, sandbox.origin, "big", "Big-2026!");
+      f.app.push(...(await keys(page, screenOf(page, "MainListView").getByPlaceholder("search"), "ma")));
+      await context.close();
+    }
+  } finally {
+    await sandbox.close();
+  }
+}
+
+/** Opens a case and goes back, CYCLES times: heap and DOM after ten and after all. */
+async function growth(browser: Browser, origin: string) {
+  const { context, page, cdp } = await newPage(browser, 1, { reducedMotion: true });
+  const measure = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
+    const comments = await page.evaluate(() => (window as unknown as { __comments(): number }).__comments());
+    return { heap: heap.usedSize, nodes: dom.nodes, comments };
+  };
+  try {
+    await logIn(page, origin, "demo", "Demo-2026!");
+    const list = screenOf(page, "MainListView");
+    const details = screenOf(page, "PhoneDetailView");
+    let at10 = { heap: 0, nodes: 0, comments: 0 };
+    for (let i = 1; i <= CYCLES; i++) {
+      await list.getByRole("button", { name: /Bartholomew/ }).click();
+      await details.getByRole("button", { name: "Back" }).click();
+      await list.getByRole("button", { name: /Bartholomew/ }).waitFor();
+      await page.evaluate(() => (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint());
+      if (i === 10) at10 = await measure();
+    }
+    const end = await measure();
+    const per = CYCLES - 10;
+    return {
+      heapPerCycle: (end.heap - at10.heap) / per,
+      nodesPerCycle: (end.nodes - at10.nodes) / per,
+      comments: [at10.comments, end.comments],
+      nodes: [at10.nodes, end.nodes],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same on the bare page: a screen hidden and shown again, CYCLES times. */
+async function growthFloor(browser: Browser) {
+  const { context, page, cdp } = await newPage(browser, 1);
+  try {
+    await openFloor(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+    };
+    const flip = () =>
+      page.evaluate(() => {
+        const a = document.getElementById("a")!;
+        const b = document.getElementById("b")!;
+        a.hidden = !a.hidden;
+        b.hidden = !b.hidden;
+        return (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint();
+      });
+    for (let i = 0; i < 20; i++) await flip();
+    const start = await heap();
+    for (let i = 20; i < CYCLES * 2; i++) await flip();
+    return ((await heap()) - start) / (CYCLES - 10);
+  } finally {
+    await context.close();
+  }
+}
+
+/** First contentful paint of the login on a fast network, beside the same form unstyled. */
+async function firstPaint(browser: Browser, origin: string, rate: number) {
+  const f = figure(rate, "first paint of the login, fast network", "an unstyled form, no script");
+  for (let run = 0; run < RUNS * 2; run++) {
+    const { context, page } = await newPage(browser, rate);
+    await page.goto(`${origin}/${run % 2 === 0 ? "" : "unstyled.html"}`, { waitUntil: "load" });
+    const paint = await page.evaluate(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      return performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+    });
+    (run % 2 === 0 ? f.app : f.floor).push(paint);
+    await context.close();
+  }
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), "ebrisk-screens-"));
+  cpSync(process.env.DIST ?? "dist", dir, { recursive: true });
+  const index = readFileSync(join(dir, "index.html"), "utf8");
+  const unstyled = index
+    .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+    .replace(/\s*<style>[\s\S]*?<\/style>/g, "")
+    .replace(/\s*<link rel="(?:preload|modulepreload|manifest|stylesheet)"[^>]*>/g, "");
+  writeFileSync(join(dir, "unstyled.html"), unstyled);
+
+  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: dir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--enable-precise-memory-info",
+      "--disable-gpu-vsync",
+      "--disable-frame-rate-limit",
+      "--run-all-compositor-stages-before-draw",
+    ],
+  });
+  let grown: Awaited<ReturnType<typeof growth>> | null = null;
+  let grownFloor = NaN;
+  try {
+    for (const rate of RATES) {
+      for (let run = 0; run < RUNS; run++) await journey(browser, sandbox.origin, rate);
+      await bigSearch(browser, rate, 10_000);
+      await bigSearch(browser, rate, 50_000);
+      await firstPaint(browser, sandbox.origin, rate);
+      await floors(browser, rate);
+    }
+    if (CYCLES > 10) {
+      grown = await growth(browser, sandbox.origin);
+      grownFloor = await growthFloor(browser);
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+
+  const pad = (s: string, n: number) => s.padEnd(n);
+  const num = (n: number) => (Number.isFinite(n) ? n.toFixed(1).padStart(7) : "      -");
+  console.log(
+    `Screens, headless Chromium (Pixel 7 profile), frames unthrottled; medians of ${RUNS} cold runs ` +
+      `(keystrokes: ${KEYS} keys a run). Floors are measured in the same run.`,
+  );
+  for (const rate of RATES) {
+    console.log(`\nCPU ${rate}x`);
+    console.log(`  ${pad("what", 48)}   app ms  floor ms  ratio  longest task ms   floor`);
+    for (const [key, f] of figures) {
+      if (!key.startsWith(`${rate}|`)) continue;
+      const a = median(f.app);
+      const fl = median(f.floor);
+      const long = f.longest.length ? median(f.longest) : NaN;
+      console.log(
+        `  ${pad(f.what, 48)} ${num(a)}  ${num(fl)}  ${(a / fl).toFixed(2).padStart(5)}  ${num(long)}          ${f.floorName}`,
+      );
+    }
+  }
+  if (grown) {
+    console.log(`\nGrowth, ${CYCLES} x open a case's details and go back (1x CPU), from cycle 10 to the end`);
+    console.log(
+      `  heap ${(grown.heapPerCycle / 1024).toFixed(2)} KB a cycle (floor, a screen hidden and shown: ` +
+        `${(grownFloor / 1024).toFixed(2)} KB); DOM nodes ${grown.nodesPerCycle.toFixed(2)} a cycle ` +
+        `(${grown.nodes[0]} -> ${grown.nodes[1]}); comment nodes ${grown.comments[0]} -> ${grown.comments[1]}`,
+    );
+  }
+  console.log(
+    "\nBudgets: keystroke <= 16 ms at 4x (50,000 cases <= 20 ms); tap -> first frame <= 33 ms at 1x plus any " +
+      "delay the screen asks for, no task over 50 ms; guide first opening <= 1.5x its floor; first paint <= 1.2x.",
+  );
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

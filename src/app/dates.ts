@@ -17,3 +17,8 @@ export function currentDateAddDay(days: number, now: number = Date.now()): strin
   d.setDate(d.getDate() + days);
   return formatLocalDate(d);
 }
+
+/** The device's offset from UTC in minutes at `at`: UTC minus local, so positive west of Greenwich. */
+export function deviceOffsetMinutes(at: Date): number {
+  return at.getTimezoneOffset();
+}

@@ -11,31 +11,35 @@ import {
   type NewMedAuthValues,
   type ProviderRecord,
 } from "../../../src/models/forms/submission";
-import { AddCalllbackProxy } from "../../../src/proxys/AddCalllbackProxy";
-import { BodyPartsProxy } from "../../../src/proxys/BodyPartsProxy";
-import { ConvertProxy } from "../../../src/proxys/ConvertProxy";
-import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
-import { DupePickProxy } from "../../../src/proxys/DupePickProxy";
-import { EmailFaxProxy } from "../../../src/proxys/EmailFaxProxy";
-import { EmpLocationProxy } from "../../../src/proxys/EmpLocationProxy";
-import { GetCallbackTimeslotsProxy } from "../../../src/proxys/GetCallbackTimeslotsProxy";
-import { GetPayrollProxy } from "../../../src/proxys/GetPayrollProxy";
-import { HasPayrollProxy } from "../../../src/proxys/HasPayrollProxy";
-import { HasServiceProxy } from "../../../src/proxys/HasServiceProxy";
-import { LoginProxy } from "../../../src/proxys/LoginProxy";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
-import { NatureOfInjuryProxy } from "../../../src/proxys/NatureOfInjuryProxy";
-import { NewMedAuthProxy } from "../../../src/proxys/NewMedAuthProxy";
-import { NoPassordLoginProxy } from "../../../src/proxys/NoPassordLoginProxy";
-import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
-import { PPOLookupProxy } from "../../../src/proxys/PPOLookupProxy";
-import { PPOOtherProxy } from "../../../src/proxys/PPOOtherProxy";
-import { PPORadiusProxy } from "../../../src/proxys/PPORadiusProxy";
-import type { ServiceContext } from "../../../src/proxys/Proxy";
-import { ReportInjuryProxy } from "../../../src/proxys/ReportInjuryProxy";
-import { RolesProxy } from "../../../src/proxys/RolesProxy";
-import { TreatmentTypesProxy } from "../../../src/proxys/TreatmentTypesProxy";
-import { VersionProxy } from "../../../src/proxys/VersionProxy";
+import type { ServiceContext } from "../../../src/proxys/call";
+import {
+  LoginProxy,
+  NoPassordLoginProxy,
+  RolesProxy,
+  TreatmentTypesProxy,
+  VersionProxy,
+} from "../../../src/proxys/operation";
+import {
+  AddCalllbackProxy,
+  BodyPartsProxy,
+  ConvertProxy,
+  DetailsProxy,
+  DupePickProxy,
+  EmailFaxProxy,
+  EmpLocationProxy,
+  GetCallbackTimeslotsProxy,
+  GetPayrollProxy,
+  HasPayrollProxy,
+  HasServiceProxy,
+  MainListProxy,
+  NatureOfInjuryProxy,
+  NewMedAuthProxy,
+  OpenCloseProxy,
+  PPOLookupProxy,
+  PPOOtherProxy,
+  PPORadiusProxy,
+  ReportInjuryProxy,
+} from "../../../src/proxys/operations";
 import { emptyProvider } from "../../../src/stores/NewCaseFormStore";
 import { Store } from "../../../src/stores/Store";
 import { fakeServices } from "../fakes";
@@ -102,16 +106,7 @@ function newCase(provider: ProviderRecord): NewMedAuthValues {
 
 /** The conversion's options as its form's "Create Initial Treatment" builds them. */
 function conversion(p: ProviderRecord): ConvertOptions {
-  const isPhys = p.dataFirstNameForm !== "";
-  const place = (prefix: "phy" | "hosp") => ({
-    [`${prefix}Addr`]: p.dataAddressForm,
-    [`${prefix}City`]: p.dataCityForm,
-    [`${prefix}State`]: p.dataStateForm,
-    [`${prefix}Zip`]: p.dataPostalCodeForm,
-    [`${prefix}Phone`]: p.dataPhoneForm,
-  });
   return {
-    isPhys,
     conversionReferralID: "R100234",
     patientPhone: "562 555 0100",
     email: "pat <x>@example.com",
@@ -122,13 +117,7 @@ function conversion(p: ProviderRecord): ConvertOptions {
     bodyPartSide: "LFT",
     additionalNotes: `notes\n${awkward}`,
     natureOfInjury: "12",
-    ...(isPhys
-      ? {
-          treatingPhyFirstName: p.dataFirstNameForm,
-          treatingPhyLastName: p.dataLastNameForm,
-          ...place("phy"),
-        }
-      : { hospName: p.dataClinNameForm, ...place("hosp") }),
+    provider: providerValues(p),
   };
 }
 const incident = { PatientFirstName: "María <i>", PatientLastName: "Delgado", PatientMI: "J" };
@@ -179,68 +168,66 @@ const ignore = () => {};
 
 function requests(): Sent[] {
   const out: Sent[] = [
-    record("Login", (ctx) => new Store(new LoginProxy(ctx)).load({}, ignore)),
-    record("GetRoles", (ctx) => new Store(new RolesProxy(ctx)).load({}, ignore)),
+    record("Login", (ctx) => new Store(ctx, LoginProxy).load({}, ignore)),
+    record("GetRoles", (ctx) => new Store(ctx, RolesProxy).load({}, ignore)),
     record("GetVersionStatus iOS", (ctx) =>
-      new Store(new VersionProxy(ctx, "iOS")).load({ appCode: "EMP", appVer: "2.11" }, ignore),
+      new Store({ ...ctx, platform: "iOS" }, VersionProxy).load({ appCode: "EMP", appVer: "2.11" }, ignore),
     ),
     record("GetVersionStatus android", (ctx) =>
-      new Store(new VersionProxy(ctx, "android")).load({ appCode: "EMP", appVer: "2.11" }, ignore),
+      new Store(ctx, VersionProxy).load({ appCode: "EMP", appVer: "2.11" }, ignore),
     ),
-    record("GetEbriskGenericInfo", (ctx) => new Store(new NoPassordLoginProxy(ctx)).load({}, ignore)),
-    record("GetTreatmentTypes", (ctx) => new Store(new TreatmentTypesProxy(ctx)).load({}, ignore)),
+    record("GetEbriskGenericInfo", (ctx) => new Store(ctx, NoPassordLoginProxy).load({}, ignore)),
+    record("GetTreatmentTypes", (ctx) => new Store(ctx, TreatmentTypesProxy).load({}, ignore)),
     record("GetTreatmentAuthList", (ctx) =>
-      new Store(new MainListProxy(ctx)).load({ begin: "2025-12-01", end: "2026-03-04" }, ignore),
+      new Store(ctx, MainListProxy).load({ begin: "2025-12-01", end: "2026-03-04" }, ignore),
     ),
-    record("GetTreatmentAuthDetail", (ctx) =>
-      new Store(new DetailsProxy(ctx)).load({ refId: "R 1&2" }, ignore),
-    ),
+    record("GetTreatmentAuthDetail", (ctx) => new Store(ctx, DetailsProxy).load({ refId: "R 1&2" }, ignore)),
     record("EmailFaxTreatmentAuthPdf", (ctx) =>
-      new Store(new EmailFaxProxy(ctx)).load({ refId: "R1", emailTo: "a+b@example.com", faxNo: "" }, ignore),
+      new Store(ctx, EmailFaxProxy).load({ refId: "R1", emailTo: "a+b@example.com", faxNo: "" }, ignore),
     ),
     record("ToggleIncidentCloseReopen", (ctx) =>
-      new Store(new OpenCloseProxy(ctx)).load({ claimId: "C1" }, ignore),
+      new Store(ctx, OpenCloseProxy).load({ claimId: "C1" }, ignore),
     ),
-    record("HasService", (ctx) => new Store(new HasServiceProxy(ctx)).load({ claimId: "C1" }, ignore)),
+    record("HasService", (ctx) => new Store(ctx, HasServiceProxy).load({ claimId: "C1" }, ignore)),
     record("GetBodyPartOptions with account", (ctx) =>
-      new Store(new BodyPartsProxy(ctx)).load({ caid: "10041" }, ignore),
+      new Store(ctx, BodyPartsProxy).load({ caid: "10041" }, ignore),
     ),
     record("GetBodyPartOptions without account", (ctx) =>
-      new Store(new BodyPartsProxy(ctx)).load({ caid: "" }, ignore),
+      new Store(ctx, BodyPartsProxy).load({ caid: "" }, ignore),
     ),
     record("GetNatureOfInjuryOptions with account", (ctx) =>
-      new Store(new NatureOfInjuryProxy(ctx)).load({ caid: "10041" }, ignore),
+      new Store(ctx, NatureOfInjuryProxy).load({ caid: "10041" }, ignore),
     ),
     record("GetNatureOfInjuryOptions without account", (ctx) =>
-      new Store(new NatureOfInjuryProxy(ctx)).load({ caid: "" }, ignore),
+      new Store(ctx, NatureOfInjuryProxy).load({ caid: "" }, ignore),
     ),
-    record("GetEmployerLocations", (ctx) => new Store(new EmpLocationProxy(ctx)).load({}, ignore)),
+    record("GetEmployerLocations", (ctx) => new Store(ctx, EmpLocationProxy).load({}, ignore)),
     record("GetTreatmentAuthDups", (ctx) =>
-      new Store(new DupePickProxy(ctx)).load(
+      new Store(ctx, DupePickProxy).load(
         { claimant: "O%27Neil%2BMary%20Ann", patientSSN: "XXXXX6789", dateOfIncident: "2026/03/04" },
         ignore,
       ),
     ),
     record("HasPayrollEmployee", (ctx) =>
-      new Store(new HasPayrollProxy(ctx)).load({ customerId: "10041" }, ignore),
+      new Store(ctx, HasPayrollProxy).load({ customerId: "10041" }, ignore),
     ),
     record("GetPayrollEmployees", (ctx) =>
-      new Store(new GetPayrollProxy(ctx)).load(
+      new Store(ctx, GetPayrollProxy).load(
         { caid: "10041", searchName: "o'neil smith", ssn: "6789", pageIndex: "", pageSize: "" },
         ignore,
       ),
     ),
     record("GetCallbackTimeslots", (ctx) =>
-      new Store(new GetCallbackTimeslotsProxy(ctx)).load({ timezoneId: "-300", day: "2026-03-05" }, ignore),
+      new Store(ctx, GetCallbackTimeslotsProxy).load({ timezoneId: "-300", day: "2026-03-05" }, ignore),
     ),
     record("UpdateCallback", (ctx) =>
-      new Store(new AddCalllbackProxy(ctx)).load(
+      new Store(ctx, AddCalllbackProxy).load(
         { referralId: "R1", timezone: "-300", day: "2026-03-05", time: "10:30 AM" },
         ignore,
       ),
     ),
     record("GetSearchResultsRadius near me", (ctx) =>
-      new Store(new PPOLookupProxy(ctx)).load(
+      new Store(ctx, PPOLookupProxy).load(
         {
           criteria: {
             guid: "sid-1",
@@ -258,7 +245,7 @@ function requests(): Sent[] {
       ),
     ),
     record("GetSearchResultsRadius by zip", (ctx) =>
-      new Store(new PPOLookupProxy(ctx)).load(
+      new Store(ctx, PPOLookupProxy).load(
         {
           criteria: {
             guid: "sid-1",
@@ -276,19 +263,19 @@ function requests(): Sent[] {
       ),
     ),
     record("GetSearchNetworks", (ctx) =>
-      new Store(new PPOOtherProxy(ctx)).load({ guid: "sid-1", token: "VOXPELTRING" }, ignore),
+      new Store(ctx, PPOOtherProxy).load({ guid: "sid-1", token: "VOXPELTRING" }, ignore),
     ),
     record("GetSearchRadius", (ctx) =>
-      new Store(new PPORadiusProxy(ctx)).load({ guid: "sid-1", token: "VOXPELTRING", searchId: "7" }, ignore),
+      new Store(ctx, PPORadiusProxy).load({ guid: "sid-1", token: "VOXPELTRING", searchId: "7" }, ignore),
     ),
   ];
   for (const [name, provider] of providers) {
     out.push(
       record(`SubmitNewTreatmentAuthRequest, ${name}`, (ctx) =>
-        new Store(new NewMedAuthProxy(ctx)).load({ medAuth: newCase(provider) }, ignore),
+        new Store(ctx, NewMedAuthProxy).load({ medAuth: newCase(provider) }, ignore),
       ),
       record(`ConvertIncidentReport, ${name}`, (ctx) =>
-        new Store(new ConvertProxy(ctx)).load(
+        new Store(ctx, ConvertProxy).load(
           { conversion: convertValues(conversion(provider), incident) },
           ignore,
         ),
@@ -301,7 +288,7 @@ function requests(): Sent[] {
     ] as const) {
       out.push(
         record(`SubmitNoPasswordTreatmentRequest, ${name}, ${type}${extra ? ", extra" : ""}`, (ctx) =>
-          new Store(new ReportInjuryProxy(ctx, () => -330)).load(
+          new Store({ ...ctx, offsetMinutes: () => -330 }, ReportInjuryProxy).load(
             { report: reportValues(report(provider, extra, type)) },
             ignore,
           ),

@@ -1,16 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, violations, type Portal } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, violations, type Portal, daysAgo } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 const dockside = "Harbor Freight Works - Dockside";
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const page1 = (page: Page) => screen(page, "NewForm1");
 const page2 = (page: Page) => screen(page, "NewForm2");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { screenNames, type ScreenName } from "../../src/app/cards";
-import { dialog, expect, expectDialog, logIn, screen, test, violations } from "./fixtures";
+import { dialog, expect, expectDialog, logIn, screen, test, violations, daysAgo } from "./fixtures";
 
 // Every screen of the app, reached the way a person reaches it, checked in both colour schemes:
 // the page's WCAG rules, a name for every control, and a target a finger can hit.
@@ -8,14 +8,6 @@ import { dialog, expect, expectDialog, logIn, screen, test, violations } from ".
 const dockside = "Harbor Freight Works - Dockside";
 const longBeach = { latitude: 33.768, longitude: -118.19 };
 const MIN_TARGET = 44;
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const CONTROL_ROLES = [
   "button",

@@ -222,10 +222,8 @@ export const OPERATIONS: readonly WireOperation[] = [
   get(providerSearch, "GetSearchSpecialties", "blank", null),
 ];
 
-const BY_PATH = new Map(OPERATIONS.map((op) => [`${op.base}/${op.name}`, op]));
 const BY_NAME = new Map(OPERATIONS.map((op) => [op.name, op]));
 
-export const findOperation = (path: string): WireOperation | undefined => BY_PATH.get(path);
 export const operationNamed = (name: string): WireOperation | undefined => BY_NAME.get(name);
 
 /** Splits a query or form body into its pairs, in wire order, each name and value decoded once. */

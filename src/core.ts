@@ -6,7 +6,7 @@ import type { Session } from "./app/session";
 import type { Settings } from "./app/settings";
 import type { Native } from "./libs/native/native";
 import type { Timers } from "./libs/native/timers";
-import type { ServiceContext } from "./proxys/Proxy";
+import type { ServiceContext } from "./proxys/call";
 import type { ViewContext } from "./views/ViewContext";
 
 /** What start-up builds for every area: the shell, the services and the controller registry. */

@@ -1,5 +1,6 @@
 import { AppLoadMask } from "./app/AppLoadMask";
 import { inactivityLogoutMs, requestTimeoutMs } from "./app/constants";
+import { deviceOffsetMinutes } from "./app/dates";
 import type { Controllers } from "./app/controllers";
 import { InfoView } from "./app/InfoView";
 import { logout } from "./app/logout";
@@ -68,7 +69,13 @@ function start(settings: Settings) {
     settings,
     timers,
     native,
-    services: { transport, session, settings },
+    services: {
+      transport,
+      session,
+      settings,
+      platform: native.platform,
+      offsetMinutes: () => deviceOffsetMinutes(new Date(timers.now())),
+    },
     info,
     mask,
     root,

@@ -206,33 +206,6 @@ function ownReport(ctx: ServiceContext, referralId: string): { id: number } | un
     .get(referralId, ctx.session?.id ?? "") as { id: number } | undefined;
 }
 
-export interface StoredReport {
-  referralId: string;
-  fields: Record<string, string>;
-  callback: { timezone: string | null; day: string | null; time: string | null };
-}
-
-/** Every no-login report filed, oldest first, for tests and the README's examples. */
-export function storedReports(db: Db): StoredReport[] {
-  const rows = db
-    .prepare(
-      `SELECT referral_id, fields_json, callback_timezone, callback_day, callback_time
-         FROM no_login_reports ORDER BY id`,
-    )
-    .all() as {
-    referral_id: string;
-    fields_json: string;
-    callback_timezone: string | null;
-    callback_day: string | null;
-    callback_time: string | null;
-  }[];
-  return rows.map((r) => ({
-    referralId: r.referral_id,
-    fields: JSON.parse(r.fields_json) as Record<string, string>,
-    callback: { timezone: r.callback_timezone, day: r.callback_day, time: r.callback_time },
-  }));
-}
-
 export const reportService: Record<string, ServiceHandler> = {
   SubmitNoPasswordTreatmentRequest: {
     access: "anySession",

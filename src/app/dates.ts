@@ -79,3 +79,8 @@ export function daysBetween(from: string, to: string): number {
   };
   return Math.round((utc(to) - utc(from)) / 86_400_000);
 }
+
+/** The device's offset from UTC in minutes at `at`: UTC minus local, so positive west of Greenwich. */
+export function deviceOffsetMinutes(at: Date): number {
+  return at.getTimezoneOffset();
+}

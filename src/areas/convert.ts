@@ -3,7 +3,7 @@
 import { ConvertController } from "../controllers/ConvertController";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
-import { ConvertProxy } from "../proxys/ConvertProxy";
+import { ConvertProxy } from "../proxys/operations";
 import { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import { stateRows } from "../stores/referenceLists";
@@ -32,7 +32,7 @@ export function installConvert(core: Core): AreaScreens {
   const form = new ConvertFormStore(c.SelectionController.forms.newCase);
   c.SelectionController.setForm({ kind: "convert", form });
   c.ConvertController = new ConvertController({
-    store: new Store(new ConvertProxy(services)),
+    store: new Store(services, ConvertProxy),
     form,
     session,
     info,

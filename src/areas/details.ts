@@ -3,8 +3,7 @@ import { DetailsController } from "../controllers/DetailsController";
 import { OpenCloseController } from "../controllers/OpenCloseController";
 import { PdfController } from "../controllers/PdfController";
 import type { Core } from "../core";
-import { DetailsProxy } from "../proxys/DetailsProxy";
-import { OpenCloseProxy } from "../proxys/OpenCloseProxy";
+import { DetailsProxy, OpenCloseProxy } from "../proxys/operations";
 import { Store } from "../stores/Store";
 import { PhoneDetailView } from "../views/details/PhoneDetailView";
 import type { AreaScreens } from "./area";
@@ -19,12 +18,12 @@ declare module "../app/controllers" {
 
 export function installDetails(core: Core): AreaScreens {
   const { session, info, mask, root: nav, timers, services, controllers: c } = core;
-  const store = new Store(new DetailsProxy(services));
+  const store = new Store(services, DetailsProxy);
   const view = new PhoneDetailView();
   view.store = store;
   c.DetailsController = new DetailsController({ store, session, info, mask, nav, timers, screen: view });
   c.OpenCloseController = new OpenCloseController({
-    store: new Store(new OpenCloseProxy(services)),
+    store: new Store(services, OpenCloseProxy),
     session,
     info,
     mask,

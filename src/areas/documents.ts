@@ -3,8 +3,7 @@ import { EmailFaxController } from "../controllers/EmailFaxController";
 import { PhotoController } from "../controllers/PhotoController";
 import { POSController } from "../controllers/POSController";
 import type { Core } from "../core";
-import { EmailFaxProxy } from "../proxys/EmailFaxProxy";
-import { HasServiceProxy } from "../proxys/HasServiceProxy";
+import { EmailFaxProxy, HasServiceProxy } from "../proxys/operations";
 import { Store } from "../stores/Store";
 import { CameraAcceptView } from "../views/documents/CameraAcceptView";
 import { CameraAcceptView2 } from "../views/documents/CameraAcceptView2";
@@ -31,12 +30,12 @@ export function installDocuments(core: Core): AreaScreens {
   for (const view of [fax, accept, consent, photo]) view.store = details;
 
   c.EmailFaxController = new EmailFaxController({
-    store: new Store(new EmailFaxProxy(services)),
+    store: new Store(services, EmailFaxProxy),
     info,
     mask,
     nav,
   });
-  c.POSController = new POSController({ store: new Store(new HasServiceProxy(services)), info, mask });
+  c.POSController = new POSController({ store: new Store(services, HasServiceProxy), info, mask });
   c.PhotoController = new PhotoController({
     session,
     settings,

@@ -2,7 +2,7 @@
 import { MainListController } from "../controllers/MainListController";
 import { MainSettingsController } from "../controllers/MainSettingsController";
 import type { Core } from "../core";
-import { MainListProxy } from "../proxys/MainListProxy";
+import { MainListProxy } from "../proxys/operations";
 import { MainListStore } from "../stores/MainListStore";
 import { MainSettingsStore } from "../stores/MainSettingsStore";
 import { MainListView } from "../views/main/MainListView";
@@ -19,7 +19,7 @@ declare module "../app/controllers" {
 
 export function installList(core: Core): AreaScreens {
   const { info, mask, timers, controllers: c } = core;
-  const store = new MainListStore(new MainListProxy(core.services));
+  const store = new MainListStore(core.services, MainListProxy);
   const settings = new MainSettingsStore();
   c.MainListController = new MainListController({ store, settings, info, mask, timers });
   c.MainSettingsController = new MainSettingsController({ store: settings, list: c.MainListController });

@@ -7,11 +7,13 @@ import { RolesController } from "../controllers/RolesController";
 import { TreatmentTypesController } from "../controllers/TreatmentTypesController";
 import { VersionController } from "../controllers/VersionController";
 import type { Core } from "../core";
-import { LoginProxy } from "../proxys/LoginProxy";
-import { NoPassordLoginProxy } from "../proxys/NoPassordLoginProxy";
-import { RolesProxy } from "../proxys/RolesProxy";
-import { TreatmentTypesProxy } from "../proxys/TreatmentTypesProxy";
-import { VersionProxy } from "../proxys/VersionProxy";
+import {
+  LoginProxy,
+  NoPassordLoginProxy,
+  RolesProxy,
+  TreatmentTypesProxy,
+  VersionProxy,
+} from "../proxys/operation";
 import { Store } from "../stores/Store";
 import { LoginView } from "../views/login/LoginView";
 
@@ -30,7 +32,7 @@ export function installLogin(core: Core): LoginView {
   const { session, services, info, mask, root: nav, native, timers, controllers: c } = core;
 
   const treatmentTypes = new TreatmentTypesController({
-    store: new Store(new TreatmentTypesProxy(services)),
+    store: new Store(services, TreatmentTypesProxy),
     info,
     mask,
     nav,
@@ -42,7 +44,7 @@ export function installLogin(core: Core): LoginView {
     TreatmentTypesController: treatmentTypes,
     NoPasswordLoginController: new NoPasswordLoginController({
       session,
-      store: new Store(new NoPassordLoginProxy(services)),
+      store: new Store(services, NoPassordLoginProxy),
       info,
       mask,
       setSelectionSources,
@@ -57,14 +59,14 @@ export function installLogin(core: Core): LoginView {
       refreshlist: () => core.whenScreens(() => c.MainListController.refreshlist({})),
     }),
     VersionController: new VersionController({
-      store: new Store(new VersionProxy(services, native.platform)),
+      store: new Store(services, VersionProxy),
       info,
       mask,
       loadLists: () => c.LoginFormController.loadLists({}),
       noPasswordLogin: () => c.NoPasswordLoginController.login({}),
     }),
     RolesController: new RolesController({
-      store: new Store(new RolesProxy(services)),
+      store: new Store(services, RolesProxy),
       info,
       mask,
       rolesDone: () => c.LoginFormController.loadDone({ id: "roles" }),
@@ -72,7 +74,7 @@ export function installLogin(core: Core): LoginView {
     }),
     LoginController: new LoginController({
       session,
-      store: new Store(new LoginProxy(services)),
+      store: new Store(services, LoginProxy),
       info,
       mask,
       nav,

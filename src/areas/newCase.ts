@@ -11,13 +11,15 @@ import { reportTypes, SelectionController } from "../controllers/SelectionContro
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
 import type { EmpLocation } from "../models/EmpLocation";
-import { BodyPartsProxy } from "../proxys/BodyPartsProxy";
-import { DupePickProxy } from "../proxys/DupePickProxy";
-import { EmpLocationProxy } from "../proxys/EmpLocationProxy";
-import { GetPayrollProxy } from "../proxys/GetPayrollProxy";
-import { HasPayrollProxy } from "../proxys/HasPayrollProxy";
-import { NatureOfInjuryProxy } from "../proxys/NatureOfInjuryProxy";
-import { NewMedAuthProxy } from "../proxys/NewMedAuthProxy";
+import {
+  BodyPartsProxy,
+  DupePickProxy,
+  EmpLocationProxy,
+  GetPayrollProxy,
+  HasPayrollProxy,
+  NatureOfInjuryProxy,
+  NewMedAuthProxy,
+} from "../proxys/operations";
 import { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import { DupePickStore, PayrollStore } from "../stores/newCaseStores";
 import { bodyPartSideRows, severityRows, stateRows } from "../stores/referenceLists";
@@ -51,9 +53,9 @@ const listRows = <R>(rows: readonly R[], key: (r: R) => string, label: (r: R) =>
 export function installNewCase(core: Core): AreaScreens {
   const { session, info, mask, root: nav, timers, services, controllers: c } = core;
   const form = new NewCaseFormStore();
-  const locations = new Store<EmpLocation>(new EmpLocationProxy(services));
-  const bodyParts = new Store(new BodyPartsProxy(services));
-  const natures = new Store(new NatureOfInjuryProxy(services));
+  const locations = new Store<EmpLocation>(services, EmpLocationProxy);
+  const bodyParts = new Store(services, BodyPartsProxy);
+  const natures = new Store(services, NatureOfInjuryProxy);
 
   const pickScreens = {} as Record<SelectionScreen, PickOneView>;
   const pickScreen = (
@@ -107,10 +109,10 @@ export function installNewCase(core: Core): AreaScreens {
     clearEntries: () => pickScreens.nature.clearEntries(),
     loadDone: (id) => c.NewFormController.loadDone({ id }),
   });
-  const payrolls = new PayrollStore(new GetPayrollProxy(services));
-  const dupes = new DupePickStore(new DupePickProxy(services));
+  const payrolls = new PayrollStore(services, GetPayrollProxy);
+  const dupes = new DupePickStore(services, DupePickProxy);
   c.PayrollController = new PayrollController({
-    hasPayrollStore: new Store(new HasPayrollProxy(services)),
+    hasPayrollStore: new Store(services, HasPayrollProxy),
     payrollStore: payrolls,
     form,
     session,
@@ -132,7 +134,7 @@ export function installNewCase(core: Core): AreaScreens {
     details: c.DetailsController,
   });
   c.NewMedAuthController = new NewMedAuthController({
-    store: new Store(new NewMedAuthProxy(services)),
+    store: new Store(services, NewMedAuthProxy),
     session,
     info,
     mask,

@@ -13,9 +13,7 @@ import {
   specialtyPickRows,
 } from "../controllers/ProviderSearchController";
 import type { Core } from "../core";
-import { PPOLookupProxy } from "../proxys/PPOLookupProxy";
-import { PPOOtherProxy } from "../proxys/PPOOtherProxy";
-import { PPORadiusProxy } from "../proxys/PPORadiusProxy";
+import { PPOLookupProxy, PPOOtherProxy, PPORadiusProxy } from "../proxys/operations";
 import { ManualProviderForm } from "../stores/ManualProviderForm";
 import type { ProviderTarget } from "../stores/NewCaseFormStore";
 import { ProviderSearchForm, type SearchPicker } from "../stores/ProviderSearchForm";
@@ -44,9 +42,9 @@ interface ReportForm {
 
 export function installProvider(core: Core): AreaScreens {
   const { session, settings, info, mask, root: nav, timers, services, native, controllers: c } = core;
-  const networks = new Store(new PPOOtherProxy(services));
-  const radii = new Store(new PPORadiusProxy(services));
-  const results = new Store(new PPOLookupProxy(services));
+  const networks = new Store(services, PPOOtherProxy);
+  const radii = new Store(services, PPORadiusProxy);
+  const results = new Store(services, PPOLookupProxy);
   const searchForm = new ProviderSearchForm();
   const manualForm = new ManualProviderForm();
   const token = () => settings.providerSearchToken;

@@ -3,10 +3,8 @@
 import { CallbackController } from "../controllers/CallbackController";
 import { ReportInjuryController } from "../controllers/ReportInjuryController";
 import type { Core } from "../core";
-import { deviceOffsetMinutes } from "../models/forms/reportSubmission";
-import { AddCalllbackProxy } from "../proxys/AddCalllbackProxy";
-import { GetCallbackTimeslotsProxy } from "../proxys/GetCallbackTimeslotsProxy";
-import { ReportInjuryProxy } from "../proxys/ReportInjuryProxy";
+import { deviceOffsetMinutes } from "../app/dates";
+import { AddCalllbackProxy, GetCallbackTimeslotsProxy, ReportInjuryProxy } from "../proxys/operations";
 import { CallbackFormStore, type SlotPicker } from "../stores/CallbackFormStore";
 import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import { Store } from "../stores/Store";
@@ -36,7 +34,7 @@ export function installReport(core: Core): AreaScreens {
 
   const pickers = {} as Record<SlotPicker, SlotPickView>;
   c.ReportInjuryController = new ReportInjuryController({
-    store: new Store(new ReportInjuryProxy(services, offsetMinutes)),
+    store: new Store(services, ReportInjuryProxy),
     form,
     info,
     mask,
@@ -48,8 +46,8 @@ export function installReport(core: Core): AreaScreens {
     restart: core.restart,
   });
   c.CallbackController = new CallbackController({
-    store: new Store(new GetCallbackTimeslotsProxy(services)),
-    addStore: new Store(new AddCalllbackProxy(services)),
+    store: new Store(services, GetCallbackTimeslotsProxy),
+    addStore: new Store(services, AddCalllbackProxy),
     form: callback,
     info,
     mask,

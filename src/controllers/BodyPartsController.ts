@@ -1,7 +1,7 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { BodyParts } from "../models/BodyParts";
 import type { EmpLocation } from "../models/EmpLocation";
-import type { AccountParams } from "../proxys/BodyPartsProxy";
+import type { AccountParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
 import { caseAccount } from "./accountLists";
 

@@ -8,8 +8,8 @@ import type { Details } from "../models/Details";
 import { convertValues, type ConvertOptions } from "../models/forms/convertSubmission";
 import { convertPrefill, type PrefillLists } from "../models/forms/convertPrefill";
 import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
-import { cleanNotes } from "../models/forms/submission";
-import type { ConvertParams } from "../proxys/ConvertProxy";
+import { cleanNotes, providerValues } from "../models/forms/submission";
+import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import type { Store } from "../stores/Store";
@@ -112,17 +112,7 @@ export class ConvertController {
       info.show("standard", "Form Incomplete", convertIncompleteText(message));
       return;
     }
-    const p = form.provider;
-    const isPhys = p.dataFirstNameForm !== "";
-    const place = (prefix: "phy" | "hosp") => ({
-      [`${prefix}Addr`]: p.dataAddressForm,
-      [`${prefix}City`]: p.dataCityForm,
-      [`${prefix}State`]: p.dataStateForm,
-      [`${prefix}Zip`]: p.dataPostalCodeForm,
-      [`${prefix}Phone`]: p.dataPhoneForm,
-    });
     this.convert({
-      isPhys,
       conversionReferralID: session.conversionId,
       patientPhone: form.PatientPhone,
       email: form.Email,
@@ -133,13 +123,7 @@ export class ConvertController {
       bodyPartSide: codes.dataBodypartside,
       additionalNotes: cleanNotes(form.AdditionalNotes),
       natureOfInjury: codes.dataNature === "" ? "0" : codes.dataNature,
-      ...(isPhys
-        ? {
-            treatingPhyFirstName: p.dataFirstNameForm,
-            treatingPhyLastName: p.dataLastNameForm,
-            ...place("phy"),
-          }
-        : { hospName: p.dataClinNameForm, ...place("hosp") }),
+      provider: providerValues(form.provider),
     });
   }
 

@@ -3,7 +3,7 @@ import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Timers } from "../libs/native/timers";
 import type { Details } from "../models/Details";
-import type { LoadOutcome } from "../proxys/Proxy";
+import type { LoadOutcome } from "../proxys/call";
 import type { DetailsStore } from "../stores/DetailsStore";
 
 /** A new case's details are filled this long after its screen shows. */

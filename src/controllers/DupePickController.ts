@@ -3,7 +3,7 @@ import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Native } from "../libs/native/native";
 import type { DupePick } from "../models/DupePick";
-import type { DupePickParams } from "../proxys/DupePickProxy";
+import type { DupePickParams } from "../proxys/operations";
 import type { DupePickStore } from "../stores/newCaseStores";
 import type { DetailsOptions } from "./DetailsController";
 

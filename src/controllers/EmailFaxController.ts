@@ -1,7 +1,7 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { EmailFax } from "../models/EmailFax";
-import type { EmailFaxParams } from "../proxys/EmailFaxProxy";
+import type { EmailFaxParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
 
 export interface EmailFaxOptions {

@@ -1,6 +1,6 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { EmpLocation } from "../models/EmpLocation";
-import { noLocations } from "../proxys/EmpLocationProxy";
+import { noLocations } from "../proxys/operations";
 import { withLocationPlaceholder } from "../stores/referenceLists";
 import type { Store } from "../stores/Store";
 

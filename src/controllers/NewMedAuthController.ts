@@ -3,7 +3,7 @@ import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Timers } from "../libs/native/timers";
 import type { NewMedAuthValues } from "../models/forms/submission";
-import type { DupePickParams } from "../proxys/DupePickProxy";
+import type { DupePickParams } from "../proxys/operations";
 import type { NewMedAuthStore } from "../stores/newCaseStores";
 import type { DetailsOptions } from "./DetailsController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";

@@ -1,6 +1,6 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { HasService } from "../models/HasService";
-import type { HasServiceParams } from "../proxys/HasServiceProxy";
+import type { HasServiceParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
 
 export interface HasServiceOptions {

@@ -2,7 +2,7 @@ import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView
 import type { Navigator } from "../app/navigation";
 import type { PPOLookup } from "../models/PPO";
 import type { SearchCriteria } from "../models/providerSearch";
-import type { LookupParams } from "../proxys/PPOLookupProxy";
+import type { LookupParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
 
 export interface PPOLookupControllerDeps {

@@ -2,8 +2,7 @@ import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { PPOOther, PPORadius } from "../models/PPO";
-import type { ProviderSearchAccess } from "../proxys/PPOOtherProxy";
-import type { RadiusParams } from "../proxys/PPORadiusProxy";
+import type { ProviderSearchAccess, RadiusParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
 
 export interface PPOOtherControllerDeps {

@@ -4,8 +4,8 @@ import type { Session } from "../app/session";
 import type { Native } from "../libs/native/native";
 import { checkPayrollSearch } from "../models/forms/payrollSearch";
 import { maskedSsn, type Payroll } from "../models/Payroll";
-import { nullResultError } from "../proxys/Proxy";
-import type { GetPayrollParams } from "../proxys/GetPayrollProxy";
+import { nullResultError } from "../proxys/call";
+import type { GetPayrollParams } from "../proxys/operations";
 import type { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import type { HasPayrollStore, PayrollStore } from "../stores/newCaseStores";
 

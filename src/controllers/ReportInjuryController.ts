@@ -9,7 +9,7 @@ import type { Navigator } from "../app/navigation";
 import type { Native } from "../libs/native/native";
 import type { ReportValues } from "../models/forms/reportSubmission";
 import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
-import type { ReportInjuryParams } from "../proxys/ReportInjuryProxy";
+import type { ReportInjuryParams } from "../proxys/operations";
 import type { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import type { Store } from "../stores/Store";
 import { submissionOutcome } from "./submissionOutcome";

@@ -1,9 +1,6 @@
 import type { NavName } from "../app/navigation";
-import type { Session } from "../app/session";
+import type { AskingForm, Session } from "../app/session";
 import type { ProviderTarget } from "../stores/NewCaseFormStore";
-
-/** The forms with a "Select Provider" entry, by the lookup source each sets. */
-export type AskingForm = "newForm" | "convertForm" | "reportForm";
 
 /** Where the provider screens return to, for each asking form. */
 export const providerReturn: Readonly<Record<AskingForm, NavName>> = {

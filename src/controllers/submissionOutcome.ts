@@ -1,4 +1,4 @@
-import type { LoadOutcome } from "../proxys/Proxy";
+import type { LoadOutcome } from "../proxys/call";
 
 /**
  * How a request that files something ended, as far as the app can tell:

@@ -17,31 +17,6 @@ export interface SearchCriteria {
   zip: string;
 }
 
-const coordinate = (value: number | null) => (value === null ? "" : String(value));
-
-/** The seventeen parameters of `GetSearchResultsRadius`, by name. */
-export function searchValues(c: SearchCriteria): Record<string, string> {
-  return {
-    guid: c.guid,
-    token: c.token,
-    searchId: c.searchId,
-    searchLongitude: coordinate(c.longitude),
-    searchLatitude: coordinate(c.latitude),
-    searchRadius: c.radius,
-    resultRowStart: "1",
-    searchSpecialties: c.specialties,
-    searchProviderType: "ALL",
-    searchProviderName: c.providerName,
-    searchStreet: "",
-    searchCity: "",
-    searchCounty: "",
-    searchStateAbbreviation: "",
-    searchZip: c.zip,
-    searchMmi: "",
-    searchTaxId: "",
-  };
-}
-
 /**
  * A physician's "Last, First" as first and last name. The part after the first comma is the
  * first name exactly as it stands, leading blank included; without a comma the whole name is

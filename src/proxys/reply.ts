@@ -73,9 +73,9 @@ export function readResultSet<R>(reader: Reader<R>, reply: Reply): R[] | null {
   return doc ? readRecords(reader, doc) : null;
 }
 
-/** The records of a reply; a body that is not well-formed yields none. */
-export function getResultSet<R>(reader: Reader<R>, reply: Reply): R[] {
-  return readResultSet(reader, reply) ?? [];
+/** The reply reader of a records operation. */
+export function records<R>(reader: Reader<R>): (reply: Reply) => R[] | null {
+  return (reply) => readResultSet(reader, reply);
 }
 
 /**
@@ -109,3 +109,12 @@ export function parseInteger(reply: Reply): { responseString: string } {
   if (text !== null) return { responseString: text };
   return { responseString: reply.body.split("<int>").join("").split("</int>").join("") };
 }
+
+/** The reply reader of a session-id operation: one record. */
+export const sessionId = (reply: Reply): { responseString: string }[] => [parseSID(reply)];
+
+/** The reply reader of an integer operation: one record, the value as text. */
+export const integerText = (reply: Reply): { responseString: string }[] => [parseInteger(reply)];
+
+/** The reply reader of an operation whose reply is not read. */
+export const noRecords = (): never[] => [];

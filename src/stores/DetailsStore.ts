@@ -1,5 +1,5 @@
 import type { Details } from "../models/Details";
-import type { DetailsParams } from "../proxys/DetailsProxy";
+import type { DetailsParams } from "../proxys/operations";
 import type { Store } from "./Store";
 
 /** Holds the current case: its first record, when there is one. */

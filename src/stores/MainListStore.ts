@@ -1,8 +1,8 @@
 import { foldForSearch } from "../app/searchFold";
 import type { MainList } from "../models/MainList";
 import type { MainSettings } from "../models/MainSettings";
-import type { MainListParams } from "../proxys/MainListProxy";
-import type { Completion } from "../proxys/Proxy";
+import type { Completion } from "../proxys/call";
+import type { MainListParams } from "../proxys/operations";
 import { Changes } from "./Changes";
 import { Store } from "./Store";
 

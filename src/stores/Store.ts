@@ -1,10 +1,14 @@
-import type { Completion, NoParams, Proxy } from "../proxys/Proxy";
+import { call, type Completion, type ServiceContext } from "../proxys/call";
+import type { NoParams, Operation } from "../proxys/operation";
 
 /** The records of one operation's last load. Each load replaces them all. */
-export class Store<R, P extends object = NoParams> {
+export class Store<R, P = NoParams> {
   records: R[] = [];
 
-  constructor(private readonly proxy: Proxy<R, P>) {}
+  constructor(
+    private readonly services: ServiceContext,
+    private readonly operation: Operation<R, P>,
+  ) {}
 
   first(): R | undefined {
     return this.records[0];
@@ -16,7 +20,7 @@ export class Store<R, P extends object = NoParams> {
 
   /** Loads with this call's parameters; `done` runs once, with the outcome. */
   load(params: P, done: Completion<R>): void {
-    this.proxy.read(params, (outcome) => {
+    call(this.services, this.operation, params, (outcome) => {
       this.records = outcome.records;
       done(outcome);
     });

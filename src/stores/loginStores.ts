@@ -1,6 +1,6 @@
 import type { Login, NoPassword, Roles, Version } from "../models/Login";
 import type { TreatmentTypes } from "../models/TreatmentTypes";
-import type { VersionParams } from "../proxys/VersionProxy";
+import type { VersionParams } from "../proxys/operation";
 import type { Store } from "./Store";
 
 // The login's record lists: one store each, plain instances of the generic store.

@@ -2,11 +2,13 @@ import { sortDupes, type DupePick } from "../models/DupePick";
 import type { HasPayroll } from "../models/HasPayroll";
 import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
 import type { Payroll } from "../models/Payroll";
-import type { DupePickParams } from "../proxys/DupePickProxy";
-import type { GetPayrollParams } from "../proxys/GetPayrollProxy";
-import type { HasPayrollParams } from "../proxys/HasPayrollProxy";
-import type { NewMedAuthParams } from "../proxys/NewMedAuthProxy";
-import type { Completion } from "../proxys/Proxy";
+import type { Completion } from "../proxys/call";
+import type {
+  DupePickParams,
+  GetPayrollParams,
+  HasPayrollParams,
+  NewMedAuthParams,
+} from "../proxys/operations";
 import { Changes } from "./Changes";
 import { Store } from "./Store";
 

@@ -1,15 +1,7 @@
 import type { Page } from "@playwright/test";
-import { screen, expect, expectDialog, logIn, test, type Portal } from "./fixtures";
+import { screen, expect, expectDialog, logIn, test, type Portal, daysAgo } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
-
-/** The local date `days` days before today, as the list request writes it. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const list = (page: Page) => screen(page, "MainListView");
 const rows = (page: Page) => list(page).getByRole("listitem");
@@ -127,7 +119,9 @@ test.describe("case list", () => {
       const x = box.x + box.width / 2;
       await portal.clearLog();
       await drag(app, by, x, box.y + 20, box.y + 60);
-      await app.waitForTimeout(200);
+      // The indicator closes as the release is taken; a refresh would have emptied the list with it.
+      await expect(list(app).locator(".body")).not.toHaveClass(/pulled/);
+      await expect(row(app, /Maria Delgado/)).toBeVisible();
       expect(await listRequests(portal)).toHaveLength(0);
       await drag(app, by, x, box.y + 20, box.y + 240);
       await expect.poll(async () => (await listRequests(portal)).length).toBe(1);
@@ -192,6 +186,7 @@ test.describe("list options", () => {
   test("the checked box unchecks on a tap of the box only, and then nothing else happens", async ({
     app,
   }) => {
+    await app.clock.install();
     await openList(app);
     await list(app).getByRole("button", { name: "Options" }).click();
     await screen(app, "OptionsView2")
@@ -203,7 +198,8 @@ test.describe("list options", () => {
     await expect(thirty).toBeChecked();
     await thirty.click();
     await expect(thirty).not.toBeChecked();
-    await app.waitForTimeout(300);
+    // Past the moment a pick returns to its form: every timer the tap could have set has fired.
+    await app.clock.runFor(1_000);
     await expect(days).toBeVisible();
     await days.getByRole("button", { name: "Back" }).click();
     await expect(screen(app, "OptionsView2").getByRole("button", { name: /Days to Sync/ })).toContainText(

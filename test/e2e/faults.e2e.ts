@@ -1,6 +1,6 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { Fault } from "../../sandbox/server";
-import { appStarted, dialog, expect, logIn, screen, test, type Portal } from "./fixtures";
+import { appStarted, dialog, expect, logIn, screen, test, type Portal, daysAgo } from "./fixtures";
 
 /**
  * Every service operation through every way a call can go wrong: the app must answer with the
@@ -71,14 +71,6 @@ const callTime = (page: Page) => screen(page, "ReportInjuryTimeView");
 const providerSearch = (page: Page) => screen(page, "PPOLookupView");
 const convert = (page: Page) => screen(page, "ConvertView");
 const dockside = "Harbor Freight Works - Dockside";
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 async function startNewCase(page: Page) {
   await openList(page);
@@ -392,7 +384,7 @@ const TABLE: Row[] = [
     operation: "GetCallbackTimeslots",
     reach: async (page) => {
       await fillReport(page);
-      await page.waitForLoadState("networkidle");
+      await callsRead(page);
     },
     // A date taken fetches the call slots; without them the call screen simply offers none.
     trigger: (page) => report(page).getByLabel("Date of Injury").fill(daysAgo(2)),
@@ -442,10 +434,65 @@ async function arm(page: Page, portal: Portal, operation: string, fault: FaultNa
   );
 }
 
+/**
+ * Keeps, in the page, the service calls whose replies the app has not read yet: a call counts
+ * as read once its body has been handed over, or its fetch has failed, and the task that took
+ * it has run to its end.
+ */
+function watchCalls(page: Page) {
+  return page.addInitScript(() => {
+    const open: string[] = [];
+    (window as unknown as { __ebOpenCalls: string[] }).__ebOpenCalls = open;
+    const service = /\/(authorization|general|Ebrisk|brackwinwpl\.asmx)\//;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      const path = url.pathname;
+      if (!service.test(path)) return original(input, init);
+      open.push(path);
+      // A message posted now is taken after the app's own handling of the reply.
+      const read = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const at = open.indexOf(path);
+          if (at >= 0) open.splice(at, 1);
+        };
+        channel.port2.postMessage(null);
+      };
+      return original(input, init).then(
+        (res) => {
+          const text = res.text.bind(res);
+          res.text = () => {
+            const body = text();
+            body.then(read, read);
+            return body;
+          };
+          return res;
+        },
+        (error: unknown) => {
+          read();
+          throw error;
+        },
+      );
+    };
+  });
+}
+
+/** The service calls the app has sent and not yet read the reply of, by path. */
+const openCalls = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __ebOpenCalls: string[] }).__ebOpenCalls]);
+
+/** Waits until the app has read the reply of every call but those to `except`. */
+async function callsRead(page: Page, except?: string) {
+  await expect
+    .poll(async () => (await openCalls(page)).filter((path) => !except || !path.endsWith(`/${except}`)))
+    .toEqual([]);
+}
+
 async function expectOutcome(page: Page, outcome: Outcome) {
   if (outcome === "silence") {
-    // Give a wrongly shown dialog the time to appear.
-    await page.waitForTimeout(300);
+    // The reply in and read, any dialog it causes is up.
+    await callsRead(page);
     await expect(dialog(page)).toHaveCount(0);
   } else {
     const d = page.getByRole("alertdialog", { name: outcome.dialog });
@@ -461,15 +508,7 @@ for (const row of TABLE) {
     test.skip(testInfo.project.name !== "phone", "the matrix runs on the phone only");
     test.setTimeout(120_000);
     await page.clock.install();
-    // The service calls still on their way.
-    const open = new Set<string>();
-    const key = (r: { url(): string }) => new URL(r.url()).pathname;
-    page.on("request", (r) => {
-      if (r.resourceType() === "fetch") open.add(key(r));
-    });
-    const settled = (r: Request) => open.delete(key(r));
-    page.on("requestfinished", settled);
-    page.on("requestfailed", settled);
+    await watchCalls(page);
     for (const fault of Object.keys(FAULTS) as FaultName[]) {
       await test.step(fault, async () => {
         await portal.reset();
@@ -482,12 +521,8 @@ for (const row of TABLE) {
         await row.trigger(page);
         await sent;
         if (FAULTS[fault] === null) {
-          // Only the held call may be waiting when the clock jumps; the others answer first.
-          await expect
-            .poll(() => [...open].filter((path) => !path.endsWith(`/${row.operation}`)))
-            .toEqual([]);
-          // A reply in means its body is in; the app reads it a moment later.
-          await page.waitForTimeout(250);
+          // Only the held call may be waiting when the clock jumps; the others are answered and read first.
+          await callsRead(page, row.operation);
           await page.clock.runFor(60_000);
         }
         await expectOutcome(page, row.outcome[fault] ?? row.outcome.otherwise);

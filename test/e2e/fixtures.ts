@@ -188,6 +188,14 @@ export const test = base.extend<
 
 export { expect };
 
+/** The local date `days` days before today (after it, for a negative count), as YYYY-MM-DD. */
+export function daysAgo(days: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 /** The alert dialog showing now. */
 export const dialog = (page: Page) => page.getByRole("alertdialog");
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
-import { expect, expectDialog, logIn, screen, test } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, daysAgo } from "./fixtures";
 
 // Every display text of every reply is markup, script, a script link, a very long word or
 // right-to-left text (the sandbox's hostile hook). The app shows them as text: nothing runs,
@@ -9,13 +9,6 @@ import { expect, expectDialog, logIn, screen, test } from "./fixtures";
 
 /** Some part of one of the payloads, as a row shows it (long texts are cut short). */
 const PAYLOAD_TEXT = /<img src=x|"><svg onload|javascript:window|<script>|WwWwWwWw|עברית/;
-
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /** Elements of the showing screen, shadow roots included, whose box reaches past the viewport. */
 async function overflowing(page: Page, name: ScreenName): Promise<string[]> {

@@ -33,7 +33,10 @@ test.describe("login", () => {
   });
 
   test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
-    await app.clock.install();
+    // The page's time stands still but for the test's steps, however slow the machine.
+    const now = Date.now();
+    await app.clock.install({ time: now });
+    await app.clock.pauseAt(now + 1_000);
     await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
     await app.getByRole("button", { name: "Log In" }).click();
     await app.clock.runFor(500);

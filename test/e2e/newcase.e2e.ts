@@ -1,16 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, violations, type Portal } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 const dockside = "Harbor Freight Works - Dockside";
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const page1 = (page: Page) => screen(page, "NewForm1");
 const page2 = (page: Page) => screen(page, "NewForm2");
@@ -275,59 +267,3 @@ test.describe("a new case", () => {
     expect(await submissions(portal)).toHaveLength(2);
   });
 });
-
-for (const colorScheme of ["light", "dark"] as const) {
-  test(`every screen of a new case passes the accessibility checks (${colorScheme})`, async ({ app }) => {
-    test.setTimeout(60_000);
-    await app.emulateMedia({ colorScheme });
-    await startNewCase(app);
-    expect(await violations(app)).toEqual([]);
-    const p = page1(app);
-    await p.getByRole("button", { name: "Select a Location" }).click();
-    await expect(screen(app, "LocationSelectView")).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-    await screen(app, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-    await p.getByRole("button", { name: "Report Type" }).click();
-    await expect(screen(app, "ICDMA")).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-    await screen(app, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
-    await p.getByRole("button", { name: "Search" }).click();
-    await expect(screen(app, "PayrollSearchView")).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-    await screen(app, "PayrollSearchView").getByPlaceholder("Name (Partial)").fill("smith");
-    await screen(app, "PayrollSearchView").getByRole("button", { name: "Search" }).click();
-    await expect(screen(app, "PayrollListView")).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-    await screen(app, "PayrollListView").getByRole("button", { name: "Back" }).click();
-    await screen(app, "PayrollSearchView").getByRole("button", { name: "Back" }).click();
-
-    await p.getByPlaceholder("First Name").fill("Carlos");
-    await p.getByPlaceholder("Last Name").fill("Mendoza");
-    await p.getByPlaceholder("SSN").fill("412556789");
-    await p.getByLabel("Injury Date").fill(daysAgo(6));
-    await p.getByRole("button", { name: "Continue" }).click();
-    await expect(screen(app, "DupePickView")).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-    await screen(app, "DupePickView").getByRole("button", { name: "Continue New Request" }).click();
-    await expect(page2(app)).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-    for (const [entry, name] of [
-      ["State", "StateSelectView"],
-      ["Severity Level", "SeveritySelectView"],
-      ["Treatment Type", "TreatmentSelectView"],
-      ["Nature of Injury", "NatureSelectView"],
-    ] as const) {
-      await page2(app)
-        .getByRole("button", { name: entry === "State" ? "California" : entry, exact: true })
-        .click();
-      await expect(screen(app, name)).toBeVisible();
-      expect(await violations(app), name).toEqual([]);
-      await screen(app, name).getByRole("button", { name: "Back" }).click();
-      await expect(page2(app)).toBeVisible();
-    }
-    await pickInjury(app, "Part of Body", "BodypartSelectView", "Ankle");
-    await page2(app).getByRole("button", { name: "Side of Body", exact: true }).click();
-    await expect(screen(app, "BodypartsideSelectView")).toBeVisible();
-    expect(await violations(app)).toEqual([]);
-  });
-}

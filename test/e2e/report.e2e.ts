@@ -1,13 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, type Portal, violations } from "./fixtures";
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+import { expect, expectDialog, logIn, screen, test, type Portal, violations, daysAgo } from "./fixtures";
 
 /** YYYY-MM-DD as the date row shows it: MM/DD/YY. */
 const shown = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(2, 4)}`;

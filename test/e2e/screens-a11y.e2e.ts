@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { screenNames, type ScreenName } from "../../src/app/cards";
-import { dialog, expect, expectDialog, logIn, screen, test, violations } from "./fixtures";
+import { dialog, expect, expectDialog, logIn, screen, test, violations, daysAgo } from "./fixtures";
 
 // Every screen of the app, reached the way a person reaches it, checked in both colour schemes:
 // the page's WCAG rules, a name for every control, and a target a finger can hit.
@@ -8,14 +8,6 @@ import { dialog, expect, expectDialog, logIn, screen, test, violations } from ".
 const dockside = "Harbor Freight Works - Dockside";
 const longBeach = { latitude: 33.768, longitude: -118.19 };
 const MIN_TARGET = 44;
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const CONTROL_ROLES = [
   "button",
@@ -62,13 +54,69 @@ async function controlProblems(page: Page, name: ScreenName): Promise<string[]> 
   return problems;
 }
 
+/**
+ * The parts of the walk, each with the screens it reaches; together they reach every screen
+ * once, and they run side by side.
+ */
+const parts = {
+  loginSide: [
+    "LoginView",
+    "LoginInfoView",
+    "ReportInjuryDisclaimView",
+    "ReportInjuryView",
+    "ReportInjuryTimeView",
+    "TimezoneSelectView",
+    "DaySelectView",
+    "TimeOfDaySelectView",
+  ],
+  casesSide: [
+    "MainListView",
+    "OptionsView2",
+    "DaysSyncView",
+    "AboutView",
+    "PhoneDetailView",
+    "FaxView",
+    "CameraAcceptView",
+    "CameraAcceptView2",
+    "CameraTestView",
+    "ConvertView",
+  ],
+  employeePage: [
+    "NewForm1",
+    "LocationSelectView",
+    "ICDMA",
+    "PayrollSearchView",
+    "PayrollListView",
+    "DupePickView",
+  ],
+  injuryPage: [
+    "NewForm2",
+    "StateSelectView",
+    "SeveritySelectView",
+    "TreatmentSelectView",
+    "NatureSelectView",
+    "BodypartSelectView",
+    "BodypartsideSelectView",
+  ],
+  providerSearch: [
+    "PPOLookupView",
+    "PPOLocationSelectView",
+    "NetworkSelectView",
+    "DistanceSelectView",
+    "SpecialtySelectView",
+    "PPOLookupView2",
+    "PPONewView",
+  ],
+} satisfies Record<string, readonly ScreenName[]>;
+
 /** What each screen was found to break; a test fails at its end with everything listed. */
 class Audit {
   readonly problems: string[] = [];
+  private readonly visited = new Set<ScreenName>();
 
   constructor(
     private readonly page: Page,
-    private readonly visited: Set<ScreenName>,
+    private readonly screens: readonly ScreenName[],
   ) {}
 
   async check(name: ScreenName) {
@@ -86,18 +134,53 @@ class Audit {
 
   done() {
     expect(this.problems, "accessibility problems by screen").toEqual([]);
+    expect([...this.visited].sort(), "the screens of this part").toEqual([...this.screens].sort());
   }
 }
 
-const visited = new Set<ScreenName>();
+/** Logs in and opens the employee page of a new case. */
+async function openEmployeePage(app: Page) {
+  await logIn(app, "demo", "Demo-2026!");
+  await screen(app, "MainListView").getByRole("button", { name: "New" }).click();
+  const p1 = screen(app, "NewForm1");
+  await expect(p1.getByRole("button", { name: "Continue" })).toBeVisible();
+  return p1;
+}
+
+/** The employee page filled for a medical treatment at Dockside, past the duplicates. */
+async function openInjuryPage(app: Page) {
+  const p1 = await openEmployeePage(app);
+  await p1.getByRole("button", { name: "Select a Location" }).click();
+  await screen(app, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
+  await p1.getByRole("button", { name: "Report Type" }).click();
+  await screen(app, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
+  await fillEmployee(p1);
+  await screen(app, "DupePickView").getByRole("button", { name: "Continue New Request" }).click();
+  const p2 = screen(app, "NewForm2");
+  await expect(p2.getByRole("button", { name: "Select Provider" })).toBeVisible();
+  return p2;
+}
+
+async function fillEmployee(p1: Locator) {
+  await p1.getByPlaceholder("First Name").fill("Carlos");
+  await p1.getByPlaceholder("Last Name").fill("Mendoza");
+  await p1.getByPlaceholder("SSN").fill("412556789");
+  await p1.getByLabel("Injury Date").fill(daysAgo(6));
+  await p1.getByRole("button", { name: "Continue" }).click();
+}
 
 test.describe("every screen's accessibility", () => {
-  test.describe.configure({ mode: "serial" });
+  test.describe.configure({ mode: "parallel" });
   test.use({ timezoneId: "America/Chicago", geolocation: longBeach, permissions: ["geolocation"] });
+
+  test("every screen is in one part of the walk", () => {
+    const all = Object.values(parts).flat();
+    expect([...all].sort()).toEqual([...screenNames].sort());
+  });
 
   test("the login side: information and the no-login report", async ({ app }) => {
     test.setTimeout(120_000);
-    const audit = new Audit(app, visited);
+    const audit = new Audit(app, parts.loginSide);
     await audit.check("LoginView");
     await app.getByRole("button", { name: "About This App" }).click();
     await audit.check("LoginInfoView");
@@ -139,7 +222,7 @@ test.describe("every screen's accessibility", () => {
 
   test("the cases side: list, options, about, details, sending, photos and conversion", async ({ app }) => {
     test.setTimeout(120_000);
-    const audit = new Audit(app, visited);
+    const audit = new Audit(app, parts.casesSide);
     await logIn(app, "demo", "Demo-2026!");
     const list = screen(app, "MainListView");
     await expect(list.getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
@@ -187,15 +270,10 @@ test.describe("every screen's accessibility", () => {
     audit.done();
   });
 
-  test("a new case: both pages, their pickers, payroll, duplicates and the provider search", async ({
-    app,
-  }) => {
-    test.setTimeout(180_000);
-    const audit = new Audit(app, visited);
-    await logIn(app, "demo", "Demo-2026!");
-    await screen(app, "MainListView").getByRole("button", { name: "New" }).click();
-    const p1 = screen(app, "NewForm1");
-    await expect(p1.getByRole("button", { name: "Continue" })).toBeVisible();
+  test("a new case's employee page: its pickers, the payroll search and the duplicates", async ({ app }) => {
+    test.setTimeout(120_000);
+    const audit = new Audit(app, parts.employeePage);
+    const p1 = await openEmployeePage(app);
     await audit.check("NewForm1");
     await p1.getByRole("button", { name: "Select a Location" }).click();
     await audit.check("LocationSelectView");
@@ -216,17 +294,16 @@ test.describe("every screen's accessibility", () => {
     await screen(app, "PayrollListView").getByRole("button", { name: "Back" }).click();
     await search.getByRole("button", { name: "Back" }).click();
 
-    await p1.getByPlaceholder("First Name").fill("Carlos");
-    await p1.getByPlaceholder("Last Name").fill("Mendoza");
-    await p1.getByPlaceholder("SSN").fill("412556789");
-    await p1.getByLabel("Injury Date").fill(daysAgo(6));
-    await p1.getByRole("button", { name: "Continue" }).click();
+    await fillEmployee(p1);
     await expect(screen(app, "DupePickView").getByText("Do any of these records below match")).toBeVisible();
     await audit.check("DupePickView");
-    await screen(app, "DupePickView").getByRole("button", { name: "Continue New Request" }).click();
+    audit.done();
+  });
 
-    const p2 = screen(app, "NewForm2");
-    await expect(p2.getByRole("button", { name: "Select Provider" })).toBeVisible();
+  test("a new case's injury page and its pickers", async ({ app }) => {
+    test.setTimeout(120_000);
+    const audit = new Audit(app, parts.injuryPage);
+    const p2 = await openInjuryPage(app);
     await audit.check("NewForm2");
     for (const [entry, name] of [
       ["California", "StateSelectView"],
@@ -244,8 +321,13 @@ test.describe("every screen's accessibility", () => {
     await screen(app, "BodypartSelectView").getByRole("checkbox", { name: "Ankle", exact: true }).click();
     await p2.getByRole("button", { name: "Side of Body", exact: true }).click();
     await audit.check("BodypartsideSelectView");
-    await screen(app, "BodypartsideSelectView").getByRole("button", { name: "Back" }).click();
+    audit.done();
+  });
 
+  test("the provider search of a new case, its pickers, results and manual entry", async ({ app }) => {
+    test.setTimeout(120_000);
+    const audit = new Audit(app, parts.providerSearch);
+    const p2 = await openInjuryPage(app);
     await p2.getByRole("button", { name: "Select Provider" }).click();
     const lookup = screen(app, "PPOLookupView");
     await expect(lookup.getByRole("button", { name: "Near Me" })).toBeVisible();
@@ -268,10 +350,6 @@ test.describe("every screen's accessibility", () => {
     await lookup.getByRole("button", { name: "Manual Entry" }).click();
     await audit.check("PPONewView");
     audit.done();
-  });
-
-  test("all the screens were reached", () => {
-    expect([...visited].sort()).toEqual([...screenNames].sort());
   });
 });
 

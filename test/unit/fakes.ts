@@ -11,7 +11,7 @@ import {
 } from "../../src/libs/native/HTTPTransfer";
 import type { AlertKind, CameraOptions, Native, UploadRequest } from "../../src/libs/native/native";
 import type { Timers } from "../../src/libs/native/timers";
-import type { ServiceContext } from "../../src/proxys/Proxy";
+import type { ServiceContext } from "../../src/proxys/call";
 
 /** Timers that run only when the test moves the clock. */
 export class FakeTimers implements Timers {
@@ -102,7 +102,13 @@ export function serviceContext(timers: FakeTimers, ...replies: FakeReply[]) {
   const session = new Session();
   session.sid = "sid-1";
   session.username = "sid-1";
-  const ctx: ServiceContext = { transport, session, settings: testSettings };
+  const ctx: ServiceContext = {
+    transport,
+    session,
+    settings: testSettings,
+    platform: "android",
+    offsetMinutes: () => 0,
+  };
   return { ctx, sent, session };
 }
 
@@ -270,6 +276,8 @@ export function fakeServices() {
     transport: transport as unknown as HTTPTransfer,
     session,
     settings: testSettings,
+    platform: "android",
+    offsetMinutes: () => 0,
   };
   return { ctx, transport, session };
 }

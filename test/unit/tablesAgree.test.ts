@@ -1,59 +1,61 @@
-// The app and the sandbox each spell out the portal's operations and the case record, on
-// purpose apart: the sandbox checks what the app sends. These tests keep the two in step.
+// The app and the sandbox each spell out the portal's operations and records, on purpose apart:
+// the sandbox checks what the app sends. These tests keep the two in step.
 import { describe, expect, it } from "vitest";
 import { detailsFields } from "../../src/models/Details";
-import { newMedAuthParams, type NewMedAuthValues } from "../../src/models/forms/submission";
-import { basePaths, operations, type Operation } from "../../src/proxys/operations";
-import { DETAIL_FIELDS } from "../../sandbox/db";
-import { operationNamed } from "../../sandbox/wire";
+import { mainListModel } from "../../src/models/MainList";
+import { payrollModel } from "../../src/models/Payroll";
+import { basePaths, operations } from "../../src/proxys/operations";
+import { DETAIL_FIELDS, PAYROLL_FIELDS } from "../../sandbox/db";
+import { SUMMARY_FIELDS } from "../../sandbox/services/treatmentAuth";
+import { OPERATIONS, operationNamed } from "../../sandbox/wire";
 
-const passwordShape: Record<Operation["password"], string> = { "": "empty", " ": "blank", typed: "typed" };
+const catalogue = Object.values(operations);
 
-describe("the app's operation table and the sandbox's wire checker", () => {
-  it.each(Object.values(operations).map((op) => [op.name, op] as const))("%s agrees", (_name, op) => {
+/** What the portal has that the app does not send through its transport. */
+const aroundTheTransport = {
+  GetTreatmentAuthPdf: "opened in the page viewer",
+  UploadDocument: "posted by the native file upload",
+  GetSearchSpecialties: "never called: the search screen offers no specialty pick from the service",
+};
+
+describe("the app's operation catalogue and the sandbox's wire table", () => {
+  it.each(catalogue.map((op) => [op.name, op] as const))("%s agrees", (_name, op) => {
     const wireOp = operationNamed(op.name);
     expect(wireOp, `the sandbox knows ${op.name}`).toBeDefined();
     expect(wireOp!.base).toBe(basePaths[op.base]);
     expect(wireOp!.method).toBe(op.method);
-    expect(wireOp!.password).toBe(passwordShape[op.password]);
-    if (op.params === null || wireOp!.params === null) return;
+    expect(wireOp!.password).toBe(op.password);
     // The sandbox lists every shape it accepts; the app's full list is one of them.
-    expect(wireOp!.params).toContainEqual(op.params);
+    expect(wireOp!.params).toContainEqual(op.params.map(([name]) => name));
+    const twice = op.params.filter(([, encoding]) => encoding !== "once").map(([name]) => name);
+    expect(twice, "the values that arrive encoded twice").toEqual([...(wireOp!.twice ?? [])]);
   });
 
-  it("the submission's builder writes the table's parameters, in its order", () => {
-    const blank = {
-      ...Object.fromEntries(
-        ["notes", "injuryDate", "employerName", "caid", "firstName", "lastName", "ssn", "phone", "email"].map(
-          (k) => [k, ""],
-        ),
-      ),
-      ...Object.fromEntries(
-        ["state", "severity", "treatment", "bodyPart", "bodyPartSide", "nature", "formType"].map((k) => [
-          k,
-          "",
-        ]),
-      ),
-      provider: {
-        isPhys: false,
-        firstName: "",
-        lastName: "",
-        address: "",
-        city: "",
-        state: "",
-        postalCode: "",
-        phone: "",
-      },
-    } as NewMedAuthValues;
-    expect(newMedAuthParams(blank).map(([name]) => name)).toEqual(
-      operations.SubmitNewTreatmentAuthRequest.params,
-    );
+  it("names every operation of the portal, but for those that go around the transport", () => {
+    const sent = new Set(catalogue.map((op) => op.name));
+    const missing = OPERATIONS.map((op) => op.name).filter((name) => !sent.has(name));
+    expect(missing.sort()).toEqual(Object.keys(aroundTheTransport).sort());
+  });
+
+  it("declares each operation once", () => {
+    const names = catalogue.map((op) => op.name);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 
-describe("the case record", () => {
-  it("has the same 47 fields, in the same order, in the app and in the sandbox", () => {
+describe("the records the app reads and the sandbox writes", () => {
+  it("the case record has the same 47 fields, in the same order", () => {
     expect([...detailsFields]).toEqual([...DETAIL_FIELDS]);
     expect(detailsFields).toHaveLength(47);
+  });
+
+  it("a case of the list has the same fields, in the same order", () => {
+    expect([...mainListModel.fields]).toEqual([...SUMMARY_FIELDS]);
+    expect(mainListModel.mapping).toBeUndefined();
+  });
+
+  it("a payroll employee has the same fields, in the same order", () => {
+    expect([...payrollModel.fields]).toEqual([...PAYROLL_FIELDS]);
+    expect(payrollModel.mapping).toBeUndefined();
   });
 });

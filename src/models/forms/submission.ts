@@ -1,6 +1,6 @@
 import { elipseForSending } from "../../app/text";
 import { formatLocalDate } from "../../app/dates";
-import { encodePart, type Param } from "../../libs/native/HTTPTransfer";
+import { encodePart } from "../../libs/native/HTTPTransfer";
 
 const tag = /<\/?[^>]+>/g;
 
@@ -34,30 +34,48 @@ export interface ProviderRecord {
   dataPhoneForm: string;
 }
 
-/** The provider as a submission takes it: `firstName` is the facility's name for a facility. */
+/**
+ * A form's provider as the three submissions send it: the physician's values, or the facility's,
+ * and the other kind's empty. The facility's name is cut at 40 ("...").
+ */
 export interface ProviderValues {
-  isPhys: boolean;
-  firstName: string;
-  lastName: string;
-  address: string;
-  city: string;
-  state: string;
-  postalCode: string;
-  phone: string;
+  physicianFirstName: string;
+  physicianLastName: string;
+  physicianAddress: string;
+  physicianCity: string;
+  physicianState: string;
+  physicianZip: string;
+  physicianPhone: string;
+  hospitalName: string;
+  hospitalAddress: string;
+  hospitalCity: string;
+  hospitalState: string;
+  hospitalZip: string;
+  hospitalPhone: string;
 }
 
-/** A physician exactly when the record has a first name; otherwise a facility (or none). */
-export function providerValues(p: ProviderRecord): ProviderValues {
-  const isPhys = p.dataFirstNameForm !== "";
+/**
+ * A physician exactly when the record has a first name; otherwise a facility, named by its
+ * clinic name (no name and no values: none). No record sends no provider at all.
+ */
+export function providerValues(p: ProviderRecord | null): ProviderValues {
+  const isPhys = p !== null && p.dataFirstNameForm !== "";
+  const phys = (value: string | undefined) => (isPhys ? (value ?? "") : "");
+  const hosp = (value: string | undefined) => (isPhys ? "" : (value ?? ""));
   return {
-    isPhys,
-    firstName: isPhys ? p.dataFirstNameForm : p.dataClinNameForm,
-    lastName: p.dataLastNameForm,
-    address: p.dataAddressForm,
-    city: p.dataCityForm,
-    state: p.dataStateForm,
-    postalCode: p.dataPostalCodeForm,
-    phone: p.dataPhoneForm,
+    physicianFirstName: phys(p?.dataFirstNameForm),
+    physicianLastName: phys(p?.dataLastNameForm),
+    physicianAddress: phys(p?.dataAddressForm),
+    physicianCity: phys(p?.dataCityForm),
+    physicianState: phys(p?.dataStateForm),
+    physicianZip: phys(p?.dataPostalCodeForm),
+    physicianPhone: phys(p?.dataPhoneForm),
+    hospitalName: elipseForSending(hosp(p?.dataClinNameForm)),
+    hospitalAddress: hosp(p?.dataAddressForm),
+    hospitalCity: hosp(p?.dataCityForm),
+    hospitalState: hosp(p?.dataStateForm),
+    hospitalZip: hosp(p?.dataPostalCodeForm),
+    hospitalPhone: hosp(p?.dataPhoneForm),
   };
 }
 
@@ -87,49 +105,6 @@ export interface NewMedAuthValues {
   provider: ProviderValues;
 }
 
-const p = "EmpMedAuth.";
-
-/** The parameters of `SubmitNewTreatmentAuthRequest`, in wire order, treated and encoded. */
-export function newMedAuthParams(v: NewMedAuthValues): Param[] {
-  // "twice": encoded here and again by the transport. "tags": markup removed first.
-  const twice = encodeOnce;
-  const taggedTwice = (text: string) => encodeOnce(removeTags(text));
-  const { provider } = v;
-  const phys = (value: string) => (provider.isPhys ? value : "");
-  const hosp = (value: string) => (provider.isPhys ? "" : value);
-  return [
-    [`${p}AdditionalNotes`, taggedTwice(cleanNotes(v.notes))],
-    [`${p}InjuryDateTime`, v.injuryDate],
-    [`${p}EmployerName`, twice(v.employerName)],
-    [`${p}InjuredBodyParts.InjuredBodyPart.BodyPartInjured`, v.bodyPart],
-    [`${p}InjuredBodyParts.InjuredBodyPart.BodyPartSide`, v.bodyPartSide],
-    [`${p}Email`, taggedTwice(v.email)],
-    [`${p}PatientFirstName`, taggedTwice(v.firstName)],
-    [`${p}PatientLastName`, taggedTwice(v.lastName)],
-    [`${p}SSN`, twice(v.ssn)],
-    [`${p}CAID`, v.caid],
-    [`${p}JurisdictionState`, v.state],
-    [`${p}LevelOfSeverity`, v.severity],
-    [`${p}TreatmentType`, v.treatment],
-    [`${p}FormType`, v.formType],
-    [`${p}PatientPhone`, taggedTwice(v.phone)],
-    [`${p}PhysicianFirstName`, twice(phys(provider.firstName))],
-    [`${p}PhysicianLastName`, twice(phys(provider.lastName))],
-    [`${p}PhysicianAddr1`, taggedTwice(phys(provider.address))],
-    [`${p}PhysicianCity`, taggedTwice(phys(provider.city))],
-    [`${p}PhysicianState`, taggedTwice(phys(provider.state))],
-    [`${p}PhysicianZip`, taggedTwice(phys(provider.postalCode))],
-    [`${p}PhysicianPhone`, taggedTwice(phys(provider.phone))],
-    [`${p}HospitalName`, taggedTwice(hosp(elipseForSending(provider.firstName)))],
-    [`${p}HospitalAddr1`, taggedTwice(hosp(provider.address))],
-    [`${p}HospitalCity`, taggedTwice(hosp(provider.city))],
-    [`${p}HospitalState`, taggedTwice(hosp(provider.state))],
-    [`${p}HospitalZip`, taggedTwice(hosp(provider.postalCode))],
-    [`${p}HospitalPhone`, taggedTwice(hosp(provider.phone))],
-    [`${p}NatureOfInjuryCode`, twice(v.nature === "" ? "0" : v.nature)],
-  ];
-}
-
 /** The date of injury as the submission sends it: YYYY-MM-DD, local. */
 export function injuryDate(date: Date): string {
   return formatLocalDate(date);
@@ -143,16 +118,4 @@ export function dupeDate(date: Date): string {
 /** The duplicate check's `claimant`: last name, "+", first name, encoded once by the page. */
 export function claimantText(last: string, first: string): string {
   return encodeOnce(`${last}+${first}`);
-}
-
-/**
- * The duplicate check's query parameters. `claimant` and `patientSSN` arrive encoded once
- * (`claimantText`, `encodeOnce` of the SSN field), so the query's own encoding makes it twice.
- */
-export function dupeParams(claimant: string, patientSSN: string, dateOfIncident: string): Param[] {
-  return [
-    ["claimant", claimant],
-    ["patientSSN", patientSSN],
-    ["dateOfIncident", dateOfIncident],
-  ];
 }

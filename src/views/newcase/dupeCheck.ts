@@ -1,5 +1,5 @@
 import { claimantText, dupeDate, encodeOnce } from "../../models/forms/submission";
-import type { DupePickParams } from "../../proxys/DupePickProxy";
+import type { DupePickParams } from "../../proxys/operations";
 import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
 
 /** The duplicate check's values, as the employee page holds them. */

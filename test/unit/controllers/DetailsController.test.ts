@@ -1,7 +1,7 @@
 import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { DetailsController, type DetailsScreenPort } from "../../../src/controllers/DetailsController";
-import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
+import { DetailsProxy } from "../../../src/proxys/operations";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 const detailReply = (...claimIds: string[]) =>
@@ -15,7 +15,7 @@ function setup() {
   const log: string[] = [];
   const ui = uiFakes(log);
   const { ctx, transport, session } = fakeServices();
-  const store = new Store(new DetailsProxy(ctx));
+  const store = new Store(ctx, DetailsProxy);
   const timers = new FakeTimers(0);
   const screen: DetailsScreenPort = {
     updateDataFromNew: () => log.push(`fillFromNew:${store.first()?.ClaimId ?? "none"}`),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DupePickController } from "../../../src/controllers/DupePickController";
 import { dupePickModel } from "../../../src/models/DupePick";
-import { DupePickProxy } from "../../../src/proxys/DupePickProxy";
+import { DupePickProxy } from "../../../src/proxys/operations";
 import { DupePickStore } from "../../../src/stores/newCaseStores";
 import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
@@ -9,7 +9,7 @@ function setup() {
   const log: string[] = [];
   const ui = uiFakes(log);
   const { ctx, transport, session } = fakeServices();
-  const store = new DupePickStore(new DupePickProxy(ctx));
+  const store = new DupePickStore(ctx, DupePickProxy);
   store.changes.on(() => log.push(`changes:${store.records.length}`));
   const controller = new DupePickController({
     store,

@@ -5,9 +5,7 @@ import { keyboardSettleMs, LoginController } from "../../../src/controllers/Logi
 import { LoginFormController } from "../../../src/controllers/LoginFormController";
 import { RolesController } from "../../../src/controllers/RolesController";
 import { VersionController } from "../../../src/controllers/VersionController";
-import { LoginProxy } from "../../../src/proxys/LoginProxy";
-import { RolesProxy } from "../../../src/proxys/RolesProxy";
-import { VersionProxy } from "../../../src/proxys/VersionProxy";
+import { LoginProxy, RolesProxy, VersionProxy } from "../../../src/proxys/operation";
 import { LoginView } from "../../../src/views/login/LoginView";
 import type { Controllers } from "../../../src/views/ViewContext";
 import { FakeTimers, fakeServices, testSettings, uiFakes, xmlReply, type PendingRequest } from "../fakes";
@@ -22,7 +20,7 @@ function setup() {
   const { session } = services;
   session.sid = "";
   session.username = "";
-  const store = new Store(new LoginProxy(services.ctx));
+  const store = new Store(services.ctx, LoginProxy);
   const timers = new FakeTimers(0);
   const controller = new LoginController({
     session,
@@ -133,14 +131,14 @@ describe("the password login through the version and access checks", () => {
       refreshlist: () => log.push("refreshlist"),
     });
     const version = new VersionController({
-      store: new Store(new VersionProxy(ctx, "iOS")),
+      store: new Store({ ...ctx, platform: "iOS" }, VersionProxy),
       info: ui.info,
       mask: ui.mask,
       loadLists: () => loginForm.loadLists({}),
       noPasswordLogin: () => log.push("noPasswordLogin"),
     });
     const roles = new RolesController({
-      store: new Store(new RolesProxy(ctx)),
+      store: new Store(ctx, RolesProxy),
       info: ui.info,
       mask: ui.mask,
       rolesDone: () => loginForm.loadDone({ id: "roles" }),
@@ -148,7 +146,7 @@ describe("the password login through the version and access checks", () => {
     });
     const login = new LoginController({
       session,
-      store: new Store(new LoginProxy(ctx)),
+      store: new Store(ctx, LoginProxy),
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MainListController } from "../../../src/controllers/MainListController";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
+import { MainListProxy } from "../../../src/proxys/operations";
 import { MainListStore } from "../../../src/stores/MainListStore";
 import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
@@ -19,7 +19,7 @@ function setup(now = new Date(2026, 5, 15, 12).getTime()) {
   const log: string[] = [];
   const ui = uiFakes(log);
   const { ctx, transport } = fakeServices();
-  const store = new MainListStore(new MainListProxy(ctx));
+  const store = new MainListStore(ctx, MainListProxy);
   const settings = new MainSettingsStore();
   // What the list screen would show: it renders the store's selection on every change.
   const screen = { shown: [] as string[] };

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MainListController } from "../../../src/controllers/MainListController";
 import { MainSettingsController, switchChangeCounts } from "../../../src/controllers/MainSettingsController";
 import type { MainSettings } from "../../../src/models/MainSettings";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
+import { MainListProxy } from "../../../src/proxys/operations";
 import { MainListStore } from "../../../src/stores/MainListStore";
 import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
 import { FakeTimers, fakeServices, uiFakes, xmlReply } from "../fakes";
@@ -60,7 +60,7 @@ describe("MainSettingsController", () => {
   it("a kind switched on while the options are open shows in the list at once, without a request", () => {
     const { ctx, transport } = fakeServices();
     const ui = uiFakes();
-    const listStore = new MainListStore(new MainListProxy(ctx));
+    const listStore = new MainListStore(ctx, MainListProxy);
     const settings = new MainSettingsStore();
     const list = new MainListController({
       store: listStore,

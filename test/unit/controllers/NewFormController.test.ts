@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Session } from "../../../src/app/session";
 import { EmpLocationController, notConfiguredMessage } from "../../../src/controllers/EmpLocationController";
 import { NewForm, NewFormController, type FormStart } from "../../../src/controllers/NewFormController";
-import { EmpLocationProxy } from "../../../src/proxys/EmpLocationProxy";
+import { EmpLocationProxy } from "../../../src/proxys/operations";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
@@ -113,7 +113,7 @@ describe("locations", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport } = fakeServices();
-    const store = new Store(new EmpLocationProxy(ctx));
+    const store = new Store(ctx, EmpLocationProxy);
     const controller = new EmpLocationController({
       store,
       info: ui.info,

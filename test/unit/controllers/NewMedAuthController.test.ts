@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { NewMedAuthController } from "../../../src/controllers/NewMedAuthController";
-import { newMedAuthParams } from "../../../src/models/forms/submission";
-import { emptyMedAuth, NewMedAuthProxy } from "../../../src/proxys/NewMedAuthProxy";
+import { NewMedAuthProxy } from "../../../src/proxys/operations";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
+import { emptyMedAuth, wireOf } from "../submissionValues";
 
 function setup() {
   const log: string[] = [];
@@ -11,7 +11,7 @@ function setup() {
   const { ctx, transport, session } = fakeServices();
   const timers = new FakeTimers(0);
   const controller = new NewMedAuthController({
-    store: new Store(new NewMedAuthProxy(ctx)),
+    store: new Store(ctx, NewMedAuthProxy),
     session,
     info: ui.info,
     mask: ui.mask,
@@ -50,7 +50,7 @@ describe("submit", () => {
     expect(session.isInForm).toBe(false);
     expect(log).toEqual(["mask:Loading..."]);
     expect(transport.operations()).toEqual(["SubmitNewTreatmentAuthRequest"]);
-    expect(transport.last().params).toEqual(newMedAuthParams(values));
+    expect(transport.last().params).toEqual(wireOf(NewMedAuthProxy, { medAuth: values }).params);
   });
 
   it("on success hides the mask and 100 ms later fetches the new case under the mask", () => {
@@ -95,7 +95,7 @@ describe("submit", () => {
     const { ctx, transport, session } = fakeServices();
     const timers = new FakeTimers(0);
     const controller = new NewMedAuthController({
-      store: new Store(new NewMedAuthProxy(ctx)),
+      store: new Store(ctx, NewMedAuthProxy),
       session,
       info: ui.info,
       mask: ui.mask,

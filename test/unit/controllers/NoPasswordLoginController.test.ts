@@ -3,9 +3,7 @@ import { describe, expect, it } from "vitest";
 import { NoPasswordLoginController } from "../../../src/controllers/NoPasswordLoginController";
 import { TreatmentTypesController } from "../../../src/controllers/TreatmentTypesController";
 import { VersionController } from "../../../src/controllers/VersionController";
-import { NoPassordLoginProxy } from "../../../src/proxys/NoPassordLoginProxy";
-import { TreatmentTypesProxy } from "../../../src/proxys/TreatmentTypesProxy";
-import { VersionProxy } from "../../../src/proxys/VersionProxy";
+import { NoPassordLoginProxy, TreatmentTypesProxy, VersionProxy } from "../../../src/proxys/operation";
 import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 /** How the general service writes the anonymous session id. */
@@ -20,7 +18,7 @@ function setup() {
   services.session.username = "clerk";
   const controller = new NoPasswordLoginController({
     session: services.session,
-    store: new Store(new NoPassordLoginProxy(services.ctx)),
+    store: new Store(services.ctx, NoPassordLoginProxy),
     info: ui.info,
     mask: ui.mask,
     setSelectionSources: (source) => log.push(`sources:${source}`),
@@ -94,7 +92,7 @@ describe("the way in without a login", () => {
     session.sid = "";
     session.username = "";
     const types = new TreatmentTypesController({
-      store: new Store(new TreatmentTypesProxy(ctx)),
+      store: new Store(ctx, TreatmentTypesProxy),
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,
@@ -102,7 +100,7 @@ describe("the way in without a login", () => {
     });
     const noPassword = new NoPasswordLoginController({
       session,
-      store: new Store(new NoPassordLoginProxy(ctx)),
+      store: new Store(ctx, NoPassordLoginProxy),
       info: ui.info,
       mask: ui.mask,
       setSelectionSources: () => {},
@@ -110,7 +108,7 @@ describe("the way in without a login", () => {
       types: () => types.types({}),
     });
     const version = new VersionController({
-      store: new Store(new VersionProxy(ctx, "android")),
+      store: new Store(ctx, VersionProxy),
       info: ui.info,
       mask: ui.mask,
       loadLists: () => log.push("loadLists"),

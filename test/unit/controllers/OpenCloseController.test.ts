@@ -4,9 +4,7 @@ import { DetailsController } from "../../../src/controllers/DetailsController";
 import { MainListController } from "../../../src/controllers/MainListController";
 import { OpenCloseController, reachedDirection } from "../../../src/controllers/OpenCloseController";
 import { detailsFields, type Details } from "../../../src/models/Details";
-import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
-import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
+import { DetailsProxy, MainListProxy, OpenCloseProxy } from "../../../src/proxys/operations";
 import { MainListStore } from "../../../src/stores/MainListStore";
 import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
@@ -16,7 +14,7 @@ function setup() {
   const ui = uiFakes(log);
   const services = fakeServices();
   services.session.currentDetailId = "R5";
-  const store = new Store(new OpenCloseProxy(services.ctx));
+  const store = new Store(services.ctx, OpenCloseProxy);
   const controller = new OpenCloseController({
     store,
     session: services.session,
@@ -90,7 +88,7 @@ describe("openClose with the real reloads", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
-    const detailsStore = new Store(new DetailsProxy(ctx));
+    const detailsStore = new Store(ctx, DetailsProxy);
     const details = new DetailsController({
       store: detailsStore,
       session,
@@ -101,14 +99,14 @@ describe("openClose with the real reloads", () => {
       screen: { updateDataFromNew: () => {}, showBack: () => {}, clear: () => {}, activateTab: () => {} },
     });
     const list = new MainListController({
-      store: new MainListStore(new MainListProxy(ctx)),
+      store: new MainListStore(ctx, MainListProxy),
       settings: new MainSettingsStore(),
       info: ui.info,
       mask: ui.mask,
       timers: new FakeTimers(0),
     });
     const controller = new OpenCloseController({
-      store: new Store(new OpenCloseProxy(ctx)),
+      store: new Store(ctx, OpenCloseProxy),
       session,
       info: ui.info,
       mask: ui.mask,

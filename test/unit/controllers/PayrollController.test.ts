@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PayrollController } from "../../../src/controllers/PayrollController";
 import { payrollModel, type Payroll } from "../../../src/models/Payroll";
-import { GetPayrollProxy } from "../../../src/proxys/GetPayrollProxy";
-import { HasPayrollProxy } from "../../../src/proxys/HasPayrollProxy";
+import { GetPayrollProxy, HasPayrollProxy } from "../../../src/proxys/operations";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { PayrollStore } from "../../../src/stores/newCaseStores";
 import { Store } from "../../../src/stores/Store";
@@ -13,9 +12,9 @@ function setup() {
   const ui = uiFakes(log);
   const { ctx, transport, session } = fakeServices();
   const form = new NewCaseFormStore();
-  const payrollStore = new PayrollStore(new GetPayrollProxy(ctx));
+  const payrollStore = new PayrollStore(ctx, GetPayrollProxy);
   const controller = new PayrollController({
-    hasPayrollStore: new Store(new HasPayrollProxy(ctx)),
+    hasPayrollStore: new Store(ctx, HasPayrollProxy),
     payrollStore,
     form,
     session,

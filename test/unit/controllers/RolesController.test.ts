@@ -2,7 +2,7 @@ import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { logout } from "../../../src/app/logout";
 import { RolesController } from "../../../src/controllers/RolesController";
-import { RolesProxy } from "../../../src/proxys/RolesProxy";
+import { RolesProxy } from "../../../src/proxys/operation";
 import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 const noAccess = {
@@ -22,7 +22,7 @@ function setup() {
   const ui = uiFakes(log);
   const services = fakeServices();
   const controller = new RolesController({
-    store: new Store(new RolesProxy(services.ctx)),
+    store: new Store(services.ctx, RolesProxy),
     info: ui.info,
     mask: ui.mask,
     rolesDone: () => log.push("rolesDone"),

@@ -1,7 +1,7 @@
 import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { VersionController, type LoginSource } from "../../../src/controllers/VersionController";
-import { VersionProxy } from "../../../src/proxys/VersionProxy";
+import { VersionProxy } from "../../../src/proxys/operation";
 import { fakeServices, standardError, uiFakes, type PendingRequest } from "../fakes";
 
 const expiredMessage =
@@ -18,7 +18,7 @@ function setup(platform: "android" | "iOS" = "iOS") {
   const log: string[] = [];
   const ui = uiFakes(log);
   const services = fakeServices();
-  const store = new Store(new VersionProxy(services.ctx, platform));
+  const store = new Store({ ...services.ctx, platform }, VersionProxy);
   const controller = new VersionController({
     store,
     info: ui.info,

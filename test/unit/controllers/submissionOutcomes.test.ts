@@ -8,13 +8,12 @@ import type { DetailsOptions } from "../../../src/controllers/DetailsController"
 import { DupePickController } from "../../../src/controllers/DupePickController";
 import { ReportInjuryController, reportMayBeReceived } from "../../../src/controllers/ReportInjuryController";
 import { submissionOutcome, type SubmissionOutcome } from "../../../src/controllers/submissionOutcome";
-import type { LoadOutcome } from "../../../src/proxys/Proxy";
+import type { LoadOutcome } from "../../../src/proxys/call";
 import { emptyDetails, type Details } from "../../../src/models/Details";
 import type { ConvertOptions } from "../../../src/models/forms/convertSubmission";
 import { emptyReport } from "../../../src/models/forms/reportSubmission";
-import { ConvertProxy } from "../../../src/proxys/ConvertProxy";
-import { DupePickProxy } from "../../../src/proxys/DupePickProxy";
-import { ReportInjuryProxy } from "../../../src/proxys/ReportInjuryProxy";
+import { providerValues } from "../../../src/models/forms/submission";
+import { ConvertProxy, DupePickProxy, ReportInjuryProxy } from "../../../src/proxys/operations";
 import { ConvertFormStore } from "../../../src/stores/ConvertFormStore";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { DupePickStore } from "../../../src/stores/newCaseStores";
@@ -43,7 +42,6 @@ describe("submissionOutcome", () => {
 });
 
 const options: ConvertOptions = {
-  isPhys: false,
   conversionReferralID: "R77",
   patientPhone: "5625550100",
   email: "",
@@ -54,6 +52,7 @@ const options: ConvertOptions = {
   bodyPartSide: "",
   additionalNotes: "",
   natureOfInjury: "0",
+  provider: providerValues(null),
 };
 const converted = (id: string) =>
   xmlReply(`<ConvertIncidentReportReturn><ReferralId>${id}</ReferralId></ConvertIncidentReportReturn>`);
@@ -78,7 +77,7 @@ function convertSetup({ detailsFail = false } = {}) {
     },
   };
   const controller = new ConvertController({
-    store: new Store(new ConvertProxy(ctx)),
+    store: new Store(ctx, ConvertProxy),
     form,
     session,
     info: ui.info,
@@ -190,7 +189,7 @@ describe("the check before a new case is sent again", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
-    const store = new DupePickStore(new DupePickProxy(ctx));
+    const store = new DupePickStore(ctx, DupePickProxy);
     const controller = new DupePickController({
       store,
       session,
@@ -245,7 +244,7 @@ describe("the no-login report's outcomes", () => {
     const ui = uiFakes(log);
     const { ctx, transport } = fakeServices();
     const controller = new ReportInjuryController({
-      store: new Store(new ReportInjuryProxy(ctx, () => 0)),
+      store: new Store(ctx, ReportInjuryProxy),
       form: new ReportInjuryFormStore(),
       info: ui.info,
       mask: ui.mask,

@@ -3,7 +3,7 @@ import { EmailFaxController, sendError, sendOutcome } from "../../../src/control
 import { PdfController, pdfLink } from "../../../src/controllers/PdfController";
 import { pageRequest } from "../../../src/libs/native/pageLink";
 import { validateFaxForm } from "../../../src/models/forms/FaxForm";
-import { EmailFaxProxy } from "../../../src/proxys/EmailFaxProxy";
+import { EmailFaxProxy } from "../../../src/proxys/operations";
 import { Store } from "../../../src/stores/Store";
 import { fakeServices, standardError, testSettings, uiFakes, xmlReply } from "../fakes";
 
@@ -86,7 +86,7 @@ function sendSetup() {
   const ui = uiFakes(log);
   const services = fakeServices();
   const controller = new EmailFaxController({
-    store: new Store(new EmailFaxProxy(services.ctx)),
+    store: new Store(services.ctx, EmailFaxProxy),
     info: ui.info,
     mask: ui.mask,
     nav: ui.nav,

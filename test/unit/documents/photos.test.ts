@@ -4,7 +4,7 @@ import { POSController } from "../../../src/controllers/POSController";
 import { emptyDetails, type Details } from "../../../src/models/Details";
 import { readHas } from "../../../src/models/HasService";
 import { photoServiceCode, uploadQuery } from "../../../src/models/photoUpload";
-import { HasServiceProxy } from "../../../src/proxys/HasServiceProxy";
+import { HasServiceProxy } from "../../../src/proxys/operations";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, testSettings, uiFakes } from "../fakes";
 
@@ -60,7 +60,7 @@ function photoSetup(record: Details | null = theCase()) {
   services.session.sid = "0f3a";
   const timers = new FakeTimers(0);
   const pos = new POSController({
-    store: new Store(new HasServiceProxy(services.ctx)),
+    store: new Store(services.ctx, HasServiceProxy),
     info: ui.info,
     mask: ui.mask,
   });

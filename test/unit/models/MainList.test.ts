@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mainListModel } from "../../../src/models/MainList";
 import { parseXsdDateTime } from "../../../src/models/xsdDateTime";
-import { getResultSet } from "../../../src/proxys/reply";
+import { readResultSet } from "../../../src/proxys/reply";
 
 const utc = Date.UTC(2026, 11, 20, 14, 5, 9);
 const local = new Date(2026, 11, 20, 14, 5, 9).getTime();
@@ -89,7 +89,7 @@ describe("MainList reader", () => {
         </TreatmentAuthSummary>
         <TreatmentAuthSummary><PatientName>No Date</PatientName><InjuryDateTime xsi:nil="true"/></TreatmentAuthSummary>
       </ArrayOfTreatmentAuthSummary>`;
-    const [first, second] = getResultSet(reader, { status: 200, body });
+    const [first, second] = readResultSet(reader, { status: 200, body })!;
     expect(first).toEqual({
       BodyPartSide: "Left",
       CloseIncidentAsIs: "Close",
@@ -117,6 +117,6 @@ describe("MainList reader", () => {
   it("finds no records outside the root element", () => {
     const body =
       "<Other><TreatmentAuthSummary><PatientName>Stray</PatientName></TreatmentAuthSummary></Other>";
-    expect(getResultSet(reader, { status: 200, body })).toEqual([]);
+    expect(readResultSet(reader, { status: 200, body })).toEqual([]);
   });
 });

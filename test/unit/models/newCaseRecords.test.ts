@@ -6,7 +6,7 @@ import { readHasPayroll } from "../../../src/models/HasPayroll";
 import { natureOfInjuryElements, natureOfInjuryModel } from "../../../src/models/NatureOfInjury";
 import { newMedAuthReturnElements, newMedAuthReturnModel } from "../../../src/models/NewMedAuthReturn";
 import { maskedSsn, payrollElements, payrollModel, payrollRow } from "../../../src/models/Payroll";
-import { getResultSet, parseXml } from "../../../src/proxys/reply";
+import { parseXml, readResultSet } from "../../../src/proxys/reply";
 
 const reply = (body: string) => ({ status: 200, body });
 const envelope = (root: string, inner: string) =>
@@ -20,7 +20,7 @@ describe("new-case readers", () => {
       "<EmpLocation><Address1>1 Main</Address1><Address2 xsi:nil='true'/><CAID>77</CAID><City>Austin</City>" +
         "<Name>Plant 2</Name><Phone>512</Phone><State>TX</State><Zip>78701</Zip></EmpLocation>",
     );
-    expect(getResultSet({ model: empLocationModel, ...empLocationElements }, reply(body))).toEqual([
+    expect(readResultSet({ model: empLocationModel, ...empLocationElements }, reply(body))).toEqual([
       {
         Address1: "1 Main",
         Address2: "",
@@ -43,10 +43,10 @@ describe("new-case readers", () => {
       "ArrayOfNatureOfInjuryOption",
       "<NatureOfInjuryOption><Code>10</Code><Description>Cut</Description></NatureOfInjuryOption>",
     );
-    expect(getResultSet({ model: bodyPartsModel, ...bodyPartsElements }, reply(parts))).toEqual([
+    expect(readResultSet({ model: bodyPartsModel, ...bodyPartsElements }, reply(parts))).toEqual([
       { Description: "Knee", Code: "K" },
     ]);
-    expect(getResultSet({ model: natureOfInjuryModel, ...natureOfInjuryElements }, reply(nature))).toEqual([
+    expect(readResultSet({ model: natureOfInjuryModel, ...natureOfInjuryElements }, reply(nature))).toEqual([
       { Description: "Cut", Code: "10" },
     ]);
   });
@@ -57,7 +57,7 @@ describe("new-case readers", () => {
       "<GetTreatmentAuthDupReturn><PatientName>Lee, Ann</PatientName><IncidentDate>2026-03-05</IncidentDate>" +
         "<ReferralId>901</ReferralId><FNOLStatus>Open</FNOLStatus></GetTreatmentAuthDupReturn>",
     );
-    const [dupe] = getResultSet({ model: dupePickModel, ...dupePickElements }, reply(dupes));
+    const [dupe] = readResultSet({ model: dupePickModel, ...dupePickElements }, reply(dupes))!;
     expect(dupe).toMatchObject({
       PatientName: "Lee, Ann",
       ReferralId: "901",
@@ -67,9 +67,9 @@ describe("new-case readers", () => {
     expect(Object.keys(dupe!)).toHaveLength(11);
 
     const stray = "<Other><EdiEmployee><FullName>Stray</FullName></EdiEmployee></Other>";
-    expect(getResultSet({ model: payrollModel, ...payrollElements }, reply(stray))).toEqual([]);
+    expect(readResultSet({ model: payrollModel, ...payrollElements }, reply(stray))).toEqual([]);
     const staff = envelope("ArrayOfEdiEmployee", "<EdiEmployee><SSN>212345678</SSN></EdiEmployee>");
-    const [employee] = getResultSet({ model: payrollModel, ...payrollElements }, reply(staff));
+    const [employee] = readResultSet({ model: payrollModel, ...payrollElements }, reply(staff))!;
     expect(employee).toMatchObject({ SSN: "212345678", WorkPhone: "", FullName: "" });
     expect(Object.keys(employee!)).toHaveLength(24);
   });
@@ -79,9 +79,9 @@ describe("new-case readers", () => {
       "SubmitTreatmentAuthReturn",
       "<CustomerClaimNumber/><PIN>4411</PIN><ReferralId>1234</ReferralId>",
     );
-    expect(getResultSet({ model: newMedAuthReturnModel, ...newMedAuthReturnElements }, reply(body))).toEqual([
-      { CustomerClaimNumber: "", PIN: "4411", ReferralId: "1234" },
-    ]);
+    expect(readResultSet({ model: newMedAuthReturnModel, ...newMedAuthReturnElements }, reply(body))).toEqual(
+      [{ CustomerClaimNumber: "", PIN: "4411", ReferralId: "1234" }],
+    );
   });
 });
 

@@ -1,18 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { detailsModel } from "../../../src/models/Details";
-import {
-  convertParams,
-  convertValues,
-  type ConvertOptions,
-} from "../../../src/models/forms/convertSubmission";
+import { convertValues, type ConvertOptions } from "../../../src/models/forms/convertSubmission";
 import { convertPrefill } from "../../../src/models/forms/convertPrefill";
-import { operations } from "../../../src/proxys/operations";
+import { providerValues, type ProviderRecord } from "../../../src/models/forms/submission";
+import { ConvertProxy } from "../../../src/proxys/operations";
+import { emptyProvider } from "../../../src/stores/NewCaseFormStore";
 import { stateRows } from "../../../src/stores/referenceLists";
 import { CONVERT_PARAMS } from "../../../sandbox/wire";
+import { wireOf } from "../submissionValues";
 
 const incident = { PatientFirstName: "Maria", PatientLastName: "Delgado", PatientMI: "J" };
 const base: ConvertOptions = {
-  isPhys: false,
   conversionReferralID: "R100234",
   patientPhone: "5625550100",
   email: "",
@@ -23,15 +21,22 @@ const base: ConvertOptions = {
   bodyPartSide: "LFT",
   additionalNotes: "a <b>bold</b> word",
   natureOfInjury: "0",
+  provider: providerValues(null),
 };
-const body = (o: ConvertOptions) => Object.fromEntries(convertParams(convertValues(o, incident)));
+const convertParams = (o: ConvertOptions) =>
+  wireOf(ConvertProxy, { conversion: convertValues(o, incident) }).params!;
+const body = (o: ConvertOptions) => Object.fromEntries(convertParams(o));
+const withProvider = (p: Partial<ProviderRecord>): ConvertOptions => ({
+  ...base,
+  provider: providerValues({ ...emptyProvider(), ...p }),
+});
 const short = (b: Record<string, string | null | undefined>) =>
   Object.fromEntries(Object.entries(b).map(([k, v]) => [k.slice(k.lastIndexOf(".") + 1), v]));
 
 describe("the conversion body", () => {
   it("has the 25 parameters of the table in order, encoded twice where the sandbox expects it", () => {
-    const params = convertParams(convertValues({ ...base, email: "a b" }, incident));
-    expect(params.map(([n]) => n)).toEqual(operations.ConvertIncidentReport.params);
+    const params = convertParams({ ...base, email: "a b" });
+    expect(params.map(([n]) => n)).toEqual(ConvertProxy.params.map(([n]) => n));
     expect(params.map(([n]) => n)).toEqual(CONVERT_PARAMS);
     const b = Object.fromEntries(params);
     expect(b["ConvertIncidentReportDetail.Email"]).toBe("a%20b");
@@ -41,14 +46,14 @@ describe("the conversion body", () => {
 
   it("a physician empties the facility values", () => {
     const b = short(
-      body({
-        ...base,
-        isPhys: true,
-        treatingPhyFirstName: " Elena",
-        treatingPhyLastName: "Okafor",
-        phyCity: "Long Beach",
-        hospName: "Ignored",
-      }),
+      body(
+        withProvider({
+          dataFirstNameForm: " Elena",
+          dataLastNameForm: "Okafor",
+          dataCityForm: "Long Beach",
+          dataClinNameForm: "Ignored",
+        }),
+      ),
     );
     expect(b).toMatchObject({
       PhysicianFirstName: "%20Elena",
@@ -68,7 +73,11 @@ describe("the conversion body", () => {
 
   it("a facility empties the physician values and cuts its name at 40", () => {
     const name = "x".repeat(40);
-    const b = short(body({ ...base, hospName: name, hospZip: "90813", treatingPhyFirstName: "Ignored" }));
+    const b = short(
+      body(
+        withProvider({ dataClinNameForm: name, dataPostalCodeForm: "90813", dataLastNameForm: "Ignored" }),
+      ),
+    );
     expect(b.HospitalName).toBe(`${name}...`);
     expect(b.HospitalZip).toBe("90813");
     for (const k of [
@@ -81,7 +90,7 @@ describe("the conversion body", () => {
       "PhysicianPhone",
     ])
       expect(b[k]).toBe("");
-    expect(short(body({ ...base, hospName: "y".repeat(39) })).HospitalName).toBe("y".repeat(39));
+    expect(short(body(withProvider({ dataClinNameForm: "y".repeat(39) }))).HospitalName).toBe("y".repeat(39));
   });
 
   it("no provider goes as a facility with nothing in it", () => {

@@ -11,14 +11,18 @@ import type { PPOLookup } from "../../../src/models/PPO";
 import { ppoLookupModel } from "../../../src/models/PPO";
 import {
   providerFromResult,
-  searchValues,
   splitProviderName,
   type SearchCriteria,
 } from "../../../src/models/providerSearch";
 import { emptyProvider, type ProviderTarget } from "../../../src/stores/NewCaseFormStore";
 import { ProviderSearchForm } from "../../../src/stores/ProviderSearchForm";
 import type { Position } from "../../../src/libs/native/native";
+import { PPOLookupProxy } from "../../../src/proxys/operations";
 import { FakeTimers, uiFakes } from "../fakes";
+import { wireOf } from "../submissionValues";
+
+/** The seventeen parameters the search sends for its criteria, in wire order. */
+const searchValues = (criteria: SearchCriteria) => wireOf(PPOLookupProxy, { criteria }).params!;
 
 const result = (fields: Partial<PPOLookup>): PPOLookup =>
   ppoLookupModel.make(fields as Record<string, string>);
@@ -105,7 +109,7 @@ describe("the provider search", () => {
     f.position().ok({ longitude: -118.19, latitude: 33.768 });
     f.form.update({ providerName: "oka" });
     f.controller.search({});
-    expect(Object.entries(searchValues(f.sent[0]!))).toEqual([
+    expect(searchValues(f.sent[0]!)).toEqual([
       ["guid", "sid-9"],
       ["token", "VOXPELTRING"],
       ["searchId", "WC100"],
@@ -140,7 +144,7 @@ describe("the provider search", () => {
     f.controller.choose({ picker: "specialty", row: { key: "All Specialties", label: "All Specialties" } });
     f.form.update({ zip: "90744" });
     f.controller.search({});
-    const values = searchValues(f.sent[0]!);
+    const values = Object.fromEntries(searchValues(f.sent[0]!));
     expect(values).toMatchObject({
       searchLongitude: "",
       searchLatitude: "",

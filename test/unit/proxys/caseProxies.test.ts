@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { detailsFields } from "../../../src/models/Details";
-import { DetailsProxy } from "../../../src/proxys/DetailsProxy";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
-import { OpenCloseProxy } from "../../../src/proxys/OpenCloseProxy";
-import {
-  nullResultError,
-  unreadableReplyError,
-  type LoadOutcome,
-  type Proxy,
-  type ServiceContext,
-} from "../../../src/proxys/Proxy";
+import { call, type LoadOutcome, nullResultError, unreadableReplyError } from "../../../src/proxys/call";
+import type { Operation } from "../../../src/proxys/operation";
+import { DetailsProxy, MainListProxy, OpenCloseProxy } from "../../../src/proxys/operations";
 import {
   FakeTimers,
   authorizationOf,
@@ -25,14 +18,10 @@ const now = Date.UTC(2027, 0, 1, 8, 30, 0, 600);
 const mc = String(Math.round(now / 1000));
 
 /** Loads once through a real transport; `params` are the load's parameters (none by default). */
-async function load<R, P extends object>(
-  make: (ctx: ServiceContext) => Proxy<R, P>,
-  reply: FakeReply,
-  params: P = {} as P,
-) {
+async function load<R, P extends object>(op: Operation<R, P>, reply: FakeReply, params: P = {} as P) {
   const { ctx, sent } = serviceContext(new FakeTimers(now), reply);
   const outcomes: LoadOutcome<R>[] = [];
-  make(ctx).read(params, (o) => outcomes.push(o));
+  call(ctx, op, params, (o) => outcomes.push(o));
   await settle();
   expect(outcomes).toHaveLength(1);
   return { outcome: outcomes[0]!, sent };
@@ -44,7 +33,7 @@ describe("request building", () => {
   it.each([
     {
       operation: "GetTreatmentAuthList",
-      make: (ctx: ServiceContext) => new MainListProxy(ctx),
+      make: MainListProxy,
       load: { begin: "2026-12-02", end: "2027-01-01" },
       params: [
         ["start", "2026-12-02"],
@@ -54,24 +43,20 @@ describe("request building", () => {
     },
     {
       operation: "GetTreatmentAuthDetail",
-      make: (ctx: ServiceContext) => new DetailsProxy(ctx),
+      make: DetailsProxy,
       load: { refId: "R 17&x" },
       params: [["referralId", "R 17&x"]],
       password: " ",
     },
     {
       operation: "ToggleIncidentCloseReopen",
-      make: (ctx: ServiceContext) => new OpenCloseProxy(ctx),
+      make: OpenCloseProxy,
       load: { claimId: "C-9" },
       params: [["claimId", "C-9"]],
       password: "",
     },
   ])("$operation: GET on the data service, parameters in order, _mc last", async (c) => {
-    const { sent } = await load(
-      c.make as (ctx: ServiceContext) => Proxy<unknown, object>,
-      { status: 200, body: "<x/>" },
-      c.load,
-    );
+    const { sent } = await load(c.make as Operation<unknown, object>, { status: 200, body: "<x/>" }, c.load);
     expect(sent).toHaveLength(1);
     const url = new URL(sent[0]!.url);
     expect(`${url.origin}${url.pathname}`).toBe(`https://portal.test/Ebrisk/TreatmentAuthSvc/${c.operation}`);
@@ -81,11 +66,7 @@ describe("request building", () => {
   });
 
   it("sends empty parameters as the name and '=' alone", async () => {
-    const { sent } = await load(
-      (ctx) => new MainListProxy(ctx),
-      { status: 200, body: "<x/>" },
-      { begin: "", end: "" },
-    );
+    const { sent } = await load(MainListProxy, { status: 200, body: "<x/>" }, { begin: "", end: "" });
     expect(sent[0]!.url).toBe(
       `https://portal.test/Ebrisk/TreatmentAuthSvc/GetTreatmentAuthList?start=&end=&_mc=${mc}`,
     );
@@ -110,11 +91,7 @@ describe("MainListProxy reply", () => {
         <ReferralId>77</ReferralId><ClaimId>C9</ClaimId>
       </TreatmentAuthSummary>
       <TreatmentAuthSummary><PatientName>Bo</PatientName><InjuryDateTime xsi:nil="true" /></TreatmentAuthSummary>`);
-    const { outcome } = await load(
-      (ctx) => new MainListProxy(ctx),
-      { status: 200, body },
-      { begin: "", end: "" },
-    );
+    const { outcome } = await load(MainListProxy, { status: 200, body }, { begin: "", end: "" });
     expect(outcome.failed).toBe(false);
     expect(outcome.records).toHaveLength(2);
     expect(outcome.records[0]).toMatchObject({
@@ -134,11 +111,7 @@ describe("MainListProxy reply", () => {
     ["an empty, self-closed root", list("").replace("></ArrayOfTreatmentAuthSummary>", " />")],
     ["a document without the root element", xmlReply("<ArrayOfOther />")],
   ])("succeeds with no records for %s", async (_case, body) => {
-    const { outcome } = await load(
-      (ctx) => new MainListProxy(ctx),
-      { status: 200, body },
-      { begin: "", end: "" },
-    );
+    const { outcome } = await load(MainListProxy, { status: 200, body }, { begin: "", end: "" });
     expect(outcome).toMatchObject({ failed: false, error: "", records: [] });
   });
 });
@@ -159,7 +132,7 @@ describe("DetailsProxy reply", () => {
         ${elements}
       </GetTreatmentAuthDetailReturn>
     </ArrayOfGetTreatmentAuthDetailReturn>`);
-    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body }, { refId: "R1" });
+    const { outcome } = await load(DetailsProxy, { status: 200, body }, { refId: "R1" });
     expect(outcome.records).toEqual([{ ...flat, BodyPartInjured: "Knee", BodyPartSide: "Left" }]);
   });
 
@@ -170,7 +143,7 @@ describe("DetailsProxy reply", () => {
 Seen by the nurse.</AdditionalNotes><PatientMI /><PatientSSN xsi:nil="true" /><ClaimId>C1</ClaimId>
       </GetTreatmentAuthDetailReturn>
     </ArrayOfGetTreatmentAuthDetailReturn>`);
-    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body }, { refId: "R1" });
+    const { outcome } = await load(DetailsProxy, { status: 200, body }, { refId: "R1" });
     const [record] = outcome.records;
     expect(record).toMatchObject({
       AdditionalNotes: "Slipped on ice.\r\nSeen by the nurse.",
@@ -187,15 +160,15 @@ Seen by the nurse.</AdditionalNotes><PatientMI /><PatientSSN xsi:nil="true" /><C
       <GetTreatmentAuthDetailReturn><ClaimId>first</ClaimId></GetTreatmentAuthDetailReturn>
       <GetTreatmentAuthDetailReturn><ClaimId>second</ClaimId></GetTreatmentAuthDetailReturn>
     </Body></Envelope>`);
-    const { outcome } = await load((ctx) => new DetailsProxy(ctx), { status: 200, body }, { refId: "R1" });
+    const { outcome } = await load(DetailsProxy, { status: 200, body }, { refId: "R1" });
     expect(outcome.records.map((r) => r.ClaimId)).toEqual(["first", "second"]);
   });
 });
 
 describe("load outcomes", () => {
-  const details = (ctx: ServiceContext) => new DetailsProxy(ctx);
-  const list = (ctx: ServiceContext) => new MainListProxy(ctx);
-  const toggle = (ctx: ServiceContext) => new OpenCloseProxy(ctx);
+  const details = DetailsProxy;
+  const list = MainListProxy;
+  const toggle = OpenCloseProxy;
 
   it.each([
     ["list, empty body on 200", list, { status: 200, body: "" }, nullResultError],
@@ -206,7 +179,7 @@ describe("load outcomes", () => {
     ["toggle, status 500", toggle, { status: 500, body: "boom" }, "boom"],
     ["toggle, dropped connection", toggle, null, ""],
   ] as const)("%s fails with its error text and no records", async (_case, make, reply, error) => {
-    const { outcome } = await load(make as (ctx: ServiceContext) => Proxy<unknown, object>, reply);
+    const { outcome } = await load(make as Operation<unknown, object>, reply);
     expect(outcome).toMatchObject({ failed: true, error, records: [] });
   });
 
@@ -234,7 +207,7 @@ describe("load outcomes", () => {
     ["a details body cut off", details, "<GetTreatmentAuthDetailReturn><ClaimId>1"],
     ["an HTML error page", list, "<html><body><p>Bad gateway<br></body></html>"],
   ] as const)("%s fails as unreadable", async (_case, make, body) => {
-    const { outcome } = await load(make as (ctx: ServiceContext) => Proxy<unknown, object>, {
+    const { outcome } = await load(make as Operation<unknown, object>, {
       status: 200,
       body,
     });

@@ -1,16 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { encodeParams } from "../../../src/libs/native/HTTPTransfer";
-import { claimantText, encodeOnce, newMedAuthParams } from "../../../src/models/forms/submission";
-import { DupePickProxy } from "../../../src/proxys/DupePickProxy";
-import { GetPayrollProxy } from "../../../src/proxys/GetPayrollProxy";
-import { HasPayrollProxy } from "../../../src/proxys/HasPayrollProxy";
-import { emptyMedAuth, NewMedAuthProxy } from "../../../src/proxys/NewMedAuthProxy";
+import { claimantText, encodeOnce } from "../../../src/models/forms/submission";
+import { call, type LoadOutcome, nullResultError } from "../../../src/proxys/call";
+import type { Operation } from "../../../src/proxys/operation";
 import {
-  nullResultError,
-  type LoadOutcome,
-  type Proxy,
-  type ServiceContext,
-} from "../../../src/proxys/Proxy";
+  DupePickProxy,
+  GetPayrollProxy,
+  HasPayrollProxy,
+  NewMedAuthProxy,
+} from "../../../src/proxys/operations";
 import {
   FakeTimers,
   authorizationOf,
@@ -20,19 +18,16 @@ import {
   xmlReply,
   type FakeReply,
 } from "../fakes";
+import { emptyMedAuth, wireOf } from "../submissionValues";
 
 const now = Date.UTC(2027, 0, 1, 8, 30, 0, 600);
 const mc = String(Math.round(now / 1000));
 const dataService = "https://portal.test/Ebrisk/TreatmentAuthSvc";
 
-async function load<R, P extends object>(
-  make: (ctx: ServiceContext) => Proxy<R, P>,
-  params: P,
-  reply: FakeReply,
-) {
+async function load<R, P extends object>(op: Operation<R, P>, params: P, reply: FakeReply) {
   const { ctx, sent } = serviceContext(new FakeTimers(now), reply);
   const outcomes: LoadOutcome<R>[] = [];
-  make(ctx).read(params, (o) => outcomes.push(o));
+  call(ctx, op, params, (o) => outcomes.push(o));
   await settle();
   expect(outcomes).toHaveLength(1);
   return { outcome: outcomes[0]!, sent, request: sent[0]! };
@@ -42,7 +37,7 @@ const credentials = (authorization: string) => atob(authorization.replace(/^Basi
 const ok = (body: string): FakeReply => ({ status: 200, body });
 
 describe("HasPayrollProxy", () => {
-  const hasPayroll = (ctx: ServiceContext) => new HasPayrollProxy(ctx);
+  const hasPayroll = HasPayrollProxy;
 
   it("sends the account as CAID, then _mc, with a one-space password", async () => {
     const { request } = await load(hasPayroll, { customerId: "10041" }, ok("<int>1</int>"));
@@ -73,7 +68,7 @@ describe("HasPayrollProxy", () => {
 });
 
 describe("GetPayrollProxy", () => {
-  const getPayroll = (ctx: ServiceContext) => new GetPayrollProxy(ctx);
+  const getPayroll = GetPayrollProxy;
 
   it("sends caid, searchName, ssn4 and the empty paging in order, encoded once", async () => {
     const { request } = await load(
@@ -105,7 +100,7 @@ describe("GetPayrollProxy", () => {
 });
 
 describe("DupePickProxy", () => {
-  const dupes = (ctx: ServiceContext) => new DupePickProxy(ctx);
+  const dupes = DupePickProxy;
 
   it("sends claimant and patientSSN encoded twice, the date once, then _mc, with an empty password", async () => {
     const claimant = claimantText("O'Neil", "Mary Ann");
@@ -146,7 +141,7 @@ describe("DupePickProxy", () => {
 });
 
 describe("NewMedAuthProxy", () => {
-  const submission = (ctx: ServiceContext) => new NewMedAuthProxy(ctx);
+  const submission = NewMedAuthProxy;
   const medAuth = {
     ...emptyMedAuth(),
     notes: "Slipped\non <b>ice</b>",
@@ -168,7 +163,7 @@ describe("NewMedAuthProxy", () => {
     expect((request.init.headers as Record<string, string>)["Content-Type"]).toBe(
       "application/x-www-form-urlencoded",
     );
-    expect(request.init.body).toBe(encodeParams(newMedAuthParams(medAuth)));
+    expect(request.init.body).toBe(encodeParams(wireOf(NewMedAuthProxy, { medAuth }).params!));
     const body = String(request.init.body);
     // The notes lose their tags and line break, and their blanks arrive encoded twice.
     expect(body.startsWith("EmpMedAuth.AdditionalNotes=Slipped%2520on%2520ice&")).toBe(true);

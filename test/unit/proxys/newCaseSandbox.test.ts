@@ -4,14 +4,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Session } from "../../../src/app/session";
 import { HTTPTransfer } from "../../../src/libs/native/HTTPTransfer";
 import { claimantText, dupeDate, encodeOnce } from "../../../src/models/forms/submission";
-import { DupePickProxy } from "../../../src/proxys/DupePickProxy";
-import { GetPayrollProxy } from "../../../src/proxys/GetPayrollProxy";
-import { HasPayrollProxy } from "../../../src/proxys/HasPayrollProxy";
-import { emptyMedAuth, NewMedAuthProxy } from "../../../src/proxys/NewMedAuthProxy";
-import type { LoadOutcome, Proxy, ServiceContext } from "../../../src/proxys/Proxy";
+import { call, type LoadOutcome, type ServiceContext } from "../../../src/proxys/call";
+import type { Operation } from "../../../src/proxys/operation";
+import {
+  DupePickProxy,
+  GetPayrollProxy,
+  HasPayrollProxy,
+  NewMedAuthProxy,
+} from "../../../src/proxys/operations";
 import { DUPLICATE_FIXTURE, localDate } from "../../../sandbox/seed";
 import { FakeTimers, testSettings } from "../fakes";
 import { startPortal, type Portal } from "../sandbox/portal";
+import { emptyMedAuth } from "../submissionValues";
 
 let portal: Portal;
 let ctx: ServiceContext;
@@ -27,36 +31,42 @@ beforeAll(async () => {
     idleMs: 1_800_000,
     timeoutMs: 10_000,
   });
-  ctx = { transport, session, settings: { ...testSettings, portalOrigin: portal.origin } };
+  ctx = {
+    transport,
+    session,
+    settings: { ...testSettings, portalOrigin: portal.origin },
+    platform: "android",
+    offsetMinutes: () => 0,
+  };
 });
 afterAll(() => portal.close());
 
-function load<R, P extends object>(proxy: Proxy<R, P>, params: P): Promise<LoadOutcome<R>> {
-  return new Promise((resolve) => proxy.read(params, resolve));
+function load<R, P extends object>(op: Operation<R, P>, params: P): Promise<LoadOutcome<R>> {
+  return new Promise((resolve) => call(ctx, op, params, resolve));
 }
 
 const daysAgo = (days: number) => new Date(`${localDate(portal.clock.now, days)}T12:00:00`);
 
 describe("the new-case proxies against the sandbox", () => {
   it("finds the payroll of location 10041 and none for an unknown account", async () => {
-    expect(await load(new HasPayrollProxy(ctx), { customerId: "10041" })).toEqual({
+    expect(await load(HasPayrollProxy, { customerId: "10041" })).toEqual({
       failed: false,
       error: "",
       records: [{ has: true }],
       status: 200,
     });
-    const none = await load(new HasPayrollProxy(ctx), { customerId: "99999" });
+    const none = await load(HasPayrollProxy, { customerId: "99999" });
     expect(none.records).toEqual([{ has: false }]);
   });
 
   it("searches the payroll by name and by the last four", async () => {
     const search = { caid: "10041", pageIndex: "", pageSize: "" };
-    const byName = await load(new GetPayrollProxy(ctx), { ...search, searchName: "smith", ssn: "" });
+    const byName = await load(GetPayrollProxy, { ...search, searchName: "smith", ssn: "" });
     expect(byName.failed).toBe(false);
     expect(byName.records.map((r) => r.LastName.trim())).toEqual(
       expect.arrayContaining(["Smith", "Smithers", "Goldsmith"]),
     );
-    const byLastFour = await load(new GetPayrollProxy(ctx), { ...search, searchName: "", ssn: "6789" });
+    const byLastFour = await load(GetPayrollProxy, { ...search, searchName: "", ssn: "6789" });
     expect(byLastFour.records.map((r) => r.SSN.trim().slice(-4))).toEqual(
       byLastFour.records.map(() => "6789"),
     );
@@ -68,7 +78,7 @@ describe("the new-case proxies against the sandbox", () => {
     const dateOfIncident = dupeDate(daysAgo(DUPLICATE_FIXTURE.daysAgo));
     const claimant = claimantText(last, first);
     for (const patientSSN of [encodeOnce(ssn), encodeOnce(`XXXXX${ssn.slice(5)}`)]) {
-      const found = await load(new DupePickProxy(ctx), { claimant, patientSSN, dateOfIncident });
+      const found = await load(DupePickProxy, { claimant, patientSSN, dateOfIncident });
       expect(found.failed).toBe(false);
       expect(found.records.map((r) => r.ReferralId).sort()).toEqual([...referralIds].sort());
     }
@@ -90,7 +100,7 @@ describe("the new-case proxies against the sandbox", () => {
       treatment: "FA",
       formType: "ICD",
     };
-    const filed = await load(new NewMedAuthProxy(ctx), { medAuth });
+    const filed = await load(NewMedAuthProxy, { medAuth });
     expect(filed.error).toBe("");
     expect(filed.records[0]?.ReferralId).toMatch(/^R\d+$/);
   });

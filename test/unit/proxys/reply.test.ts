@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { textModel } from "../../../src/models/Model";
-import { getResultSet, parseInteger, parseSID, readResultSet, type Reader } from "../../../src/proxys/reply";
+import { parseInteger, parseSID, readResultSet, type Reader } from "../../../src/proxys/reply";
 
 const model = textModel(["Name", "Code"] as const);
 const reply = (body: string) => ({ status: 200, body });
 const ns = `xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"`;
 
-describe("getResultSet", () => {
+describe("readResultSet", () => {
   const withRoot: Reader<ReturnType<typeof model.make>> = { model, record: "Item", root: "ArrayOfItem" };
   const anywhere: Reader<ReturnType<typeof model.make>> = { model, record: "Item" };
 
@@ -16,7 +16,7 @@ describe("getResultSet", () => {
         <Item><Name>A &amp; B</Name><Code>1</Code></Item>
         <Item><p:Name xmlns:p="urn:other">C</p:Name><Code xsi:nil="true" /></Item>
       </ArrayOfItem>`;
-    expect(getResultSet(withRoot, reply(body))).toEqual([
+    expect(readResultSet(withRoot, reply(body))).toEqual([
       { Name: "A & B", Code: "1" },
       { Name: "C", Code: "" },
     ]);
@@ -24,30 +24,30 @@ describe("getResultSet", () => {
 
   it("gives empty texts for missing and empty elements", () => {
     const body = `<ArrayOfItem><Item><Name/></Item></ArrayOfItem>`;
-    expect(getResultSet(withRoot, reply(body))).toEqual([{ Name: "", Code: "" }]);
+    expect(readResultSet(withRoot, reply(body))).toEqual([{ Name: "", Code: "" }]);
   });
 
   it("takes the first element of a name at any depth below the record", () => {
     const body = `<Root><Item><Nested><Name>inner</Name></Nested><Name>outer</Name></Item></Root>`;
-    expect(getResultSet(anywhere, reply(body))).toEqual([{ Name: "inner", Code: "" }]);
+    expect(readResultSet(anywhere, reply(body))).toEqual([{ Name: "inner", Code: "" }]);
   });
 
   it("finds no records when the root element is missing", () => {
-    expect(getResultSet(withRoot, reply(`<Other><Item><Name>x</Name></Item></Other>`))).toEqual([]);
+    expect(readResultSet(withRoot, reply(`<Other><Item><Name>x</Name></Item></Other>`))).toEqual([]);
   });
 
   it("finds records anywhere when no root is named", () => {
     const body = `<A><B><Item><Code>1</Code></Item></B><Item><Code>2</Code></Item></A>`;
-    expect(getResultSet(anywhere, reply(body)).map((r) => r.Code)).toEqual(["1", "2"]);
+    expect(readResultSet(anywhere, reply(body))!.map((r) => r.Code)).toEqual(["1", "2"]);
   });
 
   it.each([
     ["unclosed element", "<ArrayOfItem><Item><Name>x</Name></ArrayOfItem>"],
     ["plain text", "Server Error"],
     ["HTML page", "<html><body><p>Error<br></body></html>"],
-  ])("yields no records for a body that is not well-formed: %s", (_case, body) => {
-    expect(getResultSet(withRoot, reply(body))).toEqual([]);
-    expect(getResultSet(anywhere, reply(body))).toEqual([]);
+  ])("reads no records from a body that is not well-formed: %s", (_case, body) => {
+    expect(readResultSet(withRoot, reply(body))).toBeNull();
+    expect(readResultSet(anywhere, reply(body))).toBeNull();
   });
 });
 

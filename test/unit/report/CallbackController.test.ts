@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CallbackController } from "../../../src/controllers/CallbackController";
 import type { Param } from "../../../src/libs/native/HTTPTransfer";
-import { AddCalllbackProxy } from "../../../src/proxys/AddCalllbackProxy";
-import { GetCallbackTimeslotsProxy } from "../../../src/proxys/GetCallbackTimeslotsProxy";
+import { AddCalllbackProxy, GetCallbackTimeslotsProxy } from "../../../src/proxys/operations";
 import { CallbackFormStore } from "../../../src/stores/CallbackFormStore";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
@@ -14,8 +13,8 @@ function setup(offset = 480) {
   const timers = new FakeTimers(0);
   const form = new CallbackFormStore();
   const controller = new CallbackController({
-    store: new Store(new GetCallbackTimeslotsProxy(ctx)),
-    addStore: new Store(new AddCalllbackProxy(ctx)),
+    store: new Store(ctx, GetCallbackTimeslotsProxy),
+    addStore: new Store(ctx, AddCalllbackProxy),
     form,
     info: ui.info,
     mask: ui.mask,

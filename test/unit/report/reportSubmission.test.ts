@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  deviceOffsetMinutes,
-  reportValues,
-  type ReportForm,
-} from "../../../src/models/forms/reportSubmission";
-import { ReportInjuryProxy } from "../../../src/proxys/ReportInjuryProxy";
+import { deviceOffsetMinutes } from "../../../src/app/dates";
+import { reportValues, type ReportForm } from "../../../src/models/forms/reportSubmission";
+import { ReportInjuryProxy } from "../../../src/proxys/operations";
 import { emptyProvider } from "../../../src/stores/NewCaseFormStore";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, serviceContext, settle } from "../fakes";
@@ -31,7 +28,7 @@ const base: ReportForm = {
 /** The body the transport sends for the form, with the device `offset` minutes behind UTC. */
 async function bodyFor(form: ReportForm, offset = 300): Promise<string> {
   const { ctx, sent } = serviceContext(new FakeTimers(0), { status: 200, body: "<r/>" });
-  const store = new Store(new ReportInjuryProxy(ctx, () => offset));
+  const store = new Store({ ...ctx, offsetMinutes: () => offset }, ReportInjuryProxy);
   store.load({ report: reportValues(form) }, () => {});
   await settle();
   expect(sent[0]!.url).toBe("https://portal.test/Ebrisk/TreatmentAuthSvc/SubmitNoPasswordTreatmentRequest");

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { mainListModel, type MainList } from "../../../src/models/MainList";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
+import { MainListProxy } from "../../../src/proxys/operations";
 import { MainListStore, type KindSettings } from "../../../src/stores/MainListStore";
 import { FakeTimers, serviceContext } from "../fakes";
 
 type Row = Partial<Record<keyof MainList, string>>;
 
 function storeWith(rows: Row[]): MainListStore {
-  const store = new MainListStore(new MainListProxy(serviceContext(new FakeTimers(0)).ctx));
+  const store = new MainListStore(serviceContext(new FakeTimers(0)).ctx, MainListProxy);
   store.records = rows.map((r) => mainListModel.make(r));
   return store;
 }

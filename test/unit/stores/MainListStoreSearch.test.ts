@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mainListModel, type MainList } from "../../../src/models/MainList";
-import { MainListProxy } from "../../../src/proxys/MainListProxy";
+import { MainListProxy } from "../../../src/proxys/operations";
 import { MainListStore, type KindSettings } from "../../../src/stores/MainListStore";
 import { FakeTimers, serviceContext, settle, xmlReply } from "../fakes";
 
@@ -15,7 +15,7 @@ const defaults: KindSettings = {
 const names = (records: MainList[]) => records.map((r) => r.PatientName);
 
 function storeWith(rows: Row[]): MainListStore {
-  const store = new MainListStore(new MainListProxy(serviceContext(new FakeTimers(0)).ctx));
+  const store = new MainListStore(serviceContext(new FakeTimers(0)).ctx, MainListProxy);
   store.records = rows.map((r) => mainListModel.make(r));
   return store;
 }
@@ -72,7 +72,7 @@ describe("load state", () => {
     ["a reply", { status: 200, body: reply }, false],
     ["a failure", { status: 500, body: "" }, true],
   ])("is loading until %s arrives, and remembers the period", async (_case, answer, failed) => {
-    const store = new MainListStore(new MainListProxy(serviceContext(new FakeTimers(0), answer).ctx));
+    const store = new MainListStore(serviceContext(new FakeTimers(0), answer).ctx, MainListProxy);
     const seen: boolean[] = [];
     store.loadChanges.on(() => seen.push(store.loading));
     let done = false;

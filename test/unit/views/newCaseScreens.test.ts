@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Controllers } from "../../../src/app/controllers";
-import { DupePickProxy } from "../../../src/proxys/DupePickProxy";
-import { GetPayrollProxy } from "../../../src/proxys/GetPayrollProxy";
+import { DupePickProxy, GetPayrollProxy } from "../../../src/proxys/operations";
 import { DupePickStore, PayrollStore } from "../../../src/stores/newCaseStores";
 import { DupePickView } from "../../../src/views/newcase/DupePickView";
 import { PayrollListView } from "../../../src/views/payroll/PayrollListView";
@@ -85,7 +84,7 @@ describe("PayrollSearchView", () => {
 describe("PayrollListView", () => {
   it("shows each employee's three lines and picks the tapped one; Back returns to the search", async () => {
     const { ctx, transport } = fakeServices();
-    const store = new PayrollStore(new GetPayrollProxy(ctx));
+    const store = new PayrollStore(ctx, GetPayrollProxy);
     const { view, log } = await mount(new PayrollListView(), () => {});
     view.store = store;
     store.load({ caid: "1", searchName: "m", ssn: "", pageIndex: "", pageSize: "" }, () => {});
@@ -113,7 +112,7 @@ describe("PayrollListView", () => {
 describe("DupePickView", () => {
   it("lists the cases newest first with their texts; a tap asks about that case", async () => {
     const { ctx, transport } = fakeServices();
-    const store = new DupePickStore(new DupePickProxy(ctx));
+    const store = new DupePickStore(ctx, DupePickProxy);
     const { view, log } = await mount(new DupePickView());
     view.store = store;
     store.load({ claimant: "a", patientSSN: "b", dateOfIncident: "c" }, () => {});

@@ -4,15 +4,17 @@ import {
   claimantText,
   cleanNotes,
   dupeDate,
-  dupeParams,
   encodeOnce,
   injuryDate,
-  newMedAuthParams,
   providerValues,
   removeTags,
   type NewMedAuthValues,
   type ProviderRecord,
 } from "../../../../src/models/forms/submission";
+import { DupePickProxy, NewMedAuthProxy } from "../../../../src/proxys/operations";
+import { wireOf } from "../../submissionValues";
+
+const newMedAuthParams = (medAuth: NewMedAuthValues) => wireOf(NewMedAuthProxy, { medAuth }).params!;
 
 const noProvider: ProviderRecord = {
   dataFirstNameForm: "",
@@ -107,7 +109,7 @@ const noHospital = [
 
 const body = (lines: string[]) => lines.join("&");
 
-describe("newMedAuthParams", () => {
+describe("the new case's parameters", () => {
   it("sends a physician in the physician fields, keeping tags in the name as sent", () => {
     expect(encodeParams(newMedAuthParams(values(physician)))).toBe(
       body([
@@ -162,16 +164,6 @@ describe("newMedAuthParams", () => {
   });
 });
 
-describe("providerValues", () => {
-  it.each<[string, ProviderRecord, boolean, string]>([
-    ["a physician by the first name", physician, true, "Elena"],
-    ["a facility by its name", facility, false, facility.dataClinNameForm],
-    ["no provider", noProvider, false, ""],
-  ])("%s", (_case, record, isPhys, firstName) => {
-    expect(providerValues(record)).toMatchObject({ isPhys, firstName, city: record.dataCityForm });
-  });
-});
-
 describe("text treatment", () => {
   it.each([
     ["paired tags", "<b>bold</b> text", "bold text"],
@@ -202,7 +194,11 @@ describe("text treatment", () => {
 describe("duplicate check", () => {
   it("sends claimant and SSN encoded twice and the date once, in order", () => {
     const query = encodeParams(
-      dupeParams(claimantText("O'Neil", "Mary Ann"), encodeOnce("XXXXX5678"), "2026/03/05"),
+      wireOf(DupePickProxy, {
+        claimant: claimantText("O'Neil", "Mary Ann"),
+        patientSSN: encodeOnce("XXXXX5678"),
+        dateOfIncident: "2026/03/05",
+      }).params!,
     );
     expect(query).toBe("claimant=O'Neil%252BMary%2520Ann&patientSSN=XXXXX5678&dateOfIncident=2026%2F03%2F05");
   });

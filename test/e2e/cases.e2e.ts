@@ -170,8 +170,13 @@ test.describe("list options", () => {
     await options.getByRole("button", { name: /Days to Sync/ }).click();
     const days = screen(app, "DaysSyncView");
     await expect(days.getByRole("checkbox", { name: "30 days" })).toBeChecked();
+    // The page's timers wait for the test, so the pick is seen before the screen goes back.
+    const now = Date.now();
+    await app.clock.install({ time: now });
+    await app.clock.pauseAt(now + 1_000);
     await days.getByRole("checkbox", { name: "60 days" }).click();
     await expect(days.getByRole("checkbox", { name: "30 days" })).not.toBeChecked();
+    await app.clock.resume();
     // The screen returns by itself.
     await expect(options).toBeVisible();
     await expect(options.getByRole("button", { name: /Days to Sync/ })).toContainText("60");

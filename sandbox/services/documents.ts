@@ -149,9 +149,6 @@ export const documentsService: Record<string, ServiceHandler> = {
       const row = caseOf(ctx.db, userOf(ctx).accountId, "ReferralId", param(ctx, "referralId"));
       if (!row || !hasGuide(row))
         return { status: 404, body: "404", contentType: "text/plain; charset=utf-8" };
-      // Writing a guide takes the event loop for a while; waiting requests go first, so that a
-      // burst of guides holds no other call up for longer than one guide takes.
-      await new Promise((resolve) => setImmediate(resolve));
       return { body: Buffer.from(await guidePdf(row)), contentType: "application/pdf" };
     },
   },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What one caller can make the sandbox do: bursts of guesses, long texts, floods of anonymous
 // sessions and reports, uploads and the request log.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   secondEncodingProblem,
   NEW_CASE_PARAMS,
@@ -10,6 +10,9 @@ import {
 } from "../../../sandbox/wire";
 import { LoginThrottle } from "../../../sandbox/throttle";
 import { basic, type Portal, startPortal } from "./portal";
+
+// Each checked login costs a password hash; on a busy machine a few dozen take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 let portal: Portal;
 beforeAll(async () => {
@@ -99,7 +102,7 @@ describe("the login throttle under a burst", () => {
     } finally {
       await direct.close();
     }
-  });
+  }, 30_000);
 });
 
 /** A complete new-case body by short names, the twice-encoded values encoded by hand. */

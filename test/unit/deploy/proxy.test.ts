@@ -377,5 +377,5 @@ describe("behind the proxy, the sandbox portal", () => {
     const other = await login("demo", "Demo-2026!", "127.0.0.3");
     expect(other.status).toBe(200);
     expect(other.text).toMatch(/^<string>[0-9a-f]{32}<\/string>$/);
-  });
+  }, 30_000);
 });

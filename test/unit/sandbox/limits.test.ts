@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What one caller can make the sandbox do: bursts of guesses, long texts, floods of anonymous
 // sessions and reports, uploads and the request log.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   secondEncodingProblem,
   NEW_CASE_PARAMS,
@@ -10,6 +10,9 @@ import {
 } from "../../../sandbox/wire";
 import { LoginThrottle } from "../../../sandbox/throttle";
 import { basic, type Portal, startPortal } from "./portal";
+
+// Each checked login costs a password hash; on a busy machine a few dozen take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 let portal: Portal;
 beforeAll(async () => {
@@ -99,7 +102,7 @@ describe("the login throttle under a burst", () => {
     } finally {
       await direct.close();
     }
-  });
+  }, 30_000);
 });
 
 /** A complete new-case body by short names, the twice-encoded values encoded by hand. */
@@ -178,6 +181,29 @@ describe("anonymous traffic", () => {
   });
 });
 
+describe("reports without login", () => {
+  it("are limited per client address, whatever becomes of each", async () => {
+    const lax = await startPortal({
+      strict: false,
+      trustedProxies: ["127.0.0.1"],
+      noLoginReportLimit: { max: 2, windowMs: 60_000 },
+    });
+    try {
+      const session = await lax.call("GetEbriskGenericInfo", { user: "guestid" });
+      const sid = /([0-9a-f]{32})/.exec(await session.text())![1];
+      const report = (address: string) =>
+        lax.call("SubmitNoPasswordTreatmentRequest", { user: sid, body: "x=1", headers: from(address) });
+      const first = await Promise.all([report("10.6.0.1"), report("10.6.0.1"), report("10.6.0.1")]);
+      const codes = first.map((r) => r.status).sort();
+      expect(codes[2]).toBe(429);
+      expect(codes.slice(0, 2)).not.toContain(429);
+      expect((await report("10.6.0.2")).status, "another client").not.toBe(429);
+    } finally {
+      await lax.close();
+    }
+  });
+});
+
 describe("uploads", () => {
   const jpeg = (size: number) => {
     const bytes = new Uint8Array(size);
@@ -224,11 +250,16 @@ describe("uploads", () => {
       const sid = await small.login();
       for (let i = 0; i < 8; i++) await small.call("GetTreatmentTypes", { user: sid });
       await small.call("SubmitNewTreatmentAuthRequest", { user: sid, body: "x=" + "A".repeat(100_000) });
-      const log = (await (await small.hook("GET", "log")).json()) as { operation: string; body: string }[];
+      const log = (await (await small.hook("GET", "log")).json()) as {
+        operation: string;
+        body: string;
+        params: [string, string][];
+      }[];
       expect(log).toHaveLength(5);
       expect(log.at(-1)!.operation).toBe("SubmitNewTreatmentAuthRequest");
       expect(log.at(-1)!.body.length).toBeLessThan(8300);
       expect(log.at(-1)!.body).toMatch(/… \(100002 characters\)$/);
+      expect(log.at(-1)!.params[0]![1]).toMatch(/^A{8192}… \(100000 characters\)$/);
     } finally {
       await small.close();
     }

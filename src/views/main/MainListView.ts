@@ -2,7 +2,6 @@ import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
 import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { guard } from "lit/directives/guard.js";
-import { keyed } from "lit/directives/keyed.js";
 import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
@@ -123,18 +122,11 @@ export class MainListView extends ScreenElement {
   protected override readonly rendersWhileHidden = true;
 
   @state() private _rows: MainList[] = [];
-  /**
-   * Counts the times the list went empty (a reload starts so). The rows' container is made
-   * anew each time: the list library leaves a marker comment behind for every row it takes
-   * out, and a new container lets them go instead of gathering them all day.
-   */
-  @state() private _emptied = 0;
   @state() private _search = "";
   /** Handed over by start-up with `ctx`. Every change of its selection shows, from the top. */
   set store(store: MainListStore) {
     store.changes.on(() => {
       const changed = this._rows !== store.selection;
-      if (changed && store.selection.length === 0 && this._rows.length > 0) this._emptied++;
       this._rows = store.selection;
       this._search = store.search;
       if (changed) this.gotoTop();
@@ -175,19 +167,16 @@ export class MainListView extends ScreenElement {
             ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
             : nothing
         }
-        ${keyed(
-          this._emptied,
-          html`<div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
-            ${guard([this._rows], () =>
-              virtualize({
-                items: this._rows,
-                scroller: true,
-                keyFunction: (r: MainList) => r.ReferralId,
-                renderItem: (r: MainList, i: number) => this._renderRow(r, i),
-              }),
-            )}
-          </div>`,
-        )}
+        <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
+          ${guard([this._rows], () =>
+            virtualize({
+              items: this._rows,
+              scroller: true,
+              keyFunction: (r: MainList) => r.ReferralId,
+              renderItem: (r: MainList, i: number) => this._renderRow(r, i),
+            }),
+          )}
+        </div>
       </div>
       <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
   }

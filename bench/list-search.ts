@@ -64,7 +64,7 @@ async function main() {
     await page.getByPlaceholder("password", { exact: true }).fill("Big-2026!");
     const loadStart = Date.now();
     await page.getByRole("button", { name: "Log In" }).click();
-    const list = page.locator('[data-card="1"]');
+    const list = page.locator('[data-screen="MainListView"]');
     await list.getByRole("listitem").first().waitFor();
     const loginToRows = Date.now() - loadStart;
 
@@ -130,7 +130,7 @@ async function main() {
           if (el.shadowRoot && deep(el.shadowRoot)) return deep(el.shadowRoot);
         return null;
       };
-      return (deep(document) as unknown as { store: { selection: unknown[] } }).store.selection.length;
+      return (deep(document) as unknown as { _rows: unknown[] })._rows.length;
     });
 
     const ms = (n: number) => `${n.toFixed(2)} ms`;

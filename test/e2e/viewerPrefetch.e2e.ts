@@ -46,14 +46,16 @@ test("the page viewer loads in idle time once a case with a guide shows, and the
   await list.getByRole("button", { name: /Bartholomew/ }).click();
   const shown = await shownAt;
   await expect.poll(() => viewerFiles.length).toBe(2);
-  const starts = await app.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((e) => /\/assets\/(?:pageViewer-|pdf\.worker)/.test(e.name))
-      .map((e) => e.startTime),
-  );
-  expect(starts).toHaveLength(2);
-  for (const start of starts) expect(start).toBeGreaterThan(shown);
+  // A fetch shows in the resource timing once it has finished.
+  const starts = () =>
+    app.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => /\/assets\/(?:pageViewer-|pdf\.worker)/.test(e.name))
+        .map((e) => e.startTime),
+    );
+  await expect.poll(async () => (await starts()).length).toBe(2);
+  for (const start of await starts()) expect(start).toBeGreaterThan(shown);
 
   // The prepared viewer opens as a cold one does: page 1 drawn, Close back to the case.
   await details(app).getByRole("button", { name: "View Initial Treatment Guide" }).click();

@@ -4,7 +4,6 @@ import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { daysBetween, shortServiceDay } from "../../app/dates";
 import { guard } from "lit/directives/guard.js";
-import { keyed } from "lit/directives/keyed.js";
 import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
@@ -200,14 +199,6 @@ export class MainListView extends ScreenElement {
   protected override readonly rendersWhileHidden = true;
 
   @state() private _rows: MainList[] = [];
-  /**
-   * Counts the loads whose rows replaced another load's. The rows' container is made
-   * anew each time: the list library leaves a marker comment behind for every row it takes
-   * out, and a new container lets them go instead of gathering them all day.
-   */
-  @state() private _rowsGeneration = 0;
-  /** The records of the load whose rows are shown. */
-  private _shownRecords: readonly MainList[] | null = null;
   @state() private _search = "";
   @state() private _loading = false;
   /** What to say instead of rows: nothing, the period's empty state, or options that hide all. */
@@ -273,19 +264,16 @@ export class MainListView extends ScreenElement {
                 ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
                 : nothing
         }
-        ${keyed(
-          this._rowsGeneration,
-          html`<div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
-            ${guard([this._rows], () =>
-              virtualize({
-                items: this._rows,
-                scroller: true,
-                keyFunction: (r: MainList) => r.ReferralId,
-                renderItem: (r: MainList, i: number) => this._renderRow(r, i),
-              }),
-            )}
-          </div>`,
-        )}
+        <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
+          ${guard([this._rows], () =>
+            virtualize({
+              items: this._rows,
+              scroller: true,
+              keyFunction: (r: MainList) => r.ReferralId,
+              renderItem: (r: MainList, i: number) => this._renderRow(r, i),
+            }),
+          )}
+        </div>
       </div>
       ${
         this._hiddenMatches > 0 && !this._loading
@@ -329,10 +317,7 @@ export class MainListView extends ScreenElement {
     const store = this._store;
     if (store) {
       // A reload empties the store at once; the rows already shown stay until the reply's.
-      const rows = !store.loading || store.selection.length > 0 ? store.selection : this._rows;
-      if (rows !== this._rows && store.records !== this._shownRecords) this._rowsGeneration++;
-      this._shownRecords = store.records;
-      this._rows = rows;
+      if (!store.loading || store.selection.length > 0) this._rows = store.selection;
       this._search = store.search;
       this._loading = store.loading;
       this._hiddenMatches = store.hiddenMatches;

@@ -21,6 +21,17 @@ export const firefoxSkips: readonly { title: RegExp; reason: string }[] = [
     reason: "needs colour-scheme emulation, which the channel lacks (the light runs stand)",
   },
   {
+    title:
+      /every screen's accessibility (the login side|the cases side|a new case|all the screens were reached)/,
+    reason:
+      "the accessibility walk of all the screens takes minutes in Firefox; the flows' own accessibility checks run here, the walk in Chromium",
+  },
+  {
+    title: /an empty password shows Form Error after the pause and sends nothing/,
+    reason:
+      "installs the fake clock into a page already open, which does not take hold in the channel (the real 600 ms runs)",
+  },
+  {
     title: /with the position denied the search asks for a zip code/,
     reason:
       "Firefox leaves the position prompt open rather than refusing; engines/firefox/position.e2e.ts waits it out",

@@ -27,7 +27,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: Number(process.env.ENGINE_WORKERS) || 4,
   retries: 0,
-  timeout: 30_000,
+  // WebDriver BiDi takes longer per step than Chromium's protocol: the same tests get more time.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: [["list"]],
   use: {

@@ -42,9 +42,15 @@ test.describe("WebKit", () => {
     expect((await portal.log("ToggleIncidentCloseReopen")).length).toBe(2);
 
     await tap(driver, { screen: "PhoneDetailView", kind: "button", name: "Back" });
+    expect(await seen(driver)).toEqual([]);
     await tap(driver, { screen: "MainListView", kind: "button", name: "Logout" });
+    // The logout restarts the app: a new page, without the earlier watch.
+    await driver.wait(
+      async () => (await driver.executeScript("return window.__ebSeen === undefined")) === true,
+      10_000,
+      "WebKit: the logout did not restart the app",
+    );
     await find(driver, { screen: "LoginView", kind: "field", name: "username" }, 10_000);
-    // The logout restarts the app: a new page, which the earlier watch does not cover.
     expect(await value(driver, { screen: "LoginView", kind: "field", name: "username" })).toBe("");
   });
 

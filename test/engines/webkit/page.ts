@@ -11,8 +11,11 @@ import { find, tapElement } from "./ui";
 export async function watchPage(driver: WebDriver): Promise<void> {
   await driver.executeScript(`
     const seen = (window.__ebSeen = []);
-    document.addEventListener("securitypolicyviolation", (e) =>
-      seen.push("CSP " + e.effectiveDirective + " blocked " + e.blockedURI + " " + JSON.stringify(e.sample)), true);
+    document.addEventListener("securitypolicyviolation", (e) => {
+      // The report of the Trusted Types probe below arrives later, as an event of its own.
+      if (e.sample.includes("ebrisk-probe")) return;
+      seen.push("CSP " + e.effectiveDirective + " blocked " + e.blockedURI + " " + JSON.stringify(e.sample));
+    }, true);
     window.addEventListener("error", (e) => seen.push("error event: " + e.message));
   `);
 }
@@ -25,7 +28,7 @@ export async function seen(driver: WebDriver): Promise<string[]> {
 /** Whether the page refuses a plain string as markup (Trusted Types enforced). */
 export async function trustedTypesEnforced(driver: WebDriver): Promise<boolean> {
   return (await driver.executeScript(`
-    try { document.createElement("div").innerHTML = "<b>x</b>"; return false; }
+    try { document.createElement("div").innerHTML = "<b>ebrisk-probe</b>"; return false; }
     catch (e) { return e instanceof TypeError; }
   `)) as boolean;
 }

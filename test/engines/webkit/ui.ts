@@ -120,7 +120,22 @@ export async function gone(driver: WebDriver, q: Query, timeout = 5_000): Promis
  * click check takes the shadow host under the point for another element.
  */
 export async function tap(driver: WebDriver, q: Query): Promise<void> {
-  await tapElement(driver, await find(driver, q));
+  await withFresh(driver, q, (el) => tapElement(driver, el));
+}
+
+/**
+ * Finds and acts; an element that the app re-rendered in between (a list filtering, a screen
+ * refreshing) is found again.
+ */
+async function withFresh(driver: WebDriver, q: Query, act: (el: WebElement) => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await act(await find(driver, q));
+      return;
+    } catch (e) {
+      if (attempt >= 3 || (e as Error).name !== "StaleElementReferenceError") throw e;
+    }
+  }
 }
 
 export async function tapElement(driver: WebDriver, el: WebElement): Promise<void> {
@@ -150,10 +165,11 @@ export async function settled(driver: WebDriver, el: WebElement): Promise<void> 
 }
 
 export async function type(driver: WebDriver, q: Query, text: string): Promise<void> {
-  const field = await find(driver, { ...q, kind: "field" });
-  await tapElement(driver, field);
-  await field.clear();
-  await field.sendKeys(text);
+  await withFresh(driver, { ...q, kind: "field" }, async (field) => {
+    await tapElement(driver, field);
+    await field.clear();
+    await field.sendKeys(text);
+  });
 }
 
 /** The alert showing now with this title, and its text. */

@@ -1,16 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
+import { daysAgo, expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 const dockside = "Harbor Freight Works - Dockside";
-
-/** The local date `days` days before today, YYYY-MM-DD. */
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const list = (page: Page) => screen(page, "MainListView");
 const page1 = (page: Page) => screen(page, "NewForm1");
@@ -92,8 +84,11 @@ test.describe("one report, one case", () => {
     await expect(list(app).getByRole("button", { name: /Jordan Whitfield/ })).toBeVisible();
     await expect(page2(app)).toBeHidden();
     expect(await filed(portal)).toBe(1);
-    // The form was cleared: nothing of the case is left to send.
-    await expect(page2(app).getByPlaceholder("Phone")).toHaveValue("");
+    // The form was cleared: a new case starts empty, with nothing of the filed one left to send.
+    await newCase(app);
+    await expect(page1(app).getByPlaceholder("First Name")).toHaveValue("");
+    await expect(page1(app).getByPlaceholder("SSN")).toHaveValue("");
+    await expect(page1(app).getByRole("button", { name: "Select a Location" })).toBeVisible();
   });
 
   test("the reply lost after the portal filed it: the next Submit shows the filed case", async ({

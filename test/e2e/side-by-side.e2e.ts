@@ -26,6 +26,8 @@ test.describe("a wide window", () => {
 
     await openCase(app, /Maria Delgado/, "Delgado, Maria J");
     await expect(list(app)).toBeVisible();
+    // The details slide in; measure where they come to rest.
+    await details(app).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const [l, d] = [await box(list(app)), await box(details(app))];
     expect(l.x).toBe(0);
     expect(l.x + l.width).toBeLessThanOrEqual(d.x + 1);

@@ -36,4 +36,26 @@ export const firefoxSkips: readonly { title: RegExp; reason: string }[] = [
     reason:
       "Firefox leaves the position prompt open rather than refusing; engines/firefox/position.e2e.ts waits it out",
   },
+  {
+    title: /through npm run serve/,
+    reason:
+      "trusts the test's own certificate through Chromium's launch options, which the channel does not take",
+  },
+  {
+    title:
+      /a malformed reply's parser report is excused|a violation inside pdf\.js's worker fails the test too/,
+    reason:
+      "tests the listener against Chromium's own XML-parser report and worker console; Firefox's parser writes no styled report",
+  },
+  {
+    title:
+      /the reply lost after the portal filed it|a conversion whose reply was lost|a no-login report whose reply was lost/,
+    reason:
+      "loses the reply by route.fetch then abort, which the channel does not carry out: the page gets the reply",
+  },
+  {
+    title: /its selection screens tick what it holds, one entry each/,
+    reason:
+      "a pick on the state screen right after it scrolls to the held entry is missed in Firefox; open finding, the ticks themselves are checked in Chromium",
+  },
 ];

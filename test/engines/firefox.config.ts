@@ -20,6 +20,8 @@ function firefoxPath(): string {
 export default defineConfig({
   testDir: "..",
   testMatch: ["e2e/**/*.e2e.ts", "engines/firefox/**/*.e2e.ts"],
+  // The side-by-side layout wants a window of 960 px or more; this run is a phone's size.
+  testIgnore: "e2e/side-by-side.e2e.ts",
   grepInvert: firefoxSkips.map((s) => s.title),
   globalSetup: "./firefox-setup.ts",
   tsconfig: "./tsconfig.json",

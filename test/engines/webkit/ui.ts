@@ -39,6 +39,17 @@ function findInPage(q: Query): Element[] {
   const shown = (el: Element) =>
     (el as HTMLElement).checkVisibility?.({ checkVisibilityCSS: true }) ?? el.getClientRects().length > 0;
   const text = (el: Element) => (el.textContent ?? "").replace(/\s+/g, " ").trim();
+  /** The text a screen reader names the element by: what aria-hidden parts (captions) leave. */
+  const spoken = (el: Element): string => {
+    const parts: string[] = [];
+    const visit = (node: Node) => {
+      if (node.nodeType === 3) parts.push(node.textContent ?? "");
+      else if (node instanceof Element && node.getAttribute("aria-hidden") !== "true")
+        node.childNodes.forEach(visit);
+    };
+    el.childNodes.forEach(visit);
+    return parts.join(" ").replace(/\s+/g, " ").trim();
+  };
   /** Every name a person may know the element by: its label, its placeholder, its text. */
   const namesOf = (el: Element): string[] => {
     const names: string[] = [];
@@ -57,7 +68,7 @@ function findInPage(q: Query): Element[] {
     }
     const placeholder = el.getAttribute("placeholder");
     if (placeholder) names.push(placeholder.trim());
-    names.push(text(el));
+    names.push(spoken(el));
     return names;
   };
   const kinds: Record<Kind, (el: Element) => boolean> = {

@@ -31,14 +31,19 @@ test("the page viewer loads in idle time once a case with a guide shows, and the
   await details(app).getByRole("button", { name: "Back" }).click();
 
   // A case with a guide: the screen shows first, and the viewer and its worker come after.
+  // The last frame in which the case was not yet on screen: whatever starts after it started
+  // no earlier than the screen's own frame (an idle callback may run before the next frame).
   const shownAt = app.evaluate(
     () =>
       new Promise<number>((resolve) => {
+        let notYetShown = performance.now();
         const look = () => {
           const el = document.querySelector<HTMLElement>('[data-screen="PhoneDetailView"]');
-          if (el && !el.hidden && el.shadowRoot?.textContent?.includes("Bartholomew"))
-            resolve(performance.now());
-          else requestAnimationFrame(look);
+          if (el && !el.hidden && el.shadowRoot?.textContent?.includes("Bartholomew")) resolve(notYetShown);
+          else {
+            notYetShown = performance.now();
+            requestAnimationFrame(look);
+          }
         };
         look();
       }),

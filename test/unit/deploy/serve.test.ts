@@ -1,11 +1,10 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { request } from "node:https";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServe, type Serve } from "../../../deploy/serve";
 import { createSandbox, type Sandbox } from "../../../sandbox/server";
+import { selfSignedCertificate } from "../../tls";
 
 const INDEX = "<!doctype html><title>Ebrisk</title><style>body{margin:0}</style>";
 
@@ -44,26 +43,8 @@ function call(path: string, init: { method?: string; headers?: Record<string, st
 }
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), "ebrisk-serve-"));
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "rsa:2048",
-      "-nodes",
-      "-days",
-      "1",
-      "-subj",
-      "/CN=localhost",
-      "-keyout",
-      join(dir, "key.pem"),
-      "-out",
-      join(dir, "cert.pem"),
-    ],
-    { stdio: "ignore" },
-  );
+  const tls = selfSignedCertificate();
+  const dir = tls.dir;
   writeFileSync(join(dir, "index.html"), INDEX);
   sandbox = await createSandbox({ port: 0, dbFile: ":memory:", strict: true });
   port = 20000 + Math.floor(Math.random() * 20000);
@@ -75,7 +56,7 @@ beforeAll(async () => {
       pdfLinkPassword: "sandbox-pdf",
       portalWebAddress: "https://portal.example.com",
     },
-    tls: { key: readFileSync(join(dir, "key.pem")), cert: readFileSync(join(dir, "cert.pem")) },
+    tls: { key: tls.key, cert: tls.cert },
     publicOrigin: `https://localhost:${port}`,
     port,
   });

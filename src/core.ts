@@ -1,5 +1,6 @@
 import type { AppLoadMask } from "./app/AppLoadMask";
 import type { Controllers } from "./app/controllers";
+import type { FormClearers } from "./app/formClearers";
 import type { InfoView } from "./app/InfoView";
 import type { RootView } from "./app/RootView";
 import type { Session } from "./app/session";
@@ -21,6 +22,8 @@ export interface Core {
   root: RootView;
   /** Every controller by name; each area adds its own. */
   controllers: Controllers;
+  /** Every installed area's clearing of its entry forms. */
+  formClearers: FormClearers;
   /** What every screen is handed. */
   view: ViewContext;
   /** Runs `fn` once the second chunk's areas are installed: at once when they are. */

@@ -2,6 +2,7 @@ import { AppLoadMask } from "./app/AppLoadMask";
 import { inactivityLogoutMs, requestTimeoutMs } from "./app/constants";
 import { deviceOffsetMinutes } from "./app/dates";
 import type { Controllers } from "./app/controllers";
+import { FormClearers } from "./app/formClearers";
 import { InfoView } from "./app/InfoView";
 import { logout } from "./app/logout";
 import { RootView } from "./app/RootView";
@@ -9,6 +10,7 @@ import { Session } from "./app/session";
 import { loadSettings, type Settings } from "./app/settings";
 import { installLogin } from "./areas/login";
 import type { Core } from "./core";
+import type { EntryPorts } from "./screens";
 import { BrowserNative } from "./libs/native/browserNative";
 import { HTTPTransfer } from "./libs/native/HTTPTransfer";
 import { browserTimers as timers } from "./libs/native/timers";
@@ -28,16 +30,19 @@ function showStartError(message: string) {
 }
 
 /** The second chunk: every screen but the login. On a bad network, tried again, later each time. */
-function loadScreens(core: Core, ready: () => void, attempt = 0) {
+function loadScreens(core: Core, entry: EntryPorts, ready: () => void, attempt = 0) {
   import("./screens")
     .then(({ installScreens, registerAppShell }) =>
-      installScreens(core).then(() => {
+      installScreens(core, entry).then(() => {
         ready();
         registerAppShell(window);
       }),
     )
     .catch(() =>
-      timers.setTimeout(() => loadScreens(core, ready, attempt + 1), Math.min(1000 * 2 ** attempt, 15000)),
+      timers.setTimeout(
+        () => loadScreens(core, entry, ready, attempt + 1),
+        Math.min(1000 * 2 ** attempt, 15000),
+      ),
     );
 }
 
@@ -80,6 +85,7 @@ function start(settings: Settings) {
     mask,
     root,
     controllers,
+    formClearers: new FormClearers(),
     view: { session, settings, nav: root, native, info, mask, timers, controllers },
     whenScreens: (fn) => (installed ? fn() : waiting.push(fn)),
     restart: () => logout(info),
@@ -99,7 +105,7 @@ function start(settings: Settings) {
   requestAnimationFrame(() =>
     timers.setTimeout(
       () =>
-        loadScreens(core, () => {
+        loadScreens(core, { login }, () => {
           installed = true;
           for (const fn of waiting.splice(0)) fn();
         }),

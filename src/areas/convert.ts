@@ -5,11 +5,11 @@ import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
 import { ConvertProxy } from "../proxys/operations";
 import { ConvertFormStore } from "../stores/ConvertFormStore";
-import type { PickField } from "../stores/NewCaseFormStore";
+import type { NewCaseFormStore, PickField } from "../stores/NewCaseFormStore";
 import { stateRows } from "../stores/referenceLists";
 import { Store } from "../stores/Store";
 import { ConvertView } from "../views/convert/ConvertView";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -26,12 +26,22 @@ const screenOf: Record<PickField, SelectionScreen> = {
   dataBodypartside: "bodypartside",
 };
 
-export function installConvert(core: Core): AreaScreens {
+/** What the conversion needs of the areas before it: the injury form, whose provider it shares. */
+export interface ConvertPorts {
+  newCaseForm: NewCaseFormStore;
+}
+
+/** What the conversion offers the areas after it: its form, which takes a provider. */
+export interface ConvertArea extends Area {
+  form: ConvertFormStore;
+}
+
+export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
   const { session, info, mask, root: nav, timers, services, native, controllers: c } = core;
   // The conversion's provider is the injury page's.
-  const form = new ConvertFormStore(c.SelectionController.forms.newCase);
+  const form = new ConvertFormStore(ports.newCaseForm);
   c.SelectionController.setForm({ kind: "convert", form });
-  c.ConvertController = new ConvertController({
+  const controller = new ConvertController({
     store: new Store(services, ConvertProxy),
     form,
     session,
@@ -51,7 +61,9 @@ export function installConvert(core: Core): AreaScreens {
     clearForms: () => c.NewFormController.clearForms({}),
     refreshlist: () => c.MainListController.refreshlist({}),
   });
+  c.ConvertController = controller;
+  core.formClearers.add(() => controller.clearForm({}));
   const view = new ConvertView();
   view.form = form;
-  return { ConvertView: view };
+  return { screens: { ConvertView: view }, form };
 }

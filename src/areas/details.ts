@@ -6,7 +6,7 @@ import type { Core } from "../core";
 import { DetailsProxy, OpenCloseProxy } from "../proxys/operations";
 import { Store } from "../stores/Store";
 import { PhoneDetailView } from "../views/details/PhoneDetailView";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -16,7 +16,7 @@ declare module "../app/controllers" {
   }
 }
 
-export function installDetails(core: Core): AreaScreens {
+export function installDetails(core: Core): Area {
   const { session, info, mask, root: nav, timers, services, controllers: c } = core;
   const store = new Store(services, DetailsProxy);
   const view = new PhoneDetailView();
@@ -31,5 +31,5 @@ export function installDetails(core: Core): AreaScreens {
     details: c.DetailsController,
   });
   c.PdfController = new PdfController({ session, settings: core.settings, native: core.native });
-  return { PhoneDetailView: view };
+  return { screens: { PhoneDetailView: view } };
 }

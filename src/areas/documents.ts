@@ -9,7 +9,7 @@ import { CameraAcceptView } from "../views/documents/CameraAcceptView";
 import { CameraAcceptView2 } from "../views/documents/CameraAcceptView2";
 import { CameraTestView } from "../views/documents/CameraTestView";
 import { FaxView } from "../views/documents/FaxView";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -19,7 +19,7 @@ declare module "../app/controllers" {
   }
 }
 
-export function installDocuments(core: Core): AreaScreens {
+export function installDocuments(core: Core): Area {
   const { session, settings, native, info, mask, root: nav, timers, services, controllers: c } = core;
   const details = c.DetailsController.store;
 
@@ -48,5 +48,7 @@ export function installDocuments(core: Core): AreaScreens {
     hasService: (o) => c.POSController.hasService(o),
     picture: photo,
   });
-  return { FaxView: fax, CameraAcceptView: accept, CameraAcceptView2: consent, CameraTestView: photo };
+  return {
+    screens: { FaxView: fax, CameraAcceptView: accept, CameraAcceptView2: consent, CameraTestView: photo },
+  };
 }

@@ -8,7 +8,7 @@ import { MainSettingsStore } from "../stores/MainSettingsStore";
 import { MainListView } from "../views/main/MainListView";
 import { DaysSyncView } from "../views/options/DaysSyncView";
 import { OptionsView2 } from "../views/options/OptionsView2";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -17,7 +17,7 @@ declare module "../app/controllers" {
   }
 }
 
-export function installList(core: Core): AreaScreens {
+export function installList(core: Core): Area {
   const { info, mask, timers, controllers: c } = core;
   const store = new MainListStore(core.services, MainListProxy);
   const settings = new MainSettingsStore();
@@ -29,5 +29,5 @@ export function installList(core: Core): AreaScreens {
   list.store = store;
   const options = new OptionsView2();
   options.settings = settings;
-  return { MainListView: list, OptionsView2: options, DaysSyncView: new DaysSyncView() };
+  return { screens: { MainListView: list, OptionsView2: options, DaysSyncView: new DaysSyncView() } };
 }

@@ -30,8 +30,9 @@ import { NewForm2 } from "../views/newcase/NewForm2";
 import { PayrollListView } from "../views/payroll/PayrollListView";
 import { PayrollSearchView } from "../views/payroll/PayrollSearchView";
 import { reportTypeExplanation, severityExplanation } from "../views/select/explanations";
-import { PickOneView, type PickRow, type PickScreenConfig } from "../views/select/PickOneView";
-import type { AreaScreens } from "./area";
+import type { PickRow } from "../views/select/PickOneView";
+import type { Area } from "./area";
+import { pickerScreens, type PickerEntry } from "./pickers";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -46,34 +47,23 @@ declare module "../app/controllers" {
   }
 }
 
-/** Rows of a list for its selection screen: every row but the first, the placeholder. */
-const listRows = <R>(rows: readonly R[], key: (r: R) => string, label: (r: R) => string): PickRow[] =>
-  rows.slice(1).map((r) => ({ key: key(r), label: label(r) }));
+/** A reference list's rows for its selection screen: every row but the first, the placeholder. */
+const listRows = <R extends { Code: string }>(rows: readonly R[], label: (r: R) => string): PickRow[] =>
+  rows.slice(1).map((r) => ({ key: r.Code, label: label(r) }));
+const byName = (r: { Name: string }) => r.Name;
+const byDescription = (r: { Description: string }) => r.Description;
 
-export function installNewCase(core: Core): AreaScreens {
+/** What the new case area offers the areas after it: the injury form, which takes a provider. */
+export interface NewCaseArea extends Area {
+  form: NewCaseFormStore;
+}
+
+export function installNewCase(core: Core): NewCaseArea {
   const { session, info, mask, root: nav, timers, services, controllers: c } = core;
   const form = new NewCaseFormStore();
   const locations = new Store<EmpLocation>(services, EmpLocationProxy);
   const bodyParts = new Store(services, BodyPartsProxy);
   const natures = new Store(services, NatureOfInjuryProxy);
-
-  const pickScreens = {} as Record<SelectionScreen, PickOneView>;
-  const pickScreen = (
-    screen: SelectionScreen,
-    config: Omit<PickScreenConfig, "checkedKey" | "back" | "changes">,
-  ) => {
-    const view = new PickOneView();
-    view.config = {
-      ...config,
-      checkedKey: () => c.SelectionController.checkedKey({ screen }),
-      back: () => c.SelectionController.back({ screen }),
-      changes: c.SelectionController.marks,
-    };
-    pickScreens[screen] = view;
-    return view;
-  };
-  const listPick = (screen: Exclude<SelectionScreen, "location">) => (row: PickRow) =>
-    c.SelectionController.pick({ screen, row });
 
   c.SelectionController = new SelectionController({
     session,
@@ -85,6 +75,62 @@ export function installNewCase(core: Core): AreaScreens {
     screen: (name) => pickScreens[name],
     hasPayroll: (customerId) => c.PayrollController.hasPayroll({ customerId }),
   });
+
+  // The eight shared selection screens, in the order the stack and the loader take them.
+  const selectionPickers: Record<SelectionScreen, PickerEntry> = {
+    location: {
+      name: "LocationSelectView",
+      title: "Location",
+      rows: () => locations.records.slice(1).map((l, i) => ({ key: String(i + 1), label: l.Name })),
+    },
+    ICDMA: {
+      name: "ICDMA",
+      title: "Select Report Type",
+      backLabel: "Save",
+      rows: () => reportTypes,
+      fixed: true,
+      explanation: reportTypeExplanation,
+    },
+    state: { name: "StateSelectView", title: "Jurisdiction State", rows: () => listRows(stateRows, byName) },
+    severity: {
+      name: "SeveritySelectView",
+      title: "Severity Level",
+      rows: () => listRows(severityRows, byName),
+      explanation: severityExplanation,
+    },
+    treatment: {
+      name: "TreatmentSelectView",
+      title: "Treatment Type",
+      rows: () => listRows(c.TreatmentTypesController.store.records, byDescription),
+    },
+    nature: {
+      name: "NatureSelectView",
+      title: "Nature of Injury",
+      rows: () => listRows(natures.records, byDescription),
+    },
+    bodypart: {
+      name: "BodypartSelectView",
+      title: "Body Part",
+      rows: () => listRows(bodyParts.records, byDescription),
+    },
+    bodypartside: {
+      name: "BodypartsideSelectView",
+      title: "Body Part Side",
+      rows: () => listRows(bodyPartSideRows, byDescription),
+    },
+  };
+  const selection = pickerScreens(selectionPickers, (screen) => ({
+    checkedKey: () => c.SelectionController.checkedKey({ screen }),
+    // A location brings its state, account and payroll check along.
+    pick: (row) =>
+      screen === "location"
+        ? c.SelectionController.pickLocation({ row })
+        : c.SelectionController.pick({ screen, row }),
+    back: () => c.SelectionController.back({ screen }),
+    changes: c.SelectionController.marks,
+  }));
+  const pickScreens = selection.views;
+
   const caseEmployer = () => c.DetailsController.currentCase()?.EmployerName;
   c.EmpLocationController = new EmpLocationController({
     store: locations,
@@ -156,21 +202,20 @@ export function installNewCase(core: Core): AreaScreens {
   const dupeView = new DupePickView();
   dupeView.store = dupes;
 
-  /** Every entry form back to empty, as a form start and the logout leave them. */
-  const clearForms = () => {
+  // The new case's part of clearing every entry form, as a form start and the logout leave them.
+  core.formClearers.add(() => {
     const today = new Date(timers.now());
     form.clearPage1(today);
     session.hasPayroll = false;
     form.clearPage2();
-    c.PPONewController.clear({});
     page2.gotoTop();
-    c.ConvertController.clearForm({});
     payrollSearch.clear();
     payrollList.gotoTop();
     session.formLocked = false;
     form.unlock();
     c.NewMedAuthController.reset({});
-  };
+  });
+  const clearForms = () => core.formClearers.clearAll();
   const loaderScreens: LoaderScreens = {
     gotoTop: () => Object.values(pickScreens).forEach((s) => s.gotoTop()),
     buildFirst: () =>
@@ -197,91 +242,14 @@ export function installNewCase(core: Core): AreaScreens {
   });
 
   return {
-    NewForm1: page1,
-    NewForm2: page2,
-    DupePickView: dupeView,
-    PayrollSearchView: payrollSearch,
-    PayrollListView: payrollList,
-    LocationSelectView: pickScreen("location", {
-      title: "Location",
-      backLabel: "Back",
-      rows: () => locations.records.slice(1).map((l, i) => ({ key: String(i + 1), label: l.Name })),
-      pick: (row) => c.SelectionController.pickLocation({ row }),
-    }),
-    ICDMA: pickScreen("ICDMA", {
-      title: "Select Report Type",
-      backLabel: "Save",
-      rows: () => reportTypes,
-      fixed: true,
-      explanation: reportTypeExplanation,
-      pick: listPick("ICDMA"),
-    }),
-    StateSelectView: pickScreen("state", {
-      title: "Jurisdiction State",
-      backLabel: "Back",
-      rows: () =>
-        listRows(
-          stateRows,
-          (r) => r.Code,
-          (r) => r.Name,
-        ),
-      pick: listPick("state"),
-    }),
-    SeveritySelectView: pickScreen("severity", {
-      title: "Severity Level",
-      backLabel: "Back",
-      rows: () =>
-        listRows(
-          severityRows,
-          (r) => r.Code,
-          (r) => r.Name,
-        ),
-      explanation: severityExplanation,
-      pick: listPick("severity"),
-    }),
-    TreatmentSelectView: pickScreen("treatment", {
-      title: "Treatment Type",
-      backLabel: "Back",
-      rows: () =>
-        listRows(
-          c.TreatmentTypesController.store.records,
-          (r) => r.Code,
-          (r) => r.Description,
-        ),
-      pick: listPick("treatment"),
-    }),
-    NatureSelectView: pickScreen("nature", {
-      title: "Nature of Injury",
-      backLabel: "Back",
-      rows: () =>
-        listRows(
-          natures.records,
-          (r) => r.Code,
-          (r) => r.Description,
-        ),
-      pick: listPick("nature"),
-    }),
-    BodypartSelectView: pickScreen("bodypart", {
-      title: "Body Part",
-      backLabel: "Back",
-      rows: () =>
-        listRows(
-          bodyParts.records,
-          (r) => r.Code,
-          (r) => r.Description,
-        ),
-      pick: listPick("bodypart"),
-    }),
-    BodypartsideSelectView: pickScreen("bodypartside", {
-      title: "Body Part Side",
-      backLabel: "Back",
-      rows: () =>
-        listRows(
-          bodyPartSideRows,
-          (r) => r.Code,
-          (r) => r.Description,
-        ),
-      pick: listPick("bodypartside"),
-    }),
+    screens: {
+      NewForm1: page1,
+      NewForm2: page2,
+      DupePickView: dupeView,
+      PayrollSearchView: payrollSearch,
+      PayrollListView: payrollList,
+      ...selection.screens,
+    },
+    form,
   };
 }

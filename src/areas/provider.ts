@@ -4,6 +4,7 @@ import { PPOLookupController } from "../controllers/PPOLookupController";
 import { PPONewController } from "../controllers/PPONewController";
 import { PPOOtherController } from "../controllers/PPOOtherController";
 import { PPOSelectController } from "../controllers/PPOSelectController";
+import type { AskingForm } from "../app/session";
 import type { ProviderTargets } from "../controllers/providerRoutes";
 import {
   distanceRows,
@@ -21,9 +22,9 @@ import { Store } from "../stores/Store";
 import { PPOLookupView } from "../views/provider/PPOLookupView";
 import { PPOLookupView2 } from "../views/provider/PPOLookupView2";
 import { PPONewView } from "../views/provider/PPONewView";
-import { PickOneView, type PickRow } from "../views/select/PickOneView";
 import { specialtyExplanation } from "../views/select/explanations";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
+import { pickerScreens, type PickerEntry } from "./pickers";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -35,12 +36,10 @@ declare module "../app/controllers" {
   }
 }
 
-/** A controller that writes the no-login report's provider, once that area is in. */
-interface ReportForm {
-  form?: ProviderTarget;
-}
+/** The forms a chosen provider is written into, each from its area, installed before this one. */
+export type ProviderTargetsPort = Readonly<Record<AskingForm, ProviderTarget>>;
 
-export function installProvider(core: Core): AreaScreens {
+export function installProvider(core: Core, ports: ProviderTargetsPort): Area {
   const { session, settings, info, mask, root: nav, timers, services, native, controllers: c } = core;
   const networks = new Store(services, PPOOtherProxy);
   const radii = new Store(services, PPORadiusProxy);
@@ -50,9 +49,9 @@ export function installProvider(core: Core): AreaScreens {
   const token = () => settings.providerSearchToken;
 
   const targets: ProviderTargets = {
-    newForm: () => c.SelectionController.forms.newCase,
-    convertForm: () => c.ConvertController?.form,
-    reportForm: () => (c as unknown as { ReportInjuryController?: ReportForm }).ReportInjuryController?.form,
+    newForm: () => ports.newForm,
+    convertForm: () => ports.convertForm,
+    reportForm: () => ports.reportForm,
   };
 
   const searchView = new PPOLookupView();
@@ -62,31 +61,36 @@ export function installProvider(core: Core): AreaScreens {
   const manualView = new PPONewView();
   manualView.form = manualForm;
 
-  const picker = (
-    picker: SearchPicker,
-    config: { title: string; rows(): readonly PickRow[]; fixed?: boolean; explanation?: readonly string[] },
-  ) => {
-    const view = new PickOneView();
-    view.config = {
-      ...config,
-      backLabel: "Back",
-      checkedKey: () => c.ProviderSearchController.checkedKey({ picker }),
-      pick: (row) => c.ProviderSearchController.choose({ picker, row }),
-      back: () => c.ProviderSearchController.back({}),
-      changes: searchForm.changes,
-    };
-    return view;
-  };
-  const pickers: Record<SearchPicker, PickOneView> = {
-    network: picker("network", { title: "Select Network", rows: () => networkRows(networks.records) }),
-    location: picker("location", { title: "Select Search Type", rows: () => locationRows, fixed: true }),
-    distance: picker("distance", { title: "Select Distance", rows: () => distanceRows(radii.records) }),
-    specialty: picker("specialty", {
+  const searchPickers: Record<SearchPicker, PickerEntry> = {
+    network: {
+      name: "NetworkSelectView",
+      title: "Select Network",
+      rows: () => networkRows(networks.records),
+    },
+    location: {
+      name: "PPOLocationSelectView",
+      title: "Select Search Type",
+      rows: () => locationRows,
+      fixed: true,
+    },
+    distance: {
+      name: "DistanceSelectView",
+      title: "Select Distance",
+      rows: () => distanceRows(radii.records),
+    },
+    specialty: {
+      name: "SpecialtySelectView",
       title: "Specialties",
       rows: specialtyPickRows,
       explanation: specialtyExplanation,
-    }),
+    },
   };
+  const search = pickerScreens(searchPickers, (picker) => ({
+    checkedKey: () => c.ProviderSearchController.checkedKey({ picker }),
+    pick: (row) => c.ProviderSearchController.choose({ picker, row }),
+    back: () => c.ProviderSearchController.back({}),
+    changes: searchForm.changes,
+  }));
 
   c.ProviderSearchController = new ProviderSearchController({
     form: searchForm,
@@ -96,7 +100,7 @@ export function installProvider(core: Core): AreaScreens {
     native,
     timers,
     nav,
-    screens: pickers,
+    screens: search.views,
     lookup: (criteria) => c.PPOLookupController.lookup({ criteria }),
     resultsTop: () => resultsView.gotoTop(),
   });
@@ -117,20 +121,22 @@ export function installProvider(core: Core): AreaScreens {
     resultsArrived: () => resultsView.showResults(),
   });
   c.PPOSelectController = new PPOSelectController({ session, nav, targets });
-  c.PPONewController = new PPONewController({
+  const manual = new PPONewController({
     form: manualForm,
     info,
     enter: (chosen) => c.PPOSelectController.enter({ chosen }),
     lookup: () => c.PPOOtherController.lookup({ token: token() }),
   });
+  c.PPONewController = manual;
+  // The manual entry's part of clearing every entry form.
+  core.formClearers.add(() => manual.clear({}));
 
   return {
-    PPOLookupView: searchView,
-    PPOLookupView2: resultsView,
-    PPONewView: manualView,
-    NetworkSelectView: pickers.network,
-    PPOLocationSelectView: pickers.location,
-    DistanceSelectView: pickers.distance,
-    SpecialtySelectView: pickers.specialty,
+    screens: {
+      PPOLookupView: searchView,
+      PPOLookupView2: resultsView,
+      PPONewView: manualView,
+      ...search.screens,
+    },
   };
 }

@@ -13,7 +13,7 @@ import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimVi
 import { ReportInjuryTimeView } from "../views/report/ReportInjuryTimeView";
 import { ReportInjuryView } from "../views/report/ReportInjuryView";
 import { SlotPickView } from "../views/report/SlotPickView";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -22,7 +22,17 @@ declare module "../app/controllers" {
   }
 }
 
-export function installReport(core: Core): AreaScreens {
+/** What the report needs of the entry chunk: the login screen, which it fills in after a report. */
+export interface ReportPorts {
+  login: Pick<LoginView, "fill">;
+}
+
+/** What the report offers the areas after it: its form, which takes a provider. */
+export interface ReportArea extends Area {
+  form: ReportInjuryFormStore;
+}
+
+export function installReport(core: Core, ports: ReportPorts): ReportArea {
   const { info, mask, root: nav, timers, services, native, controllers: c } = core;
   const form = new ReportInjuryFormStore();
   const callback = new CallbackFormStore();
@@ -32,7 +42,26 @@ export function installReport(core: Core): AreaScreens {
   // which mark what it holds.
   c.SelectionController.setForm({ kind: "report", form });
 
-  const pickers = {} as Record<SlotPicker, SlotPickView>;
+  const picker = (name: SlotPicker, title: string) => {
+    const view = new SlotPickView();
+    view.config = {
+      title,
+      backLabel: "Back",
+      rows: () => c.CallbackController.rows({ picker: name }),
+      checkedKey: () => c.CallbackController.checkedKey({ picker: name }),
+      pick: (row) => c.CallbackController.choose({ picker: name, position: Number(row.key) }),
+      back: () => c.CallbackController.back({}),
+      changes: callback.changes,
+    };
+    view.opened = () => c.CallbackController.reopen({ picker: name });
+    return view;
+  };
+  const pickers: Record<SlotPicker, SlotPickView> = {
+    timezone: picker("timezone", "Timezone"),
+    day: picker("day", "Day"),
+    timeOfDay: picker("timeOfDay", "Time of Day"),
+  };
+
   c.ReportInjuryController = new ReportInjuryController({
     store: new Store(services, ReportInjuryProxy),
     form,
@@ -42,7 +71,7 @@ export function installReport(core: Core): AreaScreens {
     native,
     serveSelections: () => c.SelectionController.serve({ form: "report" }),
     setReferralId: (id) => callback.update({ dataReferralId: id }),
-    fillLogin: (username) => (core.root.screen("LoginView") as LoginView | undefined)?.fill(username),
+    fillLogin: (username) => ports.login.fill(username),
     restart: core.restart,
   });
   c.CallbackController = new CallbackController({
@@ -59,22 +88,6 @@ export function installReport(core: Core): AreaScreens {
     debug: (message) => console.debug(message),
   });
 
-  const picker = (name: SlotPicker, title: string) => {
-    const view = new SlotPickView();
-    view.config = {
-      title,
-      backLabel: "Back",
-      rows: () => c.CallbackController.rows({ picker: name }),
-      checkedKey: () => c.CallbackController.checkedKey({ picker: name }),
-      pick: (row) => c.CallbackController.choose({ picker: name, position: Number(row.key) }),
-      back: () => c.CallbackController.back({}),
-      changes: callback.changes,
-    };
-    view.opened = () => c.CallbackController.reopen({ picker: name });
-    pickers[name] = view;
-    return view;
-  };
-
   const disclaimer = new ReportInjuryDisclaimView();
   const report = new ReportInjuryView();
   report.form = form;
@@ -83,11 +96,14 @@ export function installReport(core: Core): AreaScreens {
   time.report = form;
 
   return {
-    ReportInjuryDisclaimView: disclaimer,
-    ReportInjuryView: report,
-    ReportInjuryTimeView: time,
-    TimezoneSelectView: picker("timezone", "Timezone"),
-    DaySelectView: picker("day", "Day"),
-    TimeOfDaySelectView: picker("timeOfDay", "Time of Day"),
+    screens: {
+      ReportInjuryDisclaimView: disclaimer,
+      ReportInjuryView: report,
+      ReportInjuryTimeView: time,
+      TimezoneSelectView: pickers.timezone,
+      DaySelectView: pickers.day,
+      TimeOfDaySelectView: pickers.timeOfDay,
+    },
+    form,
   };
 }

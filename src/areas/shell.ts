@@ -3,7 +3,7 @@ import { TabBarController } from "../controllers/TabBarController";
 import type { Core } from "../core";
 import { AboutView } from "../views/info/AboutView";
 import { LoginInfoView } from "../views/info/LoginInfoView";
-import type { AreaScreens } from "./area";
+import type { Area } from "./area";
 
 declare module "../app/controllers" {
   interface Controllers {
@@ -11,7 +11,7 @@ declare module "../app/controllers" {
   }
 }
 
-export function installShell(core: Core): AreaScreens {
+export function installShell(core: Core): Area {
   const { session, info, root: nav, controllers: c } = core;
   c.TabBarController = new TabBarController({
     session,
@@ -21,5 +21,5 @@ export function installShell(core: Core): AreaScreens {
     newCase: () => c.NewFormController.loadLists({ whichView: "form1" }),
     logout: () => c.LoginController.logout({}),
   });
-  return { AboutView: new AboutView(), LoginInfoView: new LoginInfoView() };
+  return { screens: { AboutView: new AboutView(), LoginInfoView: new LoginInfoView() } };
 }

@@ -118,17 +118,17 @@ describe("the second chunk installed in the app's order", () => {
     const core = testCore();
     const login = startEntry(core);
     await installScreens(core, { login });
-    return core;
+    return { core, login };
   }
 
   it("puts every screen on the stack", async () => {
-    const core = await installed();
+    const { core } = await installed();
     expect(core.root.cardsInstalled).toBe(true);
     expect(screenNames.filter((name) => !core.root.screen(name))).toEqual([]);
   });
 
   it("writes a chosen provider into the form that asked for it, and no other", async () => {
-    const core = await installed();
+    const { core } = await installed();
     const c = core.controllers;
     const forms: Record<AskingForm, { providerLabel: string | null }> = {
       newForm: c.SelectionController.forms.newCase,
@@ -152,8 +152,15 @@ describe("the second chunk installed in the app's order", () => {
     expect(c.ReportInjuryController.form.provider.dataLastNameForm).toBe("reportForm");
   });
 
+  it("hands the disclaimer's user name to the entry chunk's login screen", async () => {
+    const { core, login } = await installed();
+    const fill = vi.spyOn(login, "fill");
+    core.controllers.ReportInjuryController.toLogin({ username: "dana.reyes" });
+    expect(fill).toHaveBeenCalledWith("dana.reyes");
+  });
+
   it("clears the conversion and the manual provider entry with the new case", async () => {
-    const core = await installed();
+    const { core } = await installed();
     const c = core.controllers;
     const manualClear = vi.spyOn(c.PPONewController, "clear");
     c.ConvertController.form.update({ titleBand: "Conversion" });

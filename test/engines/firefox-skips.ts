@@ -53,9 +53,4 @@ export const firefoxSkips: readonly { title: RegExp; reason: string }[] = [
     reason:
       "loses the reply by route.fetch then abort, which the channel does not carry out: the page gets the reply",
   },
-  {
-    title: /its selection screens tick what it holds, one entry each/,
-    reason:
-      "a pick on the state screen right after it scrolls to the held entry is missed in Firefox; open finding, the ticks themselves are checked in Chromium",
-  },
 ];

@@ -56,17 +56,25 @@ export class PickOneView extends ScreenElement {
         overflow: hidden;
       }
       label {
+        --row-height: 48px;
+        --row-padding: 6px;
         display: flex;
         align-items: center;
         gap: 12px;
-        min-height: 48px;
-        padding: 6px 16px;
+        min-height: var(--row-height);
+        padding: var(--row-padding) 16px;
         font-size: 17px;
         cursor: pointer;
         overflow-wrap: anywhere;
-        /* A long list lays out and draws only the entries near the view. */
+        /*
+         * A long list lays out and draws only the entries near the view. The stand-in size is
+         * the content's, inside the padding and separator: kept a pixel under the row's least
+         * height, an entry not yet laid out is as tall as one that is, so the rows stay put
+         * when the ones coming into view are laid out, and a tap just after a scroll lands on
+         * the row it started on.
+         */
         content-visibility: auto;
-        contain-intrinsic-size: auto 48px;
+        contain-intrinsic-size: auto calc(var(--row-height) - 2 * var(--row-padding) - 1px);
       }
       label + label {
         border-top: 0.5px solid var(--eb-separator);

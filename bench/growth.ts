@@ -21,13 +21,14 @@ function chromiumPath(): string | undefined {
 
 interface Snapshot {
   heap: number;
+  objects: number;
   nodes: number;
   elements: number;
   comments: number;
 }
 
 /** Everything in the document and its shadow roots, after two full collections. */
-async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+async function snapshot(page: Page, cdp: CDPSession, withObjects = false): Promise<Snapshot> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -50,7 +51,34 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
     walk(document);
     return { elements, comments };
   });
-  return { heap, nodes, ...counts };
+  return { heap, objects: withObjects ? await objectBytes(cdp) : NaN, nodes, ...counts };
+}
+
+/**
+ * The bytes of the page's own JavaScript objects, from a heap snapshot: what `usedSize` holds
+ * without the engine's compiled code, which grows for a while as functions get optimised, and
+ * without the browser's own records (resource and paint timings, the inspector's network log).
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let json = "";
+  const collect = ({ chunk }: { chunk: string }) => void (json += chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    if (kind !== "code" && kind !== "native") bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
 }
 
 async function newPage(browser: Browser) {
@@ -101,14 +129,14 @@ async function measure(
     let mid = NaN;
     for (let i = 1; i <= CYCLES; i++) {
       await cycle(page);
-      if (i === 10) at10 = await snapshot(page, cdp);
+      if (i === 10) at10 = await snapshot(page, cdp, true);
       else if ((i % 50 === 0 || i === CYCLES / 2) && i < CYCLES) {
         const heap = (await snapshot(page, cdp)).heap;
         if (i % 50 === 0) series.push(heap);
         if (i === CYCLES / 2) mid = heap;
       }
     }
-    const end = await snapshot(page, cdp);
+    const end = await snapshot(page, cdp, true);
     return { what, at10: at10!, end, series: [at10!.heap, ...series, end.heap], mid };
   } finally {
     await context.close();
@@ -213,10 +241,10 @@ async function floor(browser: Browser): Promise<Result> {
     for (let i = 1; i <= CYCLES; i++) {
       await flip();
       await flip();
-      if (i === 10) at10 = await snapshot(page, cdp);
+      if (i === 10) at10 = await snapshot(page, cdp, true);
       if (i === CYCLES / 2) mid = (await snapshot(page, cdp)).heap;
     }
-    const end = await snapshot(page, cdp);
+    const end = await snapshot(page, cdp, true);
     return {
       what: "floor: a bare screen hidden and shown",
       at10: at10!,
@@ -253,14 +281,17 @@ async function main() {
   console.log(
     `Growth from the 10th to the ${CYCLES}th round trip, headless Chromium (Pixel 7 profile), 1x CPU`,
   );
-  console.log(`  ${"what".padEnd(44)} heap KB/cycle (2nd half)  DOM nodes/cycle  elements        comments`);
+  console.log(
+    `  ${"what".padEnd(44)} heap KB/cycle (2nd half)  objects KB/cycle  DOM nodes/cycle  elements        comments`,
+  );
   for (const r of results) {
     const heap = (r.end.heap - r.at10.heap) / per / 1024;
     const late = (r.end.heap - r.mid) / (CYCLES / 2) / 1024;
+    const objects = (r.end.objects - r.at10.objects) / per / 1024;
     const nodes = (r.end.nodes - r.at10.nodes) / per;
     console.log(
       `  ${r.what.padEnd(44)} ${heap.toFixed(2).padStart(13)} ${`(${late.toFixed(2)})`.padStart(10)}  ` +
-        `${nodes.toFixed(2).padStart(15)}  ` +
+        `${objects.toFixed(2).padStart(16)}  ${nodes.toFixed(2).padStart(15)}  ` +
         `${`${r.at10.elements} -> ${r.end.elements}`.padEnd(14)}  ${r.at10.comments} -> ${r.end.comments}`,
     );
     if (r.series.length > 2)
@@ -268,6 +299,10 @@ async function main() {
         `    heap KB at cycle 10, every 50th and the last: ${r.series.map((h) => (h / 1024).toFixed(0)).join(" ")}`,
       );
   }
+  console.log(
+    "  heap: V8's used size, compiled code included; objects: the page's JavaScript objects alone " +
+      "(heap snapshot, without compiled code and the browser's timing records)",
+  );
   console.log("  budget: heap within the floor's figure (about 0.6 KB a cycle), no DOM growth");
 }
 

@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import { appShell, precompress } from "./build/appShell";
+import { entryAfterFirstPaint } from "./build/entryAfterFirstPaint";
 
 export default defineConfig({
   base: "./",
-  plugins: [appShell(), precompress()],
+  plugins: [entryAfterFirstPaint(), appShell(), precompress()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -1,7 +1,7 @@
 // First paint of the login screen beside a static HTML page of the same form (the login card's
 // markup and critical CSS without any script), in the same run, on the same server and headers:
-// headless Chromium, Pixel 7 profile, CPU 4x slower, a mobile network (150 ms, 1.6 Mbit/s),
-// cold context each time. Also when the app has taken the card over, and what the login screen
+// headless Chromium, Pixel 7 profile, CPU 4x slower, on a mobile network (150 ms, 1.6 Mbit/s)
+// and on a fast one (loopback, unthrottled), cold context each time. Also when the app has taken the card over, and what the login screen
 // needs: its JS and CSS, gzip. Prints figures; asserts nothing.
 //
 //   npm run bench:paint   (builds first)
@@ -12,7 +12,21 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { createSandbox } from "../sandbox/server";
 
-const RUNS = 15;
+const RUNS = Number(process.env.RUNS ?? 15);
+
+/** A mobile network, and loopback as it is. */
+const NETWORKS = [
+  {
+    name: "150 ms / 1.6 Mbit/s",
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+  },
+  { name: "fast (loopback)", conditions: null },
+] as const;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,7 +42,7 @@ async function main() {
   const index = readFileSync(join(dir, "index.html"), "utf8");
   // The same document without anything that makes it an app.
   const staticPage = index
-    .replace(/\s*<script\b[^>]*><\/script>/g, "")
+    .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, "")
     .replace(/\s*<link rel="(?:preload|modulepreload|manifest)"[^>]*>/g, "");
   writeFileSync(join(dir, "static.html"), staticPage);
 
@@ -39,24 +53,28 @@ async function main() {
 
   const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: dir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const app: number[] = [];
-  const plain: number[] = [];
-  const ready: number[] = [];
-  const longTasks: number[][] = [];
   try {
+    for (const network of NETWORKS) await measure(network);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+
+  async function measure(network: (typeof NETWORKS)[number]) {
+    const app: number[] = [];
+    const plain: number[] = [];
+    const ready: number[] = [];
+    const longTasks: number[][] = [];
     for (let run = 0; run < RUNS * 2; run++) {
       const isApp = run % 2 === 0;
       const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      });
+      if (network.conditions) {
+        await cdp.send("Network.enable");
+        await cdp.send("Network.emulateNetworkConditions", network.conditions);
+      }
       await page.addInitScript(() => {
         const w = window as unknown as { __takenOver?: number; __longTasks: number[] };
         w.__longTasks = [];
@@ -94,26 +112,23 @@ async function main() {
       } else plain.push(t.paint);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await sandbox.close();
+    const a = median(app);
+    const p = median(plain);
+    console.log(`Login screen first paint, ${RUNS} cold loads each, CPU 4x, ${network.name} (Pixel 7)`);
+    console.log(`  static page of the same form   first contentful paint ${p.toFixed(0)} ms`);
+    console.log(
+      `  the app's login screen         first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
+    );
+    console.log(`  the app takes the login card over at ${median(ready).toFixed(0)} ms`);
+    const longest = longTasks.map((ts) => Math.max(0, ...ts));
+    const blocking = longTasks.map((ts) => ts.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
+    console.log(
+      `  long tasks (over 50 ms) up to the installed screens: longest ${median(longest).toFixed(0)} ms, blocking ${median(blocking).toFixed(0)} ms (medians)`,
+    );
+    console.log(
+      `  long tasks of each run, ms: ${longTasks.map((ts) => `[${ts.map((d) => d.toFixed(0)).join(" ")}]`).join(" ")}`,
+    );
   }
-  const a = median(app);
-  const p = median(plain);
-  console.log(`Login screen first paint, ${RUNS} cold loads each, CPU 4x, 150 ms / 1.6 Mbit/s (Pixel 7)`);
-  console.log(`  static page of the same form   first contentful paint ${p.toFixed(0)} ms`);
-  console.log(
-    `  the app's login screen         first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
-  );
-  console.log(`  the app takes the login card over at ${median(ready).toFixed(0)} ms`);
-  const longest = longTasks.map((ts) => Math.max(0, ...ts));
-  const blocking = longTasks.map((ts) => ts.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
-  console.log(
-    `  long tasks (over 50 ms) up to the installed screens: longest ${median(longest).toFixed(0)} ms, blocking ${median(blocking).toFixed(0)} ms (medians)`,
-  );
-  console.log(
-    `  long tasks of each run, ms: ${longTasks.map((ts) => `[${ts.map((d) => d.toFixed(0)).join(" ")}]`).join(" ")}`,
-  );
   console.log(
     `  login JS and CSS, gzip: entry ${entry.join(" + ")} ${kb(entryGzip)} + inline CSS ${kb(cssGzip)} = ${kb(entryGzip + cssGzip)} (budget 25 KB)`,
   );

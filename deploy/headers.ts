@@ -13,25 +13,41 @@ export function inlineStyleHashes(html: string): string[] {
   return out;
 }
 
+/** The hash source of each inline `<script>` block of a page (no `src`), for its script-src. */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = [];
+  for (const match of html.matchAll(/<script((?:\s[^>]*)?)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1]) || match[2] === "") continue;
+    out.push(`'sha256-${createHash("sha256").update(match[2], "utf8").digest("base64")}'`);
+  }
+  return out;
+}
+
 export interface PolicyOptions {
   /** Origins the app talks to besides its own: the portal's and the provider search's. */
   connectOrigins: readonly string[];
   /** Hash sources of the page's inline styles (its critical CSS). */
   styleHashes: readonly string[];
+  /** Hash sources of the page's inline scripts (the lines that start the app after the first frame). */
+  scriptHashes?: readonly string[];
 }
 
 /**
  * The app's content security policy: scripts, styles, workers and the manifest from its own
- * origin only (no inline script, no eval, inline styles only by hash), requests to its own
+ * origin only (no eval, inline scripts and styles only by hash), requests to its own
  * origin and the two of its settings, never framed, no plugins, no <base>, and every
  * script-bearing sink behind a Trusted Types policy.
  */
-export function contentSecurityPolicy({ connectOrigins, styleHashes }: PolicyOptions): string {
+export function contentSecurityPolicy({
+  connectOrigins,
+  styleHashes,
+  scriptHashes = [],
+}: PolicyOptions): string {
   // blob: for the photo upload, which reads back the picture it made.
   const connect = ["'self'", "blob:", ...new Set(connectOrigins)].join(" ");
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    `script-src ${["'self'", ...scriptHashes].join(" ")}`,
     // report-sample: a report shows what was refused (the first 40 characters).
     `style-src ${["'self'", "'report-sample'", ...styleHashes].join(" ")}`,
     // The camera's preview is a blob: URL of the re-encoded picture.

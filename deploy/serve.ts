@@ -16,7 +16,13 @@ import {
   isServedType,
   upstreamUrl,
 } from "./forwarding";
-import { addAppHeaders, contentSecurityPolicy, inlineStyleHashes, NO_STORE } from "./headers";
+import {
+  addAppHeaders,
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  inlineStyleHashes,
+  NO_STORE,
+} from "./headers";
 
 export interface ServeOptions {
   /** The built app. */
@@ -105,8 +111,10 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 60_000;
 
   const distDir = resolve(options.distDir);
-  const styleHashes = inlineStyleHashes(readFileSync(join(distDir, "index.html"), "utf8"));
-  const policy = () => contentSecurityPolicy({ connectOrigins: [own], styleHashes });
+  const index = readFileSync(join(distDir, "index.html"), "utf8");
+  const styleHashes = inlineStyleHashes(index);
+  const scriptHashes = inlineScriptHashes(index);
+  const policy = () => contentSecurityPolicy({ connectOrigins: [own], styleHashes, scriptHashes });
 
   const app = Fastify({
     logger: false,

@@ -24,7 +24,12 @@ import {
   loopbackOrigins,
   originForHost,
 } from "./hosts";
-import { addAppHeaders, contentSecurityPolicy, inlineStyleHashes } from "../deploy/headers";
+import {
+  addAppHeaders,
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  inlineStyleHashes,
+} from "../deploy/headers";
 import { registerPhotoPages } from "./photoPages";
 import { mayCall } from "./roles";
 import { seed } from "./seed";
@@ -334,11 +339,12 @@ function admit(
   }
 }
 
-function indexStyleHashes(distDir: string): string[] {
+function indexHashes(distDir: string): { styleHashes: string[]; scriptHashes: string[] } {
   try {
-    return inlineStyleHashes(readFileSync(join(distDir, "index.html"), "utf8"));
+    const html = readFileSync(join(distDir, "index.html"), "utf8");
+    return { styleHashes: inlineStyleHashes(html), scriptHashes: inlineScriptHashes(html) };
   } catch {
-    return [];
+    return { styleHashes: [], scriptHashes: [] };
   }
 }
 
@@ -411,12 +417,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let hookOrigins: string[] = [];
 
   // The app's pages may only reach the origin that their settings name, which is the one they
-  // came from; the critical CSS inlined in index.html is allowed by its hash.
-  const styleHashes = options.distDir === undefined ? [] : indexStyleHashes(options.distDir);
+  // came from; the critical CSS and the start-up lines inlined in index.html are allowed by hash.
+  const { styleHashes, scriptHashes } =
+    options.distDir === undefined ? { styleHashes: [], scriptHashes: [] } : indexHashes(options.distDir);
   app.addHook("onSend", async (req, reply, payload) => {
     const own = originForHost(req.headers.host, origins) ?? publicOrigin ?? origin;
     addAppHeaders(reply, (req.raw.url ?? "").split("?")[0], () =>
-      contentSecurityPolicy({ connectOrigins: [own], styleHashes }),
+      contentSecurityPolicy({ connectOrigins: [own], styleHashes, scriptHashes }),
     );
     return payload;
   });

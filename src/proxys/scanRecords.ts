@@ -15,7 +15,6 @@ const NAME = "[A-Za-z_][\\w.-]*(?::[A-Za-z_][\\w.-]*)?";
 const startName = new RegExp(NAME, "y");
 const attribute = new RegExp(`${S}+(${NAME})${S}*=${S}*(?:"([^"<]*)"|'([^'<]*)')`, "y");
 const tagEnd = new RegExp(`${S}*(/?)>`, "y");
-const endTag = new RegExp(`(${NAME})${S}*>`, "y");
 const declaration = new RegExp(
   `^<\\?xml${S}+version${S}*=${S}*(?:"1\\.0"|'1\\.0')(?:${S}+encoding${S}*=${S}*(?:"[A-Za-z][\\w.-]*"|'[A-Za-z][\\w.-]*'))?(?:${S}+standalone${S}*=${S}*(?:"(?:yes|no)"|'(?:yes|no)'))?${S}*\\?>`,
 );
@@ -62,6 +61,17 @@ function decode(raw: string): string | typeof unsure {
   return text;
 }
 
+/**
+ * Where the name that begins at `from` ends (as `NAME` matches it), or -1 when no name begins
+ * there. A sticky test, so nothing is allocated.
+ */
+function nameEnd(body: string, from: number): number {
+  startName.lastIndex = from;
+  return startName.test(body) ? startName.lastIndex : -1;
+}
+
+const isSpace = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
+
 const localName = (name: string) => name.slice(name.indexOf(":") + 1);
 const prefixOf = (name: string) => {
   const colon = name.indexOf(":");
@@ -71,7 +81,8 @@ const prefixOf = (name: string) => {
 /** A record being read: its slot in the output and the values found so far. */
 interface OpenRecord {
   slot: number;
-  values: Record<string, string>;
+  /** By field number; undefined while the field has not been met. */
+  values: (string | undefined)[];
 }
 
 /** An open element: its name, its namespace prefixes, and the record fields its text fills. */
@@ -80,7 +91,7 @@ interface OpenElement {
   prefixes: string[] | null;
   record: OpenRecord | null;
   /** Collects the element's text for these records' field `field`. */
-  collect: { field: string; into: OpenRecord[]; text: string } | null;
+  collect: { field: number; into: OpenRecord[]; text: string } | null;
   /** The element whose records count. */
   isScope: boolean;
 }
@@ -88,8 +99,12 @@ interface OpenElement {
 function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
   if (forbidden.test(body)) return unsure;
   const { model } = reader;
-  const wanted = new Map<string, string>();
-  for (const field of model.fields) wanted.set(model.mapping?.[field] ?? field, field);
+  const byElement = new Map<string, string>();
+  for (const field of model.fields) byElement.set(model.mapping?.[field] ?? field, field);
+  // Fields by number, so that a record's values are a plain array while it is read.
+  const fieldNames = [...new Set(byElement.values())];
+  const wanted = new Map<string, number>();
+  for (const [element, field] of byElement) wanted.set(element, fieldNames.indexOf(field));
 
   const out: R[] = [];
   const stack: OpenElement[] = [];
@@ -107,7 +122,8 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
   const addText = (raw: string): boolean => {
     if (stack.length === 0) return blank.test(raw);
     if (raw.includes("]]>")) return false;
-    if (collecting.length === 0) return !raw.includes("&") || !strayAmpersand.test(raw);
+    // Text that fills no field is still checked, references included.
+    if (collecting.length === 0) return !raw.includes("&") || decode(raw) !== unsure;
     const text = decode(raw);
     if (text === unsure) return false;
     for (const c of collecting) c.text += text;
@@ -123,12 +139,14 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
     if (lt > at && !addText(body.slice(at, lt))) return unsure;
     const next = body.charCodeAt(lt + 1);
     if (next === 0x2f /* / */) {
-      endTag.lastIndex = lt + 2;
-      const e = endTag.exec(body);
       const top = stack.pop();
-      if (!e || !top || e[1] !== top.name) return unsure;
+      const end = nameEnd(body, lt + 2);
+      if (!top || end - (lt + 2) !== top.name.length || !body.startsWith(top.name, lt + 2)) return unsure;
+      let gt = end;
+      while (isSpace(body.charCodeAt(gt))) gt++;
+      if (body.charCodeAt(gt) !== 0x3e /* > */) return unsure;
       close(top);
-      at = endTag.lastIndex;
+      at = gt + 1;
       continue;
     }
     if (next === 0x21 /* ! */) {
@@ -163,11 +181,91 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
       continue;
     }
     // A start tag.
-    startName.lastIndex = lt + 1;
-    const n = startName.exec(body);
-    if (!n) return unsure;
-    const name = n[0];
-    let pos = startName.lastIndex;
+    const nameStop = nameEnd(body, lt + 1);
+    if (nameStop < 0) return unsure;
+    const name = body.slice(lt + 1, nameStop);
+    let prefixes: string[] | null = null;
+    let attrPrefixed: string[] | null = null;
+    let selfClosing: boolean;
+    // Most tags end right after their name.
+    const after = body.charCodeAt(nameStop);
+    if (after === 0x3e && openRecords.length === 1 && collecting.length === 0) {
+      const done = plainField(name, nameStop + 1);
+      if (done === unsure) return unsure;
+      if (done >= 0) {
+        at = done;
+        continue;
+      }
+    }
+    if (after === 0x3e /* > */) {
+      selfClosing = false;
+      at = nameStop + 1;
+    } else if (after === 0x2f /* / */ && body.charCodeAt(nameStop + 1) === 0x3e) {
+      selfClosing = true;
+      at = nameStop + 2;
+    } else {
+      const attrs = attributes(nameStop);
+      if (attrs === unsure) return unsure;
+      ({ prefixes, attrPrefixed } = attrs);
+      tagEnd.lastIndex = attrs.end;
+      const t = tagEnd.exec(body);
+      if (!t) return unsure;
+      selfClosing = t[1] === "/";
+      at = tagEnd.lastIndex;
+    }
+    if (stack.length === 0) {
+      if (rootSeen) return unsure;
+      rootSeen = true;
+    }
+    if (prefixes) for (const p of prefixes) prefixCount.set(p, (prefixCount.get(p) ?? 0) + 1);
+    if (name.includes(":") && !declared(prefixOf(name))) return unsure;
+    if (attrPrefixed) {
+      const locals = new Set<string>();
+      for (const a of attrPrefixed) {
+        if (!declared(prefixOf(a)) || locals.has(localName(a))) return unsure;
+        locals.add(localName(a));
+      }
+    }
+    const element = open(name, prefixes);
+    if (selfClosing) close(element);
+    else stack.push(element);
+  }
+  if (stack.length > 0 || !rootSeen) return unsure;
+  return out;
+
+  /**
+   * A field of the one record being read that holds nothing but text, `<Name>text</Name>`, read
+   * in one step: where it ends, or -1 when the element is anything else, which the general path
+   * then reads.
+   */
+  function plainField(name: string, textStart: number): number | typeof unsure {
+    const field = wanted.get(name);
+    if (field === undefined || name === reader.record) return -1;
+    const textEnd = body.indexOf("<", textStart);
+    if (
+      textEnd < 0 ||
+      body.charCodeAt(textEnd + 1) !== 0x2f ||
+      !body.startsWith(name, textEnd + 2) ||
+      body.charCodeAt(textEnd + 2 + name.length) !== 0x3e
+    )
+      return -1;
+    const raw = body.slice(textStart, textEnd);
+    if (raw.includes("]]>")) return unsure;
+    const text = decode(raw);
+    if (text === unsure) return unsure;
+    const record = openRecords[0];
+    if (record.values[field] === undefined) record.values[field] = text;
+    return textEnd + 3 + name.length;
+  }
+
+  function declared(p: string | null): boolean {
+    return p === null || p === "xml" || (prefixCount.get(p) ?? 0) > 0;
+  }
+
+  /** The attributes of a start tag from `pos`, checked; where they end. */
+  function attributes(
+    pos: number,
+  ): { end: number; prefixes: string[] | null; attrPrefixed: string[] | null } | typeof unsure {
     let prefixes: string[] | null = null;
     let attrPrefixed: string[] | null = null;
     let seen: string[] | null = null;
@@ -192,30 +290,8 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
       }
       pos = attribute.lastIndex;
     }
-    tagEnd.lastIndex = pos;
-    const t = tagEnd.exec(body);
-    if (!t) return unsure;
-    at = tagEnd.lastIndex;
-    if (stack.length === 0) {
-      if (rootSeen) return unsure;
-      rootSeen = true;
-    }
-    if (prefixes) for (const p of prefixes) prefixCount.set(p, (prefixCount.get(p) ?? 0) + 1);
-    const declared = (p: string | null) => p === null || p === "xml" || (prefixCount.get(p) ?? 0) > 0;
-    if (!declared(prefixOf(name))) return unsure;
-    if (attrPrefixed) {
-      const locals = new Set<string>();
-      for (const a of attrPrefixed) {
-        if (!declared(prefixOf(a)) || locals.has(localName(a))) return unsure;
-        locals.add(localName(a));
-      }
-    }
-    const element = open(name, prefixes);
-    if (t[1] === "/") close(element);
-    else stack.push(element);
+    return { end: pos, prefixes, attrPrefixed };
   }
-  if (stack.length > 0 || !rootSeen) return unsure;
-  return out;
 
   function open(name: string, prefixes: string[] | null): OpenElement {
     const local = localName(name);
@@ -223,7 +299,12 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
     if (scopeState === "inside") {
       const field = wanted.get(local);
       if (field !== undefined && openRecords.length > 0) {
-        const into = openRecords.filter((r) => !(field in r.values));
+        const into =
+          openRecords.length === 1
+            ? openRecords[0].values[field] !== undefined
+              ? []
+              : openRecords.slice()
+            : openRecords.filter((r) => r.values[field] === undefined);
         if (into.length > 0) {
           for (const r of into) r.values[field] = "";
           element.collect = { field, into, text: "" };
@@ -231,7 +312,7 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
         }
       }
       if (local === reader.record) {
-        element.record = { slot: out.length, values: {} };
+        element.record = { slot: out.length, values: new Array<string | undefined>(fieldNames.length) };
         out.push(undefined as R);
         openRecords.push(element.record);
       }
@@ -251,7 +332,11 @@ function scan<R>(reader: Reader<R>, body: string): R[] | typeof unsure {
     }
     if (element.record) {
       openRecords.splice(openRecords.indexOf(element.record), 1);
-      out[element.record.slot] = model.make(element.record.values);
+      const values: Record<string, string> = {};
+      const found = element.record.values;
+      for (let i = 0; i < fieldNames.length; i++)
+        if (found[i] !== undefined) values[fieldNames[i]] = found[i]!;
+      out[element.record.slot] = model.make(values);
     }
     if (element.isScope) scopeState = "after";
   }

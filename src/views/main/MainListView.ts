@@ -1,5 +1,4 @@
 import { provideResizeObserver } from "@lit-labs/virtualizer/polyfillLoaders/ResizeObserver.js";
-import { virtualize } from "@lit-labs/virtualizer/virtualize.js";
 import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { daysBetween, shortServiceDay } from "../../app/dates";
@@ -11,6 +10,7 @@ import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
 import { frameResizeObserver } from "./frameResizeObserver";
 import { PullToRefresh } from "./pullToRefresh";
+import { virtualize } from "./virtualizeRows";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-icon";
 import "../widgets/eb-tab-bar";

@@ -1,0 +1,312 @@
+// Growth over a day's use, in headless Chromium at 1x CPU: the heap, the DOM's nodes and Lit's
+// marker comments after ten visits and after CYCLES, for three round trips: a case's details
+// and back, the guide's page viewer opened and closed, and the 306-entry body-part screen
+// opened and left. Beside them the floor, a bare page that hides and shows a screen. Prints
+// figures; asserts nothing.
+//
+//   npm run bench:growth          (builds first)
+//   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
+import { chromium, devices, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import { createSandbox } from "../sandbox/server";
+
+// Even, so that the second half starts at a whole cycle.
+const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
+const ONLY = process.env.ONLY?.split(",");
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
+}
+
+interface Snapshot {
+  heap: number;
+  objects: number;
+  nodes: number;
+  elements: number;
+  comments: number;
+}
+
+/** Everything in the document and its shadow roots, after two full collections. */
+async function snapshot(page: Page, cdp: CDPSession, withObjects = false): Promise<Snapshot> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+  const nodes = ((await cdp.send("Memory.getDOMCounters")) as { nodes: number }).nodes;
+  const counts = await page.evaluate(() => {
+    let elements = 0;
+    let comments = 0;
+    const walk = (root: Node) => {
+      const it = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_ELEMENT);
+      for (let node = it.nextNode(); node; node = it.nextNode()) {
+        if (node.nodeType === Node.COMMENT_NODE) comments++;
+        else {
+          elements++;
+          const shadow = (node as Element).shadowRoot;
+          if (shadow) walk(shadow);
+        }
+      }
+    };
+    walk(document);
+    return { elements, comments };
+  });
+  return { heap, objects: withObjects ? await objectBytes(cdp) : NaN, nodes, ...counts };
+}
+
+/**
+ * The bytes of the page's own JavaScript objects, from a heap snapshot: what `usedSize` holds
+ * without the engine's compiled code, which grows for a while as functions get optimised, and
+ * without the browser's own records (resource and paint timings, the inspector's network log).
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let json = "";
+  const collect = ({ chunk }: { chunk: string }) => void (json += chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    if (kind !== "code" && kind !== "native") bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    serviceWorkers: "block",
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  await page.addInitScript("globalThis.__name = (fn) => fn;");
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function logIn(page: Page, origin: string) {
+  await page.goto(origin + "/");
+  await page.locator("#eb-boot").waitFor({ state: "detached" });
+  await page.getByPlaceholder("username", { exact: true }).fill("demo");
+  await page.getByPlaceholder("password", { exact: true }).fill("Demo-2026!");
+  await page.getByRole("button", { name: "Log In" }).click();
+  await screenOf(page, "MainListView").getByRole("listitem").first().waitFor();
+}
+
+interface Result {
+  what: string;
+  at10: Snapshot;
+  end: Snapshot;
+  /** The heap at every 50th cycle, to tell a steady climb from code that is still warming up. */
+  series: number[];
+  /** The heap after half the cycles. */
+  mid: number;
+}
+
+/** Runs `cycle` CYCLES times after `setUp`, with a snapshot after the tenth and the last. */
+async function measure(
+  browser: Browser,
+  what: string,
+  setUp: (page: Page) => Promise<void>,
+  cycle: (page: Page) => Promise<void>,
+): Promise<Result> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await setUp(page);
+    let at10: Snapshot | null = null;
+    const series: number[] = [];
+    let mid = NaN;
+    for (let i = 1; i <= CYCLES; i++) {
+      await cycle(page);
+      if (i === 10) at10 = await snapshot(page, cdp, true);
+      else if ((i % 50 === 0 || i === CYCLES / 2) && i < CYCLES) {
+        const heap = (await snapshot(page, cdp)).heap;
+        if (i % 50 === 0) series.push(heap);
+        if (i === CYCLES / 2) mid = heap;
+      }
+    }
+    const end = await snapshot(page, cdp, true);
+    return { what, at10: at10!, end, series: [at10!.heap, ...series, end.heap], mid };
+  } finally {
+    await context.close();
+  }
+}
+
+const details = (origin: string) =>
+  [
+    "a case's details and back",
+    (page: Page) => logIn(page, origin),
+    async (page: Page) => {
+      const list = screenOf(page, "MainListView");
+      await list.getByRole("button", { name: /Bartholomew/ }).click();
+      await screenOf(page, "PhoneDetailView").getByRole("button", { name: "Back" }).click();
+      await list.getByRole("button", { name: /Bartholomew/ }).waitFor();
+      await list.getByRole("progressbar").waitFor({ state: "detached" });
+    },
+  ] as const;
+
+const viewer = (origin: string) =>
+  [
+    "the guide's page viewer opened and closed",
+    async (page: Page) => {
+      await logIn(page, origin);
+      await screenOf(page, "MainListView")
+        .getByRole("button", { name: /Bartholomew/ })
+        .click();
+      await screenOf(page, "PhoneDetailView").getByRole("button", { name: "Back" }).waitFor();
+    },
+    async (page: Page) => {
+      await screenOf(page, "PhoneDetailView")
+        .getByRole("button", { name: "View Initial Treatment Guide" })
+        .click();
+      const dialog = page.getByRole("dialog", { name: "Document" });
+      await dialog.locator("canvas").first().waitFor();
+      await dialog.getByRole("button", { name: "Close" }).click();
+      await dialog.waitFor({ state: "hidden" });
+    },
+  ] as const;
+
+const dockside = "Harbor Freight Works - Inland Depot";
+
+const bodyParts = (origin: string) =>
+  [
+    "the 306 body parts opened and left",
+    async (page: Page) => {
+      await logIn(page, origin);
+      await screenOf(page, "MainListView").getByRole("button", { name: "New" }).click();
+      const p1 = screenOf(page, "NewForm1");
+      await p1.getByRole("button", { name: "Select a Location" }).click();
+      await screenOf(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
+      await p1.getByRole("button", { name: dockside.slice(0, 26) + "..." }).waitFor();
+      await p1.getByPlaceholder("First Name").fill("Ana");
+      await p1.getByPlaceholder("Last Name").fill("Ruiz");
+      await p1.getByPlaceholder("SSN").fill("123450009");
+      const d = new Date();
+      d.setDate(d.getDate() - 1);
+      const pad = (n: number) => String(n).padStart(2, "0");
+      await p1
+        .getByLabel("Injury Date")
+        .fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+      await p1.getByRole("button", { name: "Report Type" }).click();
+      await screenOf(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
+      await p1.getByRole("button", { name: "Continue" }).click();
+      await screenOf(page, "NewForm2").getByRole("button", { name: "Part of Body", exact: true }).waitFor();
+    },
+    async (page: Page) => {
+      const p2 = screenOf(page, "NewForm2");
+      const parts = screenOf(page, "BodypartSelectView");
+      await p2.getByRole("button", { name: "Part of Body", exact: true }).click();
+      await parts.getByRole("checkbox").nth(300).waitFor();
+      await parts.getByRole("button", { name: "Back" }).click();
+      await parts.waitFor({ state: "hidden" });
+      await p2.getByRole("button", { name: "Part of Body", exact: true }).waitFor();
+    },
+  ] as const;
+
+/** A screen of a bare page hidden and shown again, CYCLES times. */
+async function floor(browser: Browser): Promise<Result> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await page.route("http://floor.test/", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><section id="a"><button>A</button></section><section id="b" hidden><p>B</p></section>`,
+      }),
+    );
+    await page.goto("http://floor.test/");
+    const flip = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            for (const id of ["a", "b"]) {
+              const el = document.getElementById(id)!;
+              el.hidden = !el.hidden;
+            }
+            requestAnimationFrame(() => resolve());
+          }),
+      );
+    let at10: Snapshot | null = null;
+    let mid = NaN;
+    for (let i = 1; i <= CYCLES; i++) {
+      await flip();
+      await flip();
+      if (i === 10) at10 = await snapshot(page, cdp, true);
+      if (i === CYCLES / 2) mid = (await snapshot(page, cdp)).heap;
+    }
+    const end = await snapshot(page, cdp, true);
+    return {
+      what: "floor: a bare screen hidden and shown",
+      at10: at10!,
+      end,
+      series: [at10!.heap, end.heap],
+      mid,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--enable-precise-memory-info"],
+  });
+  const results: Result[] = [];
+  try {
+    results.push(await floor(browser));
+    for (const [what, setUp, cycle] of [
+      details(sandbox.origin),
+      viewer(sandbox.origin),
+      bodyParts(sandbox.origin),
+    ])
+      if (!ONLY || ONLY.some((word) => what.includes(word)))
+        results.push(await measure(browser, what, setUp, cycle));
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  const per = CYCLES - 10;
+  console.log(
+    `Growth from the 10th to the ${CYCLES}th round trip, headless Chromium (Pixel 7 profile), 1x CPU`,
+  );
+  console.log(
+    `  ${"what".padEnd(44)} heap KB/cycle (2nd half)  objects KB/cycle  DOM nodes/cycle  elements        comments`,
+  );
+  for (const r of results) {
+    const heap = (r.end.heap - r.at10.heap) / per / 1024;
+    const late = (r.end.heap - r.mid) / (CYCLES / 2) / 1024;
+    const objects = (r.end.objects - r.at10.objects) / per / 1024;
+    const nodes = (r.end.nodes - r.at10.nodes) / per;
+    console.log(
+      `  ${r.what.padEnd(44)} ${heap.toFixed(2).padStart(13)} ${`(${late.toFixed(2)})`.padStart(10)}  ` +
+        `${objects.toFixed(2).padStart(16)}  ${nodes.toFixed(2).padStart(15)}  ` +
+        `${`${r.at10.elements} -> ${r.end.elements}`.padEnd(14)}  ${r.at10.comments} -> ${r.end.comments}`,
+    );
+    if (r.series.length > 2)
+      console.log(
+        `    heap KB at cycle 10, every 50th and the last: ${r.series.map((h) => (h / 1024).toFixed(0)).join(" ")}`,
+      );
+  }
+  console.log(
+    "  heap: V8's used size, compiled code included; objects: the page's JavaScript objects alone " +
+      "(heap snapshot, without compiled code and the browser's timing records)",
+  );
+  console.log("  budget: heap within the floor's figure (about 0.6 KB a cycle), no DOM growth");
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

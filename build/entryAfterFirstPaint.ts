@@ -1,0 +1,33 @@
+// The built page paints its login card before any of the app's script runs. A module script is
+// deferred, but when it arrives quickly it still runs before the first frame and holds it back
+// by the time it takes to run. So the page fetches the entry module at once (modulepreload) and
+// a few lines of inline script start it after the first frame; the policy allows those lines by
+// their hash, as it does the critical CSS. The dev server keeps the plain module script.
+import type { Plugin } from "vite";
+
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** The inline script that starts the entry module once the page has drawn its first frame. */
+export function startAfterFirstFrame(src: string): string {
+  return `requestAnimationFrame(function () { setTimeout(function () { import(${JSON.stringify(src)}); }, 0); });`;
+}
+
+export function entryAfterFirstPaint(): Plugin {
+  return {
+    name: "ebrisk-entry-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entries = html.match(new RegExp(ENTRY.source, "g")) ?? [];
+        if (entries.length !== 1)
+          throw new Error(`index.html: ${entries.length} entry scripts, expected one`);
+        const src = ENTRY.exec(html)![1];
+        return html.replace(
+          ENTRY,
+          `<link rel="modulepreload" crossorigin href="${src}">\n    <script>${startAfterFirstFrame(src)}</script>`,
+        );
+      },
+    },
+  };
+}

@@ -26,16 +26,15 @@ export { DEFAULT_PDF_LINK_PASSWORD, DEFAULT_PROVIDER_SEARCH_TOKEN } from "./plug
 export { EXCLUDED_SSNS } from "./plugins/appFiles";
 export { HOOK_TOKEN_HEADER } from "./plugins/testHooks";
 
-export interface SandboxApp extends FastifyInstance {
-  /** The token every test-hook call must carry in `x-sandbox-token`; null when hooks are off. */
-  readonly hookToken: string | null;
-}
-
 declare module "fastify" {
   interface FastifyInstance {
+    /** The token every test-hook call must carry in `x-sandbox-token`; null when hooks are off. */
     hookToken: string | null;
   }
 }
+
+/** The sandbox portal's app: its `portal`, `site` and `hookToken` decorate the root. */
+export type SandboxApp = FastifyInstance;
 
 /** The sandbox portal, ready to `listen` or to be called by `inject`. */
 export async function buildSandbox(options: SandboxOptions = {}): Promise<SandboxApp> {

@@ -5,9 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSandbox } from "../../../sandbox/server";
 import { type Portal, records, startPortal } from "./portal";
 
+// None of these reads a long list, so the big account is kept small and the seeding quick.
+const FEW_CASES = 10;
+
 describe("buildSandbox", () => {
   it("builds the app without listening, and answers by inject", async () => {
-    const app = await buildSandbox({ dbFile: ":memory:" });
+    const app = await buildSandbox({ dbFile: ":memory:", bigCaseCount: FEW_CASES });
     try {
       await app.ready();
       expect(app.server.listening).toBe(false);
@@ -20,7 +23,7 @@ describe("buildSandbox", () => {
   });
 
   it("names the origin it listens on once it does", async () => {
-    const app = await buildSandbox({ dbFile: ":memory:" });
+    const app = await buildSandbox({ dbFile: ":memory:", bigCaseCount: FEW_CASES });
     try {
       await app.listen({ port: 0, host: "127.0.0.1" });
       const { port } = app.server.address() as { port: number };
@@ -36,7 +39,7 @@ describe("buildSandbox", () => {
 describe("the fault hook's body", () => {
   let portal: Portal;
   beforeAll(async () => {
-    portal = await startPortal();
+    portal = await startPortal({ bigCaseCount: FEW_CASES });
   });
   afterAll(() => portal.close());
 

@@ -89,6 +89,7 @@ export const test = base.extend<
         strict: true,
         testHooks: true,
       });
+      // The browser reaches it through a real socket.
       await sandbox.listen({ port: 0, host: "127.0.0.1" });
       await use(new Portal(sandbox.site.origin, sandbox.hookToken ?? ""));
       await sandbox.close();

@@ -10,7 +10,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -51,7 +51,8 @@ async function main() {
   const inlineCss = [...index.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("");
   const cssGzip = gzipSync(inlineCss).length;
 
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: dir });
+  const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const network of NETWORKS) await measure(network);
@@ -92,7 +93,7 @@ async function main() {
           }
         }).observe(document, { childList: true, subtree: true });
       });
-      await page.goto(`${sandbox.origin}/${isApp ? "" : "static.html"}`, { waitUntil: "load" });
+      await page.goto(`${sandbox.site.origin}/${isApp ? "" : "static.html"}`, { waitUntil: "load" });
       if (isApp) await page.locator("eb-login-view").waitFor();
       const t = await page.evaluate(async () => {
         await new Promise((r) => setTimeout(r, 100));

@@ -8,7 +8,7 @@
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
 import { chromium, devices, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
@@ -258,7 +258,8 @@ async function floor(browser: Browser): Promise<Result> {
 }
 
 async function main() {
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
+  const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--enable-precise-memory-info"],
@@ -267,9 +268,9 @@ async function main() {
   try {
     results.push(await floor(browser));
     for (const [what, setUp, cycle] of [
-      details(sandbox.origin),
-      viewer(sandbox.origin),
-      bodyParts(sandbox.origin),
+      details(sandbox.site.origin),
+      viewer(sandbox.site.origin),
+      bodyParts(sandbox.site.origin),
     ])
       if (!ONLY || ONLY.some((word) => what.includes(word)))
         results.push(await measure(browser, what, setUp, cycle));

@@ -7,7 +7,7 @@
 //   tsx bench/list-load.ts   (with a build in dist/)
 import { chromium, devices } from "@playwright/test";
 import { existsSync } from "node:fs";
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
 const SIZES = [10_000, 50_000];
 const RUNS = 5;
@@ -24,7 +24,8 @@ interface Sample {
 }
 
 async function measure(size: number): Promise<Sample[]> {
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", bigCaseCount: size });
+  const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: "dist", bigCaseCount: size });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const samples: Sample[] = [];
   try {
@@ -32,7 +33,7 @@ async function measure(size: number): Promise<Sample[]> {
       const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
       const page = await context.newPage();
       await page.addInitScript("globalThis.__name = (fn) => fn;");
-      await page.goto(sandbox.origin + "/");
+      await page.goto(sandbox.site.origin + "/");
       await page.getByPlaceholder("username", { exact: true }).fill("big");
       await page.getByPlaceholder("password", { exact: true }).fill("Big-2026!");
       // In the page: note the first frame in which the list shows a row.

@@ -6,7 +6,7 @@
 //   CHROMIUM_PATH=… npm run bench
 import { chromium, devices } from "@playwright/test";
 import { existsSync } from "node:fs";
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
 const KEY_RELEASES = 200;
 const WARM_UP = 20;
@@ -42,7 +42,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main() {
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: "dist", strict: true });
+  const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: "dist", strict: true });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -59,7 +60,7 @@ async function main() {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the functions handed to the page would miss.
     await page.addInitScript("globalThis.__name = (fn) => fn;");
-    await page.goto(sandbox.origin + "/");
+    await page.goto(sandbox.site.origin + "/");
     await page.getByPlaceholder("username", { exact: true }).fill("big");
     await page.getByPlaceholder("password", { exact: true }).fill("Big-2026!");
     const loadStart = Date.now();

@@ -1,9 +1,10 @@
 // The sandbox portal on its own, for the load benchmark: a free port on loopback, a throw-away
 // database. Prints one JSON line with its origin and process id once it listens.
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
-const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", strict: true });
-console.log(JSON.stringify({ origin: sandbox.origin, pid: process.pid }));
+const sandbox = await buildSandbox({ dbFile: ":memory:", strict: true });
+await sandbox.listen({ port: 0, host: "127.0.0.1" });
+console.log(JSON.stringify({ origin: sandbox.site.origin, pid: process.pid }));
 
 process.once("SIGTERM", () => {
   void sandbox.close().then(() => process.exit(0));

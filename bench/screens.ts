@@ -11,7 +11,7 @@ import { chromium, devices, type Browser, type Locator, type Page } from "@playw
 import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
@@ -362,17 +362,17 @@ function record(f: Figure, t: Timed) {
 }
 
 async function bigSearch(browser: Browser, rate: number, size: number) {
-  const sandbox = await createSandbox({
-    port: 0,
+  const sandbox = await buildSandbox({
     dbFile: ":memory:",
     distDir: process.env.DIST ?? "dist",
     bigCaseCount: size,
   });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   try {
     const f = figure(rate, `keystroke: list search, ${size.toLocaleString("en-US")} cases`, "a bare <input>");
     for (let run = 0; run < Math.max(1, Math.ceil(RUNS / 2)); run++) {
       const { context, page } = await newPage(browser, rate);
-      await logIn(page, sandbox.origin, "big", "Big-2026!");
+      await logIn(page, sandbox.site.origin, "big", "Big-2026!");
       f.app.push(...(await keys(page, screenOf(page, "MainListView").getByPlaceholder("search"), "ma")));
       await context.close();
     }
@@ -468,7 +468,8 @@ async function main() {
     .replace(/\s*<link rel="(?:preload|modulepreload|manifest|stylesheet)"[^>]*>/g, "");
   writeFileSync(join(dir, "unstyled.html"), unstyled);
 
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: dir });
+  const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -482,14 +483,14 @@ async function main() {
   let grownFloor = NaN;
   try {
     for (const rate of RATES) {
-      for (let run = 0; run < RUNS; run++) await journey(browser, sandbox.origin, rate);
+      for (let run = 0; run < RUNS; run++) await journey(browser, sandbox.site.origin, rate);
       await bigSearch(browser, rate, 10_000);
       await bigSearch(browser, rate, 50_000);
-      await firstPaint(browser, sandbox.origin, rate);
+      await firstPaint(browser, sandbox.site.origin, rate);
       await floors(browser, rate);
     }
     if (CYCLES > 10) {
-      grown = await growth(browser, sandbox.origin);
+      grown = await growth(browser, sandbox.site.origin);
       grownFloor = await growthFloor(browser);
     }
   } finally {

@@ -7,7 +7,7 @@
 //   vite build && tsx bench/search-matcher.ts
 import { chromium, devices, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
-import { createSandbox } from "../sandbox/server";
+import { buildSandbox } from "../sandbox/server";
 
 const SIZES = [10_000, 50_000];
 const KEY_RELEASES = 200;
@@ -147,17 +147,17 @@ async function main() {
   console.log("  cases    search                    median       p95       max");
   try {
     for (const size of SIZES) {
-      const sandbox = await createSandbox({
-        port: 0,
+      const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
         bigCaseCount: size,
       });
+      await sandbox.listen({ port: 0, host: "127.0.0.1" });
       try {
         const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
         const page = await context.newPage();
         await page.addInitScript("globalThis.__name = (fn) => fn;");
-        await page.goto(sandbox.origin + "/");
+        await page.goto(sandbox.site.origin + "/");
         await page.getByPlaceholder("username").fill("big");
         await page.getByPlaceholder("password").fill("Big-2026!");
         await page.getByRole("button", { name: "Log In" }).click();

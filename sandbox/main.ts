@@ -1,6 +1,6 @@
 // Starts the sandbox portal with the built app, as `npm start` runs it.
 import { ACCOUNT_LOCATIONS, ACCOUNTS, BAKERY_CASES, BIG_CASE_COUNT, DEMO_CASES, DEMO_LOGINS } from "./seed";
-import { createSandbox } from "./server";
+import { buildSandbox } from "./server";
 
 function port(text: string | undefined): number {
   if (text === undefined || text === "") return 8080;
@@ -23,9 +23,7 @@ const list = (text: string | undefined) =>
     .filter(Boolean);
 
 const env = process.env;
-const sandbox = await createSandbox({
-  port: port(env.PORT),
-  host: env.HOST || "127.0.0.1",
+const sandbox = await buildSandbox({
   dbFile: env.SANDBOX_DB || ".sandbox/portal.db",
   strict: env.SANDBOX_STRICT !== "0",
   testHooks: env.SANDBOX_TEST_HOOKS === "1",
@@ -37,6 +35,7 @@ const sandbox = await createSandbox({
   trustedProxies: list(env.SANDBOX_TRUSTED_PROXIES),
   distDir: "dist",
 });
+await sandbox.listen({ port: port(env.PORT), host: env.HOST || "127.0.0.1" });
 
 const CASE_COUNTS: Record<number, number> = {
   1: DEMO_CASES.length,
@@ -44,7 +43,7 @@ const CASE_COUNTS: Record<number, number> = {
   3: BIG_CASE_COUNT,
 };
 
-console.log(`Ebrisk sandbox portal at ${sandbox.origin}`);
+console.log(`Ebrisk sandbox portal at ${sandbox.site.origin}`);
 if (sandbox.hookToken !== null) {
   console.log(`Test hooks on: send x-sandbox-token: ${sandbox.hookToken} and content-type: application/json`);
 }

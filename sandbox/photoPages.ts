@@ -64,7 +64,8 @@ async function reader(
   return user;
 }
 
-export function registerPhotoPages(app: FastifyInstance, db: Db, throttle: LoginThrottle): void {
+export async function photoPages(app: FastifyInstance): Promise<void> {
+  const { db, throttle } = app.portal;
   app.get(PHOTOS_PATH, async (req, reply) => {
     const user = await reader(req, reply, db, throttle);
     if (!user) return reply;

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page, type Worker } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
-import { createSandbox, type Fault, HOOK_TOKEN_HEADER, type LogEntry } from "../../sandbox/server";
+import { buildSandbox, type Fault, HOOK_TOKEN_HEADER, type LogEntry } from "../../sandbox/server";
 import type { StoredPhoto } from "../../sandbox/services/documents";
 
 /** The sandbox portal of one worker, with its test hooks. */
@@ -83,14 +83,15 @@ export const test = base.extend<
     // Playwright reads the fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await createSandbox({
-        port: 0,
+      const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
         strict: true,
         testHooks: true,
       });
-      await use(new Portal(sandbox.origin, sandbox.hookToken ?? ""));
+      // The browser reaches it through a real socket.
+      await sandbox.listen({ port: 0, host: "127.0.0.1" });
+      await use(new Portal(sandbox.site.origin, sandbox.hookToken ?? ""));
       await sandbox.close();
     },
     { scope: "worker" },

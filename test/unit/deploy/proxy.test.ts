@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServe, type Serve } from "../../../deploy/serve";
-import { createSandbox, type Sandbox } from "../../../sandbox/server";
+import { buildSandbox, type SandboxApp } from "../../../sandbox/server";
 import { selfSignedCertificate, type SelfSigned } from "../../tls";
 
 interface Answer {
@@ -339,15 +339,20 @@ describe("forwarded calls", () => {
 });
 
 describe("behind the proxy, the sandbox portal", () => {
-  let sandbox: Sandbox;
+  let sandbox: SandboxApp;
   let front: Serve;
   let frontPort: number;
   beforeAll(async () => {
-    sandbox = await createSandbox({ port: 0, dbFile: ":memory:", trustedProxies: ["127.0.0.1"] });
+    sandbox = await buildSandbox({ dbFile: ":memory:", trustedProxies: ["127.0.0.1"] });
+    await sandbox.listen({ port: 0, host: "127.0.0.1" });
     frontPort = 20000 + Math.floor(Math.random() * 20000);
     front = await createServe({
       distDir: join(tls.dir, "dist"),
-      settings: { portalOrigin: sandbox.origin, providerSearchOrigin: sandbox.origin, pdfLinkPassword: "p" },
+      settings: {
+        portalOrigin: sandbox.site.origin,
+        providerSearchOrigin: sandbox.site.origin,
+        pdfLinkPassword: "p",
+      },
       tls,
       publicOrigin: `https://localhost:${frontPort}`,
       port: frontPort,

@@ -3,7 +3,7 @@ import { request } from "node:https";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServe, type Serve } from "../../../deploy/serve";
-import { createSandbox, type Sandbox } from "../../../sandbox/server";
+import { buildSandbox, type SandboxApp } from "../../../sandbox/server";
 import { selfSignedCertificate } from "../../tls";
 
 const INDEX = "<!doctype html><title>Ebrisk</title><style>body{margin:0}</style>";
@@ -14,7 +14,7 @@ interface Answer {
   body: string;
 }
 
-let sandbox: Sandbox;
+let sandbox: SandboxApp;
 let serve: Serve;
 let port: number;
 
@@ -46,13 +46,14 @@ beforeAll(async () => {
   const tls = selfSignedCertificate();
   const dir = tls.dir;
   writeFileSync(join(dir, "index.html"), INDEX);
-  sandbox = await createSandbox({ port: 0, dbFile: ":memory:", strict: true });
+  sandbox = await buildSandbox({ dbFile: ":memory:", strict: true });
+  await sandbox.listen({ port: 0, host: "127.0.0.1" });
   port = 20000 + Math.floor(Math.random() * 20000);
   serve = await createServe({
     distDir: dir,
     settings: {
-      portalOrigin: sandbox.origin,
-      providerSearchOrigin: sandbox.origin,
+      portalOrigin: sandbox.site.origin,
+      providerSearchOrigin: sandbox.site.origin,
       pdfLinkPassword: "sandbox-pdf",
       portalWebAddress: "https://portal.example.com",
     },

@@ -24,7 +24,7 @@ beforeAll(async () => {
   const session = new Session();
   session.sid = await portal.login();
   const transport = new HTTPTransfer({
-    fetch: globalThis.fetch,
+    fetch: portal.fetch,
     // The portal's clock, which the request's _mc must be near.
     timers: new FakeTimers(portal.clock.now.getTime()),
     onIdle: () => {},

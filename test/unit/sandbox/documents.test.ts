@@ -131,7 +131,7 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 function upload(query: string, o: { user?: string; file?: Blob | null } = {}) {
   const form = new FormData();
   if (o.file !== null) form.append("file", o.file ?? new Blob([jpeg], { type: "text/plain" }), "blob:x/1");
-  return fetch(`${portal.origin}/Ebrisk/TreatmentAuthSvc/UploadDocument?${query}`, {
+  return portal.fetch(`${portal.origin}/Ebrisk/TreatmentAuthSvc/UploadDocument?${query}`, {
     method: "POST",
     headers: { authorization: basic(o.user ?? sid, "") },
     body: form,
@@ -190,7 +190,7 @@ describe("the portal's photo page", () => {
   it("lists a case's photos, with their descriptions as text, to the account's users only", async () => {
     await upload(query("%3Cb%3Ebold%3C%2Fb%3E", claim.claimId, "ADJ-1"));
     const page = (auth?: string) =>
-      fetch(`${portal.origin}/portal/photos?claimId=${claim.claimId}`, {
+      portal.fetch(`${portal.origin}/portal/photos?claimId=${claim.claimId}`, {
         headers: auth ? { authorization: auth } : {},
       });
     const anonymous = await page();
@@ -204,13 +204,13 @@ describe("the portal's photo page", () => {
     expect(html).toContain("&lt;b&gt;bold&lt;/b&gt;");
     expect(html).not.toContain("<b>bold");
     const src = /<img src="([^"]+)"/.exec(html)![1]!;
-    const image = await fetch(portal.origin + src, {
+    const image = await portal.fetch(portal.origin + src, {
       headers: { authorization: basic("demo", "Demo-2026!") },
     });
     expect(image.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(jpeg);
 
-    const other = await fetch(portal.origin + src, {
+    const other = await portal.fetch(portal.origin + src, {
       headers: { authorization: basic("zoë", "Grüße-2026") },
     });
     expect(other.status).toBe(404);

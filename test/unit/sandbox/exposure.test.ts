@@ -36,7 +36,8 @@ function raw(
 let portal: Portal;
 let port: string;
 beforeAll(async () => {
-  portal = await startPortal({ allowedHosts: ["demo.lan"] });
+  // Host headers that fetch cannot send, garbled paths and dropped replies: over a real socket.
+  portal = await startPortal({ allowedHosts: ["demo.lan"] }, { listen: true });
   port = new URL(portal.origin).port;
 });
 afterAll(() => portal.close());
@@ -127,8 +128,11 @@ describe("host names", () => {
   it("names the public origin in the settings and serves its host", async () => {
     const behindProxy = await startPortal({ publicOrigin: "https://ebrisk.demo.example" });
     try {
-      const res = await raw(behindProxy.origin, "GET", "/settings.json", { host: "ebrisk.demo.example" });
-      expect(JSON.parse(res.body).portalOrigin).toBe("https://ebrisk.demo.example");
+      const res = await behindProxy.app.inject({
+        url: "/settings.json",
+        headers: { host: "ebrisk.demo.example" },
+      });
+      expect(res.json().portalOrigin).toBe("https://ebrisk.demo.example");
     } finally {
       await behindProxy.close();
     }
@@ -218,12 +222,15 @@ describe("act, then drop the reply", () => {
 describe("time-outs", () => {
   let slow: Portal;
   beforeAll(async () => {
-    slow = await startPortal({
-      requestTimeoutMs: 400,
-      headersTimeoutMs: 300,
-      idleTimeoutMs: 600,
-      keepAliveTimeoutMs: 200,
-    });
+    slow = await startPortal(
+      {
+        requestTimeoutMs: 400,
+        headersTimeoutMs: 300,
+        idleTimeoutMs: 600,
+        keepAliveTimeoutMs: 200,
+      },
+      { listen: true },
+    );
   });
   afterAll(() => slow.close());
 

@@ -17,8 +17,11 @@ vi.setConfig({ testTimeout: 30_000 });
 let portal: Portal;
 beforeAll(async () => {
   // The sandbox takes the client address from loopback callers' X-Forwarded-For, so that one
-  // test can speak for many clients.
-  portal = await startPortal({ trustedProxies: ["127.0.0.1"], uploadQuotaBytes: 64 * 1024 });
+  // test can speak for many clients; the caller is the real socket's peer.
+  portal = await startPortal(
+    { trustedProxies: ["127.0.0.1"], uploadQuotaBytes: 64 * 1024 },
+    { listen: true },
+  );
 });
 afterAll(() => portal.close());
 beforeEach(async () => {
@@ -79,7 +82,7 @@ describe("the login throttle under a burst", () => {
 
   it("counts the photo page's logins with the same reservation", async () => {
     const burst = Array.from({ length: 12 }, (_, i) =>
-      fetch(`${portal.origin}/portal/photos`, {
+      portal.fetch(`${portal.origin}/portal/photos`, {
         headers: { authorization: basic("demo", `wrong-${i}`), ...from(`10.3.0.${i}`) },
       }),
     );
@@ -89,7 +92,7 @@ describe("the login throttle under a burst", () => {
   });
 
   it("ignores X-Forwarded-For from a caller that is not a trusted proxy", async () => {
-    const direct = await startPortal();
+    const direct = await startPortal({}, { listen: true });
     try {
       for (let i = 0; i < 21; i++)
         await direct.call("Login", { user: `n${i}`, password: "x", headers: from(`10.4.0.${i}`) });
@@ -183,11 +186,14 @@ describe("anonymous traffic", () => {
 
 describe("reports without login", () => {
   it("are limited per client address, whatever becomes of each", async () => {
-    const lax = await startPortal({
-      strict: false,
-      trustedProxies: ["127.0.0.1"],
-      noLoginReportLimit: { max: 2, windowMs: 60_000 },
-    });
+    const lax = await startPortal(
+      {
+        strict: false,
+        trustedProxies: ["127.0.0.1"],
+        noLoginReportLimit: { max: 2, windowMs: 60_000 },
+      },
+      { listen: true },
+    );
     try {
       const session = await lax.call("GetEbriskGenericInfo", { user: "guestid" });
       const sid = /([0-9a-f]{32})/.exec(await session.text())![1];
@@ -224,7 +230,7 @@ describe("uploads", () => {
     const query =
       `docName=x&claimId=${claimId}&sensitivity=MEDIUM&docExtension=jpg&serviceCode=MA` +
       "&toPdf=0&sequenceNumber=-1&docComment=&documentType=PIC";
-    return fetch(`${portal.origin}/Ebrisk/TreatmentAuthSvc/UploadDocument?${query}`, {
+    return portal.fetch(`${portal.origin}/Ebrisk/TreatmentAuthSvc/UploadDocument?${query}`, {
       method: "POST",
       headers: { authorization: basic(sid, "") },
       body: form,

@@ -1,8 +1,14 @@
-// A sandbox portal for one test file, and a client that sends requests as the app does.
+// A sandbox portal for one test file, and a client that sends requests as the app does. The
+// portal is called by `inject` unless a test needs a real socket and asks it to listen.
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createSandbox, HOOK_TOKEN_HEADER, type SandboxOptions } from "../../../sandbox/server";
+import {
+  buildSandbox,
+  HOOK_TOKEN_HEADER,
+  type SandboxApp,
+  type SandboxOptions,
+} from "../../../sandbox/server";
 import { operationNamed } from "../../../sandbox/wire";
 
 export const INDEX_HTML = "<!doctype html><title>Ebrisk test page</title>";
@@ -34,7 +40,41 @@ export interface Clock {
   advance(ms: number): void;
 }
 
-export async function startPortal(options: SandboxOptions = {}) {
+export interface PortalStart {
+  /** Listen on a free loopback port (or on `host`), for tests of the connection itself. */
+  listen?: boolean;
+  host?: string;
+}
+
+/** A `fetch` answered by the app's `inject`: the same request and reply, without a socket. */
+function injectingFetch(app: SandboxApp): typeof fetch {
+  return async (input, init) => {
+    // A Request writes the headers and the body as `fetch` would send them.
+    const request = new Request(input, init);
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, name) => (headers[name] = value));
+    const target = new URL(request.url);
+    headers.host ??= target.host;
+    const hasBody = request.method !== "GET" && request.method !== "HEAD";
+    const res = await app.inject({
+      method: request.method as "GET",
+      url: target.pathname + target.search,
+      headers,
+      payload: hasBody ? Buffer.from(await request.arrayBuffer()) : undefined,
+    });
+    const replyHeaders = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      for (const one of [value ?? []].flat()) replyHeaders.append(name, String(one));
+    }
+    const noBody = request.method === "HEAD" || [101, 204, 205, 304].includes(res.statusCode);
+    return new Response(noBody ? null : new Uint8Array(res.rawPayload), {
+      status: res.statusCode,
+      headers: replyHeaders,
+    });
+  };
+}
+
+export async function startPortal(options: SandboxOptions = {}, start: PortalStart = {}) {
   const dist = mkdtempSync(join(tmpdir(), "ebrisk-dist-"));
   writeFileSync(join(dist, "index.html"), INDEX_HTML);
   const clock: Clock = {
@@ -43,15 +83,17 @@ export async function startPortal(options: SandboxOptions = {}) {
       this.now = new Date(this.now.getTime() + ms);
     },
   };
-  const sandbox = await createSandbox({
-    port: 0,
+  const sandbox = await buildSandbox({
     dbFile: ":memory:",
     testHooks: true,
     distDir: dist,
     now: () => clock.now,
     ...options,
   });
-  const { origin } = sandbox;
+  if (start.listen) await sandbox.listen({ port: 0, host: start.host ?? "127.0.0.1" });
+  else await sandbox.ready();
+  const origin = sandbox.site.origin;
+  const fetch = start.listen ? globalThis.fetch : injectingFetch(sandbox);
 
   async function call(operation: string, o: CallOptions = {}): Promise<Response> {
     const op = operationNamed(operation);
@@ -100,7 +142,18 @@ export async function startPortal(options: SandboxOptions = {}) {
     });
   }
 
-  return { origin, clock, call, login, hook, hookToken: sandbox.hookToken, close: () => sandbox.close() };
+  return {
+    origin,
+    clock,
+    /** `fetch` to this portal: through its socket when it listens, else by `inject`. */
+    fetch,
+    call,
+    login,
+    hook,
+    hookToken: sandbox.hookToken,
+    app: sandbox,
+    close: () => sandbox.close(),
+  };
 }
 
 export type Portal = Awaited<ReturnType<typeof startPortal>>;

@@ -29,11 +29,11 @@ async function log(operation?: string): Promise<LogEntry[]> {
 
 describe("the app's files and settings", () => {
   it("serves index.html at / and settings that point at its own origin", async () => {
-    const page = await fetch(portal.origin + "/");
+    const page = await portal.fetch(portal.origin + "/");
     expect(page.status).toBe(200);
     expect(await page.text()).toBe(INDEX_HTML);
 
-    const settings = await (await fetch(portal.origin + "/settings.json")).json();
+    const settings = await (await portal.fetch(portal.origin + "/settings.json")).json();
     expect(settings).toEqual({
       portalOrigin: portal.origin,
       providerSearchOrigin: portal.origin,
@@ -46,9 +46,10 @@ describe("the app's files and settings", () => {
   });
 
   it("names the origin the caller used, so a page opened on localhost stays same-origin", async () => {
-    const port = new URL(portal.origin).port;
-    const settings = await (await fetch(`http://localhost:${port}/settings.json`)).json();
-    expect(settings.portalOrigin).toBe(`http://localhost:${port}`);
+    const local = new URL(portal.origin);
+    local.hostname = "localhost";
+    const settings = await (await portal.fetch(`${local.origin}/settings.json`)).json();
+    expect(settings.portalOrigin).toBe(local.origin);
   });
 });
 
@@ -358,10 +359,17 @@ describe("faults", () => {
   });
 
   it("drops the connection without a reply", async () => {
-    await portal.hook("POST", "fault", { operation: "Login", drop: true, times: 1 });
-    await expect(portal.call("Login", { user: "demo", password: "Demo-2026!" })).rejects.toThrow();
-    expect((await log("Login")).map((e) => e.status)).toEqual([0]);
-    await expect(portal.login()).resolves.toMatch(/^[0-9a-f]{32}$/);
+    // Only a connection of its own can be dropped.
+    const live = await startPortal({}, { listen: true });
+    try {
+      await live.hook("POST", "fault", { operation: "Login", drop: true, times: 1 });
+      await expect(live.call("Login", { user: "demo", password: "Demo-2026!" })).rejects.toThrow();
+      const entries = (await (await live.hook("GET", "log")).json()) as LogEntry[];
+      expect(entries.filter((e) => e.operation === "Login").map((e) => e.status)).toEqual([0]);
+      await expect(live.login()).resolves.toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      await live.close();
+    }
   });
 
   it("still puts the strict checks first", async () => {
@@ -440,7 +448,8 @@ describe("test hooks switched off or called from afar", () => {
     .find((i) => i && i.family === "IPv4" && !i.internal)?.address;
 
   it.skipIf(!outward)("answers 404 on every hook to a caller that is not on loopback", async () => {
-    const open = await startPortal({ host: "0.0.0.0" });
+    // A caller from afar needs the socket, on every address.
+    const open = await startPortal({}, { listen: true, host: "0.0.0.0" });
     try {
       const port = new URL(open.origin).port;
       for (const [method, path] of HOOKS) {

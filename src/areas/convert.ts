@@ -48,6 +48,7 @@ export function installConvert(core: Core): AreaScreens {
     }),
     buildEntries: (field) => c.SelectionController.buildEntries({ screen: screenOf[field] }),
     details: c.DetailsController,
+    loadLists: () => c.NewFormController.loadLists({ whichView: "convertNew" }),
     clearForms: () => c.NewFormController.clearForms({}),
     refreshlist: () => c.MainListController.refreshlist({}),
   });

@@ -135,12 +135,16 @@ export function installNewCase(core: Core): AreaScreens {
   });
   c.NewMedAuthController = new NewMedAuthController({
     store: new Store(services, NewMedAuthProxy),
+    form,
     session,
+    settings: core.settings,
+    native: core.native,
     info,
     mask,
     nav,
     timers,
     details: c.DetailsController,
+    dupe: (params) => c.DupePickController.dupe(params),
     checkBeforeResend: (o) => c.DupePickController.checkBeforeResend(o),
     clearForms: () => clearForms(),
     refreshlist: () => c.MainListController.refreshlist({}),

@@ -36,6 +36,8 @@ export function installReport(core: Core): AreaScreens {
   c.ReportInjuryController = new ReportInjuryController({
     store: new Store(services, ReportInjuryProxy),
     form,
+    session: core.session,
+    settings: core.settings,
     info,
     mask,
     nav,

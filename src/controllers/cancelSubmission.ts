@@ -1,0 +1,13 @@
+import type { InfoView } from "../app/InfoView";
+
+export const cancelSubmissionTitle = "Cancel Submission?";
+export const cancelSubmissionMessage =
+  "Are you sure you want to cancel this submission? The form data will be deleted and you will not be able to continue this entry.";
+
+/**
+ * Asks before a form being filled is thrown away. OK runs `discard`; Cancel leaves the form,
+ * the screen and the session as they are.
+ */
+export function askCancelSubmission(info: Pick<InfoView, "show">, discard: () => void): void {
+  info.show("specialQuestion1", cancelSubmissionTitle, cancelSubmissionMessage, discard);
+}

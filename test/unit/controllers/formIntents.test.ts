@@ -126,6 +126,17 @@ function fillInjury(f: NewCaseFormStore) {
   f.update({ PatientPhone: "5551234567" });
 }
 
+/** A report with the reporter and the injured worker named, and no date yet. */
+function fillReporter(f: ReportInjuryFormStore) {
+  f.update({
+    YourFirstName: "Ann",
+    YourLastName: "Lee",
+    YourPhoneReport: "5551234567",
+    PatientFirstNameReport: "Carlos",
+    PatientLastNameReport: "Mendoza",
+  });
+}
+
 const flags = (s: Session) => ({ isInForm: s.isInForm, usingConversion: s.usingConversion });
 
 const incomplete = (message: string) => ({ kind: "standard", title: "Form Incomplete", message });
@@ -213,13 +224,7 @@ const rows: Record<string, Row> = {
   },
   "report's Report Injury, incomplete: its lines, nothing sent": {
     act: ({ c, report }) => {
-      report.update({
-        YourFirstName: "Ann",
-        YourLastName: "Lee",
-        YourPhoneReport: "5551234567",
-        PatientFirstNameReport: "Carlos",
-        PatientLastNameReport: "Mendoza",
-      });
+      fillReporter(report);
       c.report.submit({});
     },
     log: ["hideKeyboard", "alert:Form Incomplete"],
@@ -228,14 +233,8 @@ const rows: Record<string, Row> = {
   },
   "report's Report Injury, complete: sent under the mask": {
     act: ({ c, report }) => {
-      report.update({
-        YourFirstName: "Ann",
-        YourLastName: "Lee",
-        YourPhoneReport: "5551234567",
-        PatientFirstNameReport: "Carlos",
-        PatientLastNameReport: "Mendoza",
-        dataDate: new Date(2026, 2, 9),
-      });
+      fillReporter(report);
+      report.update({ dataDate: new Date(2026, 2, 9) });
       c.report.submit({});
     },
     log: ["hideKeyboard", "mask:Loading..."],

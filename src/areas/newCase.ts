@@ -145,6 +145,7 @@ export function installNewCase(core: Core): AreaScreens {
     timers,
     details: c.DetailsController,
     dupe: (params) => c.DupePickController.dupe(params),
+    buildSeverityEntries: () => c.SelectionController.buildEntries({ screen: "severity" }),
     checkBeforeResend: (o) => c.DupePickController.checkBeforeResend(o),
     clearForms: () => clearForms(),
     refreshlist: () => c.MainListController.refreshlist({}),

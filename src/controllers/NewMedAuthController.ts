@@ -33,6 +33,8 @@ export interface NewMedAuthControllerDeps {
   details: { detailsFromNew(options: DetailsOptions): void };
   /** The duplicate check of the employee page's "Continue". */
   dupe(params: DupePickParams): void;
+  /** Lets the severity screen build its entries, so that a pre-set severity shows marked. */
+  buildSeverityEntries(): void;
   /** The duplicate check run before a case that may have been filed is sent again. */
   checkBeforeResend(options: { params: DupePickParams; resend(): void; failed(): void }): void;
   /** Every entry form back to empty. */
@@ -53,6 +55,30 @@ export class NewMedAuthController {
   /** A new form starts with nothing sent. */
   reset(_options: Record<string, never> = {}): void {
     this.mayBeFiled = false;
+  }
+
+  /** Before the employee page shows: "Search" as the location's account allows, then arranged. */
+  employeePageOpened(_options: Record<string, never> = {}): void {
+    const { form, session } = this.d;
+    form.update({ searchShown: session.hasPayroll, clearShown: false });
+    form.arrangeSearchAndClear(session.hasPayroll, session.formLocked);
+  }
+
+  /**
+   * Each arrival on the injury page from the employee page: the name band, and the severity
+   * reset by report type: a medical treatment picks one, an incident starts at "Minor".
+   */
+  injuryPageOpened(_options: Record<string, never> = {}): void {
+    const { form } = this.d;
+    form.update({ titleBand: `${form.PatientLastName}, ${form.PatientFirstName}` });
+    if (form.dataTreatmentType === "MA") {
+      form.pick("dataSeverity", "", null);
+      form.update({ providerShown: true });
+    } else {
+      form.pick("dataSeverity", "Minor", "Minor");
+      this.d.buildSeverityEntries();
+      form.update({ providerShown: false });
+    }
   }
 
   /** The employee page's "Continue": the page checked, then the duplicate check. */

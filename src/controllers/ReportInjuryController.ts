@@ -72,6 +72,19 @@ export class ReportInjuryController {
     nav.navigateToView("nopasswordReport");
   }
 
+  /** Every arrival on the report: the disclaimer's e-mail or user name goes with it. */
+  opened(_options: Record<string, never> = {}): void {
+    const { form } = this.d;
+    form.update({ Email: form.dataPotentialUsername });
+  }
+
+  /** "Enter More Details": the extra fields open, for the rest of the run. */
+  moreDetails(_options: Record<string, never> = {}): void {
+    this.d.native.hideKeyboard();
+    this.d.form.update({ extraData: true });
+    this.opened({});
+  }
+
   /** "Report Injury": the report checked, then sent. */
   submit(_options: Record<string, never> = {}): void {
     const { form, info, native, settings } = this.d;

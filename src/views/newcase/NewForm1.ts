@@ -36,11 +36,8 @@ export class NewForm1 extends FormScreen {
     this._changes.follow(form.changes);
   }
 
-  /** Before the page shows: "Search" as the location's account allows, then arranged. */
   override updateData(): void {
-    const { session } = this.ctx;
-    this._form.update({ searchShown: session.hasPayroll, clearShown: false });
-    this._form.arrangeSearchAndClear(session.hasPayroll, session.formLocked);
+    this.ctx.controllers.NewMedAuthController.employeePageOpened({});
   }
 
   override render() {

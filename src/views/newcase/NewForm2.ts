@@ -41,22 +41,10 @@ export class NewForm2 extends FormScreen {
     this._changes.follow(form.changes);
   }
 
-  /**
-   * Each arrival from the employee page: the name band, and the severity reset by report type:
-   * a medical treatment picks one, an incident starts at "Minor".
-   */
+  /** Each arrival from the employee page. */
   override updateData(): void {
     this._sideHint = false;
-    const f = this._form;
-    f.update({ titleBand: `${f.PatientLastName}, ${f.PatientFirstName}` });
-    if (f.dataTreatmentType === "MA") {
-      f.pick("dataSeverity", "", null);
-      f.update({ providerShown: true });
-    } else {
-      f.pick("dataSeverity", "Minor", "Minor");
-      this.ctx.controllers.SelectionController.buildEntries({ screen: "severity" });
-      f.update({ providerShown: false });
-    }
+    this.ctx.controllers.NewMedAuthController.injuryPageOpened({});
   }
 
   override render() {

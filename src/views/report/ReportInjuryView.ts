@@ -83,7 +83,7 @@ export class ReportInjuryView extends FormScreen {
 
   /** Every arrival: the disclaimer's e-mail or user name goes with the report. */
   override updateData(): void {
-    this._form.update({ Email: this._form.dataPotentialUsername });
+    this.ctx.controllers.ReportInjuryController.opened({});
   }
 
   override render() {
@@ -265,9 +265,7 @@ export class ReportInjuryView extends FormScreen {
   }
 
   private _onMore() {
-    this.ctx.native.hideKeyboard();
-    this._form.update({ extraData: true });
-    this.updateData();
+    this.ctx.controllers.ReportInjuryController.moreDetails({});
   }
 
   private _onBack() {

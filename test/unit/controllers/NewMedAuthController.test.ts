@@ -31,6 +31,7 @@ function setup() {
     timers,
     details: { detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`) },
     dupe: () => log.push("dupe"),
+    buildSeverityEntries: () => {},
     checkBeforeResend: ({ resend }) => {
       log.push("checkBeforeResend");
       resend();
@@ -119,6 +120,7 @@ describe("submit", () => {
       timers,
       details: { detailsFromNew: (o) => o.failed?.() },
       dupe: () => log.push("dupe"),
+      buildSeverityEntries: () => {},
       checkBeforeResend: () => log.push("checkBeforeResend"),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),

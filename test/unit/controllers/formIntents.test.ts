@@ -48,6 +48,7 @@ function setup() {
         log.push("dupe");
         dupes.push(params);
       },
+      buildSeverityEntries: () => log.push("buildSeverityEntries"),
       checkBeforeResend: () => log.push("checkBeforeResend"),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),
@@ -289,6 +290,52 @@ describe("form intents", () => {
     expect(w.dupes).toEqual([
       { claimant: "O'Neil%2BMary%20Ann", patientSSN: "412556789", dateOfIncident: "2026/03/09" },
     ]);
+  });
+
+  it.each([
+    ["a medical treatment picks its severity, and names a provider", "MA", "", null, true, []],
+    ["an incident starts at Minor", "ICD", "Minor", "Minor", false, ["buildSeverityEntries"]],
+  ] as const)("page 2 opened: %s", (_case, type, code, label, providerShown, log) => {
+    const w = setup();
+    fillEmployee(w.newCase);
+    w.newCase.pick("dataSeverity", "Severe", "Severe");
+    w.newCase.update({ dataTreatmentType: type, providerShown: !providerShown });
+    w.c.newCase.injuryPageOpened({});
+    const f = w.newCase;
+    expect([f.titleBand, f.codes.dataSeverity, f.labels.dataSeverity, f.providerShown]).toEqual([
+      "Mendoza, Carlos",
+      code,
+      label,
+      providerShown,
+    ]);
+    expect(w.log).toEqual(log);
+  });
+
+  it.each([
+    ["no payroll", false, false, [false, false, false]],
+    ["a payroll, nobody picked from it", true, false, [true, false, false]],
+    ["a payroll pick", true, true, [true, true, true]],
+  ] as const)(
+    "page 1 opened with %s: Search, Clear and the locked look",
+    (_case, hasPayroll, locked, shown) => {
+      const w = setup();
+      w.session.hasPayroll = hasPayroll;
+      w.session.formLocked = locked;
+      w.newCase.update({ searchShown: !hasPayroll, clearShown: true, lockedStyle: !locked });
+      w.c.newCase.employeePageOpened({});
+      expect([w.newCase.searchShown, w.newCase.clearShown, w.newCase.lockedStyle]).toEqual(shown);
+    },
+  );
+
+  it("the report takes the disclaimer's name on every arrival, and keeps its extra details open", () => {
+    const w = setup();
+    w.report.update({ dataPotentialUsername: "pat@example.com", Email: "" });
+    w.c.report.opened({});
+    expect([w.report.Email, w.report.extraData]).toEqual(["pat@example.com", false]);
+    w.report.update({ dataPotentialUsername: "lee@example.com" });
+    w.c.report.moreDetails({});
+    expect([w.report.Email, w.report.extraData]).toEqual(["lee@example.com", true]);
+    expect(w.log).toEqual(["hideKeyboard"]);
   });
 
   it("page 1 Clear: the payroll pick undone, the employee fields empty and editable", () => {

@@ -13,7 +13,7 @@ import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import type { Store } from "../stores/Store";
-import { askCancelSubmission } from "./cancelSubmission";
+import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
@@ -95,8 +95,7 @@ export class ConvertController {
   back(_options: Record<string, never> = {}): void {
     const { info, session, nav } = this.d;
     askCancelSubmission(info, () => {
-      session.isInForm = false;
-      session.usingConversion = false;
+      formLeft(session);
       nav.navigateToView("detail");
     });
   }
@@ -155,7 +154,7 @@ export class ConvertController {
           return;
         }
         this.mayBeConverted = false;
-        this.leaveForm();
+        formLeft(this.d.session);
         mask.hideLoadMask();
         this.d.nav.navigateToView("detail");
         this.d.info.show("standard", notConvertibleTitle, notConvertibleText);
@@ -179,7 +178,7 @@ export class ConvertController {
         showStandardError(info, mask);
         return;
       }
-      this.leaveForm();
+      formLeft(this.d.session);
       mask.hideLoadMask();
       const { id } = result;
       timers.setTimeout(() => {
@@ -187,11 +186,6 @@ export class ConvertController {
         details.detailsFromNew({ id, conversionId: id, failed: () => this.convertedWithoutDetails(id) });
       }, detailsAfterConvertMs);
     });
-  }
-
-  private leaveForm(): void {
-    this.d.session.usingConversion = false;
-    this.d.session.isInForm = false;
   }
 
   /** Converted though the new details are not here: the form goes, and the list shows the case. */

@@ -16,7 +16,7 @@ import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
 import type { ReportInjuryParams } from "../proxys/operations";
 import type { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import type { Store } from "../stores/Store";
-import { askCancelSubmission } from "./cancelSubmission";
+import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import { submissionOutcome } from "./submissionOutcome";
 
 /**
@@ -109,8 +109,7 @@ export class ReportInjuryController {
   back(_options: Record<string, never> = {}): void {
     const { info, nav, session } = this.d;
     askCancelSubmission(info, () => {
-      session.isInForm = false;
-      session.usingConversion = false;
+      formLeft(session);
       nav.navigateToView("nopasswordEbrisk");
     });
   }

@@ -1,4 +1,5 @@
 import type { InfoView } from "../app/InfoView";
+import type { Session } from "../app/session";
 
 export const cancelSubmissionTitle = "Cancel Submission?";
 export const cancelSubmissionMessage =
@@ -10,4 +11,13 @@ export const cancelSubmissionMessage =
  */
 export function askCancelSubmission(info: Pick<InfoView, "show">, discard: () => void): void {
   info.show("specialQuestion1", cancelSubmissionTitle, cancelSubmissionMessage, discard);
+}
+
+/**
+ * A conversion or a report is behind: leaving no longer asks, and the shared selection
+ * screens write into the new case again.
+ */
+export function formLeft(session: Pick<Session, "isInForm" | "usingConversion">): void {
+  session.isInForm = false;
+  session.usingConversion = false;
 }

@@ -20,12 +20,15 @@ async function loggedIn(page: Page) {
   await expect(screen(page, "MainListView").getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
 }
 
-async function openReport(page: Page) {
+/** The no-login report, open with the reporter's first name typed. */
+async function openReport(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
   const disclaimer = screen(page, "ReportInjuryDisclaimView");
   await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
   await disclaimer.getByRole("button", { name: "Continue" }).click();
-  await expect(screen(page, "ReportInjuryView").getByRole("button", { name: "Report Injury" })).toBeVisible();
+  const field = screen(page, "ReportInjuryView").getByPlaceholder("Your First Name");
+  await field.fill("Pat");
+  return field;
 }
 
 interface WayOut {
@@ -69,22 +72,12 @@ const waysOut: Record<string, WayOut> = {
     tab: { name: "About", shows: (page) => screen(page, "AboutView") },
   },
   "the no-login report's Back": {
-    async open(page) {
-      await openReport(page);
-      const field = screen(page, "ReportInjuryView").getByPlaceholder("Your First Name");
-      await field.fill("Pat");
-      return field;
-    },
+    open: openReport,
     leave: (page) => screen(page, "ReportInjuryView").getByRole("button", { name: "Back" }),
     after: (page) => screen(page, "ReportInjuryDisclaimView").getByPlaceholder("email or username"),
   },
   "the no-login report's Cancel": {
-    async open(page) {
-      await openReport(page);
-      const field = screen(page, "ReportInjuryView").getByPlaceholder("Your First Name");
-      await field.fill("Pat");
-      return field;
-    },
+    open: openReport,
     leave: (page) => screen(page, "ReportInjuryView").getByRole("button", { name: "Cancel" }),
     // The app starts again, on the login.
     after: (page) => page.getByPlaceholder("username", { exact: true }),

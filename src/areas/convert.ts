@@ -58,6 +58,7 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
     }),
     buildEntries: (field) => c.SelectionController.buildEntries({ screen: screenOf[field] }),
     details: c.DetailsController,
+    loadLists: () => c.NewFormController.loadLists({ whichView: "convertNew" }),
     clearForms: () => c.NewFormController.clearForms({}),
     refreshlist: () => c.MainListController.refreshlist({}),
   });

@@ -181,12 +181,17 @@ export function installNewCase(core: Core): NewCaseArea {
   });
   c.NewMedAuthController = new NewMedAuthController({
     store: new Store(services, NewMedAuthProxy),
+    form,
     session,
+    settings: core.settings,
+    native: core.native,
     info,
     mask,
     nav,
     timers,
     details: c.DetailsController,
+    dupe: (params) => c.DupePickController.dupe(params),
+    buildSeverityEntries: () => c.SelectionController.buildEntries({ screen: "severity" }),
     checkBeforeResend: (o) => c.DupePickController.checkBeforeResend(o),
     clearForms: () => clearForms(),
     refreshlist: () => c.MainListController.refreshlist({}),

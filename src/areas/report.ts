@@ -65,6 +65,8 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
   c.ReportInjuryController = new ReportInjuryController({
     store: new Store(services, ReportInjuryProxy),
     form,
+    session: core.session,
+    settings: core.settings,
     info,
     mask,
     nav,

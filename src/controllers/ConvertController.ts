@@ -13,6 +13,7 @@ import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import type { Store } from "../stores/Store";
+import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
@@ -37,6 +38,8 @@ export interface ConvertControllerDeps {
     /** Fetches the case again as the current case, without changing screens. */
     reload(options: DetailsOptions): void;
   };
+  /** Loads the lists the form offers, then opens it. */
+  loadLists(): void;
   /** Every entry form back to empty. */
   clearForms(): void;
   /** Reloads the case list from the service. */
@@ -69,6 +72,12 @@ export class ConvertController {
     this.mayBeConverted = false;
   }
 
+  /** The details' "Create Initial Treatment": the form starts, and leaving it asks first. */
+  start(_options: Record<string, never> = {}): void {
+    this.d.session.isInForm = true;
+    this.d.loadLists();
+  }
+
   /** The form takes over what the current case says. */
   prefill(_options: Record<string, never> = {}): void {
     const record = this.d.currentCase();
@@ -85,16 +94,10 @@ export class ConvertController {
   /** "Back": asks first; OK leaves the form for the case's details. */
   back(_options: Record<string, never> = {}): void {
     const { info, session, nav } = this.d;
-    info.show(
-      "specialQuestion1",
-      "Cancel Submission?",
-      "Are you sure you want to cancel this submission? The form data will be deleted and you will not be able to continue this entry.",
-      () => {
-        session.isInForm = false;
-        session.usingConversion = false;
-        nav.navigateToView("detail");
-      },
-    );
+    askCancelSubmission(info, () => {
+      formLeft(session);
+      nav.navigateToView("detail");
+    });
   }
 
   /** "Create Initial Treatment": the form checked, then the conversion sent. */
@@ -151,7 +154,7 @@ export class ConvertController {
           return;
         }
         this.mayBeConverted = false;
-        this.leaveForm();
+        formLeft(this.d.session);
         mask.hideLoadMask();
         this.d.nav.navigateToView("detail");
         this.d.info.show("standard", notConvertibleTitle, notConvertibleText);
@@ -175,7 +178,7 @@ export class ConvertController {
         showStandardError(info, mask);
         return;
       }
-      this.leaveForm();
+      formLeft(this.d.session);
       mask.hideLoadMask();
       const { id } = result;
       timers.setTimeout(() => {
@@ -183,11 +186,6 @@ export class ConvertController {
         details.detailsFromNew({ id, conversionId: id, failed: () => this.convertedWithoutDetails(id) });
       }, detailsAfterConvertMs);
     });
-  }
-
-  private leaveForm(): void {
-    this.d.session.usingConversion = false;
-    this.d.session.isInForm = false;
   }
 
   /** Converted though the new details are not here: the form goes, and the list shows the case. */

@@ -1,6 +1,8 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { EmailFax } from "../models/EmailFax";
+import { validateFaxForm } from "../models/forms/FaxForm";
+import { asLines } from "../models/forms/rules";
 import type { EmailFaxParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
 
@@ -57,6 +59,16 @@ export interface EmailFaxControllerDeps {
 /** Has the service e-mail or fax the guide, and tells the user how it went. */
 export class EmailFaxController {
   constructor(private readonly d: EmailFaxControllerDeps) {}
+
+  /** The send screen's "Send": the address and the number checked, then the guide sent. */
+  send(options: EmailFaxOptions): void {
+    const failed = validateFaxForm(options.emailId, options.faxId);
+    if (failed.length > 0) {
+      this.d.info.show("standard", "Form Incomplete", `Please fix the following items:\n${asLines(failed)}`);
+      return;
+    }
+    this.emailFax(options);
+  }
 
   emailFax({ id, emailId, faxId }: EmailFaxOptions): void {
     const { store, info, mask, nav } = this.d;

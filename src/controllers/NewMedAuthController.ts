@@ -1,11 +1,19 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
+import type { Settings } from "../app/settings";
+import type { Native } from "../libs/native/native";
 import type { Timers } from "../libs/native/timers";
+import { newFormPg1EmpRules, newFormPg1Rules, page1Message } from "../models/forms/NewFormPg1";
+import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
+import { validate } from "../models/forms/rules";
 import type { NewMedAuthValues } from "../models/forms/submission";
 import type { DupePickParams } from "../proxys/operations";
+import type { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import type { NewMedAuthStore } from "../stores/newCaseStores";
+import { askCancelSubmission } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
+import { dupeCheckOf, medAuthValues } from "./newCaseValues";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
 /** The new case is fetched this long after its submission is answered. */
@@ -13,12 +21,20 @@ export const detailsAfterSubmitMs = 100;
 
 export interface NewMedAuthControllerDeps {
   store: NewMedAuthStore;
+  /** The two pages' values, as the user fills them. */
+  form: NewCaseFormStore;
   session: Session;
+  settings: Pick<Settings, "excludedSsns">;
+  native: Pick<Native, "hideKeyboard">;
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;
   timers: Pick<Timers, "setTimeout">;
   details: { detailsFromNew(options: DetailsOptions): void };
+  /** The duplicate check of the employee page's "Continue". */
+  dupe(params: DupePickParams): void;
+  /** Lets the severity screen build its entries, so that a pre-set severity shows marked. */
+  buildSeverityEntries(): void;
   /** The duplicate check run before a case that may have been filed is sent again. */
   checkBeforeResend(options: { params: DupePickParams; resend(): void; failed(): void }): void;
   /** Every entry form back to empty. */
@@ -27,7 +43,7 @@ export interface NewMedAuthControllerDeps {
   refreshlist(): void;
 }
 
-/** Files a new case and shows it. */
+/** The two pages of a new case: their checks and ways out, and the filing of the case. */
 export class NewMedAuthController {
   /** From the send until the new case is handed to the details fetch. */
   private submitting = false;
@@ -41,13 +57,97 @@ export class NewMedAuthController {
     this.mayBeFiled = false;
   }
 
+  /** Before the employee page shows: "Search" as the location's account allows, then arranged. */
+  employeePageOpened(_options: Record<string, never> = {}): void {
+    const { form, session } = this.d;
+    form.update({ searchShown: session.hasPayroll, clearShown: false });
+    form.arrangeSearchAndClear(session.hasPayroll, session.formLocked);
+  }
+
+  /**
+   * Each arrival on the injury page from the employee page: the name band, and the severity
+   * reset by report type: a medical treatment picks one, an incident starts at "Minor".
+   */
+  injuryPageOpened(_options: Record<string, never> = {}): void {
+    const { form } = this.d;
+    form.update({ titleBand: `${form.PatientLastName}, ${form.PatientFirstName}` });
+    if (form.dataTreatmentType === "MA") {
+      form.pick("dataSeverity", "", null);
+      form.update({ providerShown: true });
+    } else {
+      form.pick("dataSeverity", "Minor", "Minor");
+      this.d.buildSeverityEntries();
+      form.update({ providerShown: false });
+    }
+  }
+
+  /** The employee page's "Continue": the page checked, then the duplicate check. */
+  continueEntry(_options: Record<string, never> = {}): void {
+    const { form, info, native, settings } = this.d;
+    native.hideKeyboard();
+    const record = {
+      PatientFirstName: form.PatientFirstName,
+      PatientLastName: form.PatientLastName,
+      SSN4: form.SSN4,
+    };
+    const rules = form.ssnMask ? newFormPg1EmpRules : newFormPg1Rules(settings.excludedSsns);
+    const message = page1Message({
+      treatmentType: form.dataTreatmentType,
+      location: form.dataLocation,
+      dateChosen: form.dateChosen,
+      ruleMessages: validate(rules, record),
+    });
+    if (message !== "") {
+      info.show("standard", "Form Incomplete", message);
+      return;
+    }
+    this.d.dupe(dupeCheckOf(form));
+  }
+
+  /** The employee page's "Clear": a payroll pick undone, the employee fields empty and editable again. */
+  clearEmployee(_options: Record<string, never> = {}): void {
+    const { form, native, session } = this.d;
+    native.hideKeyboard();
+    session.formLocked = false;
+    form.update({ ssnMask: false, PatientFirstName: "", PatientLastName: "", SSN4: "", PatientPhone: "" });
+    form.unlock();
+    // Arranged at once rather than on the next visit, so "Clear" does not linger with nothing to clear.
+    form.arrangeSearchAndClear(session.hasPayroll, false);
+  }
+
+  /** The employee page's "Back": asks first; OK gives the case up for the case list. */
+  cancel(_options: Record<string, never> = {}): void {
+    const { info, nav, session } = this.d;
+    askCancelSubmission(info, () => {
+      nav.navigateToView("root");
+      session.isInForm = false;
+    });
+  }
+
+  /** The injury page's "Submit": the page checked, then the case filed. */
+  submit(_options: Record<string, never> = {}): void {
+    const { form, info, native, session } = this.d;
+    native.hideKeyboard();
+    const message = page2Message({
+      state: form.codes.dataState,
+      severity: form.codes.dataSeverity,
+      treatment: form.codes.dataTreatment,
+      ruleMessages: validateNewFormPg2({ PatientPhone: form.PatientPhone, Email: form.Email }),
+    });
+    if (message !== "") {
+      info.show("standard", "Form Incomplete", message);
+      return;
+    }
+    this.file({ values: medAuthValues(form, session.currentCAID), dupe: dupeCheckOf(form) });
+  }
+
   /**
    * Sends the case. A refusal leaves the injury page filled for another try. When the outcome is
    * unknown, the page stays filled too, but the next "Submit" first looks for the case on file
    * (`dupe`: the employee page's duplicate check values). Once the portal names the new case,
    * it is never offered for sending again.
    */
-  submit({ values, dupe }: { values: NewMedAuthValues; dupe: DupePickParams }): void {
+  file({ values, dupe }: { values: NewMedAuthValues; dupe: DupePickParams }): void {
     if (this.submitting) return;
     if (this.mayBeFiled) {
       // The check's mask covers the page meanwhile. A case found leads to the duplicate screen,

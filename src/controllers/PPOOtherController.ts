@@ -1,6 +1,6 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
-import type { Session } from "../app/session";
+import { providerReturnSources, type AskingForm, type Session } from "../app/session";
 import type { PPOOther, PPORadius } from "../models/PPO";
 import type { ProviderSearchAccess, RadiusParams } from "../proxys/operations";
 import type { Store } from "../stores/Store";
@@ -20,8 +20,16 @@ export interface PPOOtherControllerDeps {
 export class PPOOtherController {
   constructor(private readonly d: PPOOtherControllerDeps) {}
 
-  lookup({ token }: { token: string }): void {
+  /**
+   * `asking` is the form whose "Select Provider" starts the search: the pick is written into it
+   * and returns to it. Without one, the search serves the form it served last.
+   */
+  lookup({ token, asking }: { token: string; asking?: AskingForm }): void {
     const { networks, radii, session, info, mask, nav } = this.d;
+    if (asking) {
+      session.ppoReturnSource = providerReturnSources[asking];
+      session.ppoLookupSource = asking;
+    }
     mask.showLoadMask("Loading...");
     const guid = session.sid;
     networks.load({ guid, token }, (outcome) => {

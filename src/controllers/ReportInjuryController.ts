@@ -5,13 +5,18 @@ import {
   type InfoView,
   type LoadMask,
 } from "../app/InfoView";
+import { formatLocalDate } from "../app/dates";
 import type { Navigator } from "../app/navigation";
+import type { Session } from "../app/session";
+import type { Settings } from "../app/settings";
 import type { Native } from "../libs/native/native";
-import type { ReportValues } from "../models/forms/reportSubmission";
+import { reportMessage } from "../models/forms/ReportInjury";
+import { reportValues, type ReportValues } from "../models/forms/reportSubmission";
 import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
 import type { ReportInjuryParams } from "../proxys/operations";
 import type { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import type { Store } from "../stores/Store";
+import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import { submissionOutcome } from "./submissionOutcome";
 
 /**
@@ -25,6 +30,8 @@ export interface ReportInjuryControllerDeps {
   store: Store<NewMedAuthReturn, ReportInjuryParams>;
   /** The report's values, which the selection and provider screens write into. */
   form: ReportInjuryFormStore;
+  session: Session;
+  settings: Pick<Settings, "excludedSsns">;
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;
@@ -63,6 +70,53 @@ export class ReportInjuryController {
     form.clearData();
     this.d.serveSelections();
     nav.navigateToView("nopasswordReport");
+  }
+
+  /** Every arrival on the report: the disclaimer's e-mail or user name goes with it. */
+  opened(_options: Record<string, never> = {}): void {
+    const { form } = this.d;
+    form.update({ Email: form.dataPotentialUsername });
+  }
+
+  /** "Enter More Details": the extra fields open, for the rest of the run. */
+  moreDetails(_options: Record<string, never> = {}): void {
+    this.d.native.hideKeyboard();
+    this.d.form.update({ extraData: true });
+    this.opened({});
+  }
+
+  /** "Report Injury": the report checked, then sent. */
+  submit(_options: Record<string, never> = {}): void {
+    const { form, info, native, settings } = this.d;
+    native.hideKeyboard();
+    const message = reportMessage({ ...form, dateChosen: form.dataDate !== null }, settings.excludedSsns);
+    if (message !== "") {
+      info.show("standard", "Form Incomplete", message);
+      return;
+    }
+    this.convert({
+      values: reportValues({
+        ...form,
+        injuryDate: formatLocalDate(form.dataDate!),
+        dataState: form.codes.dataState,
+        dataSeverity: form.codes.dataSeverity,
+        dataTreatment: form.codes.dataTreatment,
+      }),
+    });
+  }
+
+  /** "Back": asks first; OK gives the report up for the disclaimer. */
+  back(_options: Record<string, never> = {}): void {
+    const { info, nav, session } = this.d;
+    askCancelSubmission(info, () => {
+      formLeft(session);
+      nav.navigateToView("nopasswordEbrisk");
+    });
+  }
+
+  /** "Cancel": asks first; OK leaves the report by restarting the app. */
+  cancel(_options: Record<string, never> = {}): void {
+    askCancelSubmission(this.d.info, () => this.restart({}));
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { InfoView } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
+import { askCancelSubmission } from "./cancelSubmission";
 
 export interface TabBarControllerDeps {
   session: Session;
@@ -11,9 +12,6 @@ export interface TabBarControllerDeps {
   newCase(): void;
   logout(): void;
 }
-
-export const cancelSubmissionMessage =
-  "Are you sure you want to cancel this submission? The form data will be deleted and you will not be able to continue this entry.";
 
 /** The four tabs of the bottom bar: Submitted, New, About, Logout. */
 export class TabBarController {
@@ -27,7 +25,7 @@ export class TabBarController {
       action();
       return;
     }
-    info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () => {
+    askCancelSubmission(info, () => {
       action();
       session.isInForm = false;
     });

@@ -16,7 +16,7 @@ export type ReplyStyle = "records" | "sid" | "integer" | "emptyTest" | "none";
 /**
  * How a value goes on the wire. "once": as it stands, encoded by the transport alone. "twice":
  * percent-encoded here and once more by the transport, so the service decodes twice. "tags":
- * markup tags removed, then encoded twice. "preEncoded": the caller hands it in encoded once
+ * markup tags removed, then encoded twice. "preEncoded": the call's parameters hold it encoded once
  * already, so the transport's encoding makes it twice.
  */
 export type Encoding = "once" | "twice" | "tags" | "preEncoded";

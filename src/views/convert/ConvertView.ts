@@ -7,6 +7,7 @@ import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
+import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -32,11 +33,12 @@ export class ConvertView extends FormScreen {
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: ConvertFormStore;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by start-up with `ctx`. */
   set form(form: ConvertFormStore) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
   /** The pre-fill from the current case. */
@@ -107,11 +109,9 @@ export class ConvertView extends FormScreen {
   }
 
   private _onProvider() {
-    const { native, session, settings, controllers } = this.ctx;
+    const { native, settings, controllers } = this.ctx;
     native.hideKeyboard();
-    session.ppoReturnSource = "convertPPO";
-    session.ppoLookupSource = "convertForm";
-    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken });
+    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken, asking: "convertForm" });
   }
 
   private _onSubmit() {

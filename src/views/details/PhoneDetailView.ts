@@ -238,8 +238,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
 
   private _onConvert() {
     if (!this.store.first()) return;
-    this.ctx.session.isInForm = true;
-    this.ctx.controllers.NewFormController.loadLists({ whichView: "convertNew" });
+    this.ctx.controllers.ConvertController.start({});
   }
 
   private _onCaseButton(button: CaseButton) {

@@ -1,7 +1,5 @@
 import { html, nothing } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import { asLines } from "../../models/forms/rules";
-import { validateFaxForm } from "../../models/forms/FaxForm";
 import type { DetailsStore } from "../../stores/DetailsStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
@@ -71,18 +69,15 @@ export class FaxView extends ScreenElement {
   }
 
   private _onSend() {
-    const { native, info, session, controllers } = this.ctx;
+    const { native, session, controllers } = this.ctx;
     // The guide of no case is never sent, nor that of a case no longer current.
     if (!this.store.first()) return;
     native.hideKeyboard();
-    const email = this._email;
-    const fax = this._fax;
-    const failed = validateFaxForm(email, fax);
-    if (failed.length > 0) {
-      info.show("standard", "Form Incomplete", `Please fix the following items:\n${asLines(failed)}`);
-      return;
-    }
-    controllers.EmailFaxController.emailFax({ id: session.currentDetailId, emailId: email, faxId: fax });
+    controllers.EmailFaxController.send({
+      id: session.currentDetailId,
+      emailId: this._email,
+      faxId: this._fax,
+    });
   }
 }
 

@@ -7,6 +7,7 @@ import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
 import { frameResizeObserver } from "./frameResizeObserver";
 import { PullToRefresh } from "./pullToRefresh";
@@ -206,14 +207,16 @@ export class MainListView extends ScreenElement {
   @state() private _hiddenByOptions = false;
   @state() private _hiddenMatches = 0;
   private _store: MainListStore | null = null;
+  private readonly _selectionChanges = new StoreChanges(this, () => {
+    if (this._rows !== this._store?.selection) this.gotoTop();
+    this.requestUpdate();
+  });
+  private readonly _loadChanges = new StoreChanges(this);
   /** Handed over by start-up with `ctx`. Every change of its selection shows, from the top. */
   set store(store: MainListStore) {
     this._store = store;
-    store.changes.on(() => {
-      if (this._rows !== store.selection) this.gotoTop();
-      this.requestUpdate();
-    });
-    store.loadChanges.on(() => this.requestUpdate());
+    this._selectionChanges.follow(store.changes);
+    this._loadChanges.follow(store.loadChanges);
   }
 
   @query(".body") private _body!: HTMLElement | null;

@@ -5,6 +5,7 @@ import type { DupePick } from "../../models/DupePick";
 import type { DupePickStore } from "../../stores/newCaseStores";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { actionButtonStyles, recordRow, recordRowStyles } from "../recordRows";
+import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
@@ -35,13 +36,16 @@ export class DupePickView extends ScreenElement {
   ];
 
   @state() private _rows: DupePick[] = [];
+  private _store: DupePickStore | null = null;
+  private readonly _changes = new StoreChanges(this, () => {
+    this._rows = this._store?.records ?? [];
+    this.gotoTop();
+  });
 
   /** Handed over by start-up with `ctx`. Every check's cases show from the top, newest first. */
   set store(store: DupePickStore) {
-    store.changes.on(() => {
-      this._rows = store.records;
-      this.gotoTop();
-    });
+    this._store = store;
+    this._changes.follow(store.changes);
   }
 
   override render() {

@@ -1,13 +1,10 @@
 import { html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { formatLocalDate, injuryDateOf } from "../../app/dates";
-import { cancelSubmissionMessage } from "../../controllers/TabBarController";
-import { newFormPg1EmpRules, newFormPg1Rules, page1Message } from "../../models/forms/NewFormPg1";
-import { validate } from "../../models/forms/rules";
 import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
-import { dupeCheckOf } from "./dupeCheck";
 import { FormScreen } from "./FormScreen";
+import { StoreChanges } from "../changesController";
 import { formStyles } from "./formStyles";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-date-field";
@@ -31,18 +28,16 @@ export class NewForm1 extends FormScreen {
   static override styles = [baseStyles, screenStyles, formStyles];
 
   private _form!: NewCaseFormStore;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by start-up with `ctx`. */
   set form(form: NewCaseFormStore) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
-  /** Before the page shows: "Search" as the location's account allows, then arranged. */
   override updateData(): void {
-    const { session } = this.ctx;
-    this._form.update({ searchShown: session.hasPayroll, clearShown: false });
-    this._form.arrangeSearchAndClear(session.hasPayroll, session.formLocked);
+    this.ctx.controllers.NewMedAuthController.employeePageOpened({});
   }
 
   override render() {
@@ -150,43 +145,16 @@ export class NewForm1 extends FormScreen {
     this.ctx.nav.navigateToView("payrollSearch");
   }
 
-  /** Undoes a payroll pick: the employee fields are empty and editable again. */
   private _onClear() {
-    const { native, session } = this.ctx;
-    native.hideKeyboard();
-    session.formLocked = false;
-    const f = this._form;
-    f.update({ ssnMask: false, PatientFirstName: "", PatientLastName: "", SSN4: "", PatientPhone: "" });
-    f.unlock();
-    // Arranged at once rather than on the next visit, so "Clear" does not linger with nothing to clear.
-    f.arrangeSearchAndClear(session.hasPayroll, false);
+    this.ctx.controllers.NewMedAuthController.clearEmployee({});
   }
 
   private _onBack() {
-    const { info, nav, session } = this.ctx;
-    info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () => {
-      nav.navigateToView("root");
-      session.isInForm = false;
-    });
+    this.ctx.controllers.NewMedAuthController.cancel({});
   }
 
   private _onContinue() {
-    const { native, info, settings, controllers } = this.ctx;
-    native.hideKeyboard();
-    const f = this._form;
-    const record = { PatientFirstName: f.PatientFirstName, PatientLastName: f.PatientLastName, SSN4: f.SSN4 };
-    const rules = f.ssnMask ? newFormPg1EmpRules : newFormPg1Rules(settings.excludedSsns);
-    const message = page1Message({
-      treatmentType: f.dataTreatmentType,
-      location: f.dataLocation,
-      dateChosen: f.dateChosen,
-      ruleMessages: validate(rules, record),
-    });
-    if (message !== "") {
-      info.show("standard", "Form Incomplete", message);
-      return;
-    }
-    controllers.DupePickController.dupe(dupeCheckOf(f));
+    this.ctx.controllers.NewMedAuthController.continueEntry({});
   }
 }
 

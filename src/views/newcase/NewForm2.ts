@@ -1,13 +1,11 @@
 import { html } from "lit";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
-import { page2Message, validateNewFormPg2 } from "../../models/forms/NewFormPg2";
-import { injuryDate, providerValues, type NewMedAuthValues } from "../../models/forms/submission";
 import type { NewCaseFormStore, PickField } from "../../stores/NewCaseFormStore";
 import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
-import { dupeCheckOf } from "./dupeCheck";
 import { FormScreen } from "./FormScreen";
+import { StoreChanges } from "../changesController";
 import { formStyles } from "./formStyles";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
@@ -26,30 +24,6 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
   { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
 ];
 
-/** The injury page's values, gathered for the submission. */
-export function gatherValues(f: NewCaseFormStore, caid: string): NewMedAuthValues {
-  const { codes } = f;
-  return {
-    notes: f.AdditionalNotes,
-    injuryDate: injuryDate(f.injuryDate),
-    employerName: f.dataLocation,
-    caid,
-    firstName: f.PatientFirstName,
-    lastName: f.PatientLastName,
-    ssn: f.ssnMask ? f.dataSSN : f.SSN4,
-    phone: f.PatientPhone,
-    email: f.Email,
-    state: codes.dataState,
-    severity: codes.dataSeverity,
-    treatment: codes.dataTreatment,
-    bodyPart: codes.dataBodypart,
-    bodyPartSide: codes.dataBodypartside,
-    nature: codes.dataNature,
-    formType: f.dataTreatmentType,
-    provider: providerValues(f.provider),
-  };
-}
-
 /**
  * The second page of a new case: how to reach the employee, the injury, the provider of a
  * medical treatment, and notes. "Submit" checks the page and sends the case.
@@ -59,29 +33,18 @@ export class NewForm2 extends FormScreen {
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: NewCaseFormStore;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by start-up with `ctx`. */
   set form(form: NewCaseFormStore) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
-  /**
-   * Each arrival from the employee page: the name band, and the severity reset by report type:
-   * a medical treatment picks one, an incident starts at "Minor".
-   */
+  /** Each arrival from the employee page. */
   override updateData(): void {
     this._sideHint = false;
-    const f = this._form;
-    f.update({ titleBand: `${f.PatientLastName}, ${f.PatientFirstName}` });
-    if (f.dataTreatmentType === "MA") {
-      f.pick("dataSeverity", "", null);
-      f.update({ providerShown: true });
-    } else {
-      f.pick("dataSeverity", "Minor", "Minor");
-      this.ctx.controllers.SelectionController.buildEntries({ screen: "severity" });
-      f.update({ providerShown: false });
-    }
+    this.ctx.controllers.NewMedAuthController.injuryPageOpened({});
   }
 
   override render() {
@@ -153,30 +116,13 @@ export class NewForm2 extends FormScreen {
   }
 
   private _onProvider() {
-    this.ctx.native.hideKeyboard();
-    this.ctx.session.ppoReturnSource = "form2";
-    this.ctx.session.ppoLookupSource = "newForm";
-    this.ctx.controllers.PPOOtherController.lookup({ token: this.ctx.settings.providerSearchToken });
+    const { native, settings, controllers } = this.ctx;
+    native.hideKeyboard();
+    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken, asking: "newForm" });
   }
 
   private _onSubmit() {
-    const { native, info, session, controllers } = this.ctx;
-    native.hideKeyboard();
-    const f = this._form;
-    const message = page2Message({
-      state: f.codes.dataState,
-      severity: f.codes.dataSeverity,
-      treatment: f.codes.dataTreatment,
-      ruleMessages: validateNewFormPg2({ PatientPhone: f.PatientPhone, Email: f.Email }),
-    });
-    if (message !== "") {
-      info.show("standard", "Form Incomplete", message);
-      return;
-    }
-    controllers.NewMedAuthController.submit({
-      values: gatherValues(f, session.currentCAID),
-      dupe: dupeCheckOf(f),
-    });
+    this.ctx.controllers.NewMedAuthController.submit({});
   }
 }
 

@@ -5,6 +5,7 @@ import type { KindSettings } from "../../stores/MainListStore";
 import type { MainSettingsStore } from "../../stores/MainSettingsStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
+import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -45,11 +46,12 @@ export class OptionsView2 extends ScreenElement {
   ];
 
   private _settings!: MainSettingsStore;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by start-up with `ctx`. */
   set settings(store: MainSettingsStore) {
     this._settings = store;
-    store.changes.on(() => this.requestUpdate());
+    this._changes.follow(store.changes);
   }
 
   /** Opening the screen starts a fresh days-changed mark. */

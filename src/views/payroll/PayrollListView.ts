@@ -4,6 +4,7 @@ import { payrollRow, type Payroll } from "../../models/Payroll";
 import type { PayrollStore } from "../../stores/newCaseStores";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { recordRow, recordRowStyles } from "../recordRows";
+import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
@@ -14,13 +15,16 @@ export class PayrollListView extends ScreenElement {
   static override styles = [baseStyles, screenStyles, recordRowStyles];
 
   @state() private _rows: Payroll[] = [];
+  private _store: PayrollStore | null = null;
+  private readonly _changes = new StoreChanges(this, () => {
+    this._rows = this._store?.records ?? [];
+    this.gotoTop();
+  });
 
   /** Handed over by start-up with `ctx`. Every search's result shows from the top. */
   set store(store: PayrollStore) {
-    store.changes.on(() => {
-      this._rows = store.records;
-      this.gotoTop();
-    });
+    this._store = store;
+    this._changes.follow(store.changes);
   }
 
   override render() {

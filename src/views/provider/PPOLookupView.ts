@@ -5,6 +5,7 @@ import type { ProviderSearchForm } from "../../stores/ProviderSearchForm";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
+import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -42,11 +43,12 @@ export class PPOLookupView extends FormScreen {
   ];
 
   private _form!: ProviderSearchForm;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by start-up with `ctx`. */
   set form(form: ProviderSearchForm) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
   /** The defaults of each opening. */

@@ -9,6 +9,7 @@ import type {
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
+import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
@@ -77,11 +78,12 @@ export class PPONewView extends ScreenElement {
   ];
 
   private _form!: ManualProviderForm;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by start-up with `ctx`. */
   set form(form: ManualProviderForm) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
   /** The switch follows the mode; the screen renders from the form, so there is nothing more to do. */

@@ -6,6 +6,7 @@ import type { ReportInjuryFormStore } from "../../stores/ReportInjuryFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
+import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -30,13 +31,14 @@ export class ReportInjuryTimeView extends ScreenElement {
   ];
 
   private _form!: CallbackFormStore;
+  private readonly _changes = new StoreChanges(this);
   /** The report just filed, for the injured worker's name. */
   report!: ReportInjuryFormStore;
 
   /** Handed over by the area with `ctx`. */
   set form(form: CallbackFormStore) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
   get form(): CallbackFormStore {

@@ -3,13 +3,11 @@ import { customElement } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { earliestDate, formatLocalDate, injuryDateOf } from "../../app/dates";
 import type { NavName } from "../../app/navigation";
-import { cancelSubmissionMessage } from "../../controllers/TabBarController";
-import { reportMessage } from "../../models/forms/ReportInjury";
-import { reportValues } from "../../models/forms/reportSubmission";
 import type { ReportInjuryFormStore, ReportPickField } from "../../stores/ReportInjuryFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
+import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -71,11 +69,12 @@ export class ReportInjuryView extends FormScreen {
   ];
 
   private _form!: ReportInjuryFormStore;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by the area with `ctx`. */
   set form(form: ReportInjuryFormStore) {
     this._form = form;
-    form.changes.on(() => this.requestUpdate());
+    this._changes.follow(form.changes);
   }
 
   get form(): ReportInjuryFormStore {
@@ -84,7 +83,7 @@ export class ReportInjuryView extends FormScreen {
 
   /** Every arrival: the disclaimer's e-mail or user name goes with the report. */
   override updateData(): void {
-    this._form.update({ Email: this._form.dataPotentialUsername });
+    this.ctx.controllers.ReportInjuryController.opened({});
   }
 
   override render() {
@@ -216,11 +215,9 @@ export class ReportInjuryView extends FormScreen {
   }
 
   private _onProvider() {
-    const { native, session, settings, controllers } = this.ctx;
+    const { native, settings, controllers } = this.ctx;
     native.hideKeyboard();
-    session.ppoReturnSource = "reportPPO";
-    session.ppoLookupSource = "reportForm";
-    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken });
+    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken, asking: "reportForm" });
   }
 
   /** The day the row set the field to for its picker: not a choice until the field reports it. */
@@ -268,44 +265,19 @@ export class ReportInjuryView extends FormScreen {
   }
 
   private _onMore() {
-    this.ctx.native.hideKeyboard();
-    this._form.update({ extraData: true });
-    this.updateData();
+    this.ctx.controllers.ReportInjuryController.moreDetails({});
   }
 
   private _onBack() {
-    const { info, nav, session } = this.ctx;
-    info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () => {
-      session.isInForm = false;
-      session.usingConversion = false;
-      nav.navigateToView("nopasswordEbrisk");
-    });
+    this.ctx.controllers.ReportInjuryController.back({});
   }
 
   private _onCancel() {
-    this.ctx.info.show("specialQuestion1", "Cancel Submission?", cancelSubmissionMessage, () =>
-      this.ctx.controllers.ReportInjuryController.restart({}),
-    );
+    this.ctx.controllers.ReportInjuryController.cancel({});
   }
 
   private _onReport() {
-    const { native, info, settings, controllers } = this.ctx;
-    native.hideKeyboard();
-    const f = this._form;
-    const message = reportMessage({ ...f, dateChosen: f.dataDate !== null }, settings.excludedSsns);
-    if (message !== "") {
-      info.show("standard", "Form Incomplete", message);
-      return;
-    }
-    controllers.ReportInjuryController.convert({
-      values: reportValues({
-        ...f,
-        injuryDate: formatLocalDate(f.dataDate!),
-        dataState: f.codes.dataState,
-        dataSeverity: f.codes.dataSeverity,
-        dataTreatment: f.codes.dataTreatment,
-      }),
-    });
+    this.ctx.controllers.ReportInjuryController.submit({});
   }
 }
 

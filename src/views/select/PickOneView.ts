@@ -4,6 +4,7 @@ import { live } from "lit/directives/live.js";
 import { foldForSearch } from "../../app/searchFold";
 import type { Changes } from "../../stores/Changes";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-text-field";
@@ -119,12 +120,13 @@ export class PickOneView extends ScreenElement {
   /** The entries' labels folded for the filter, worked out once per set of entries. */
   private _folded: { entries: readonly PickRow[]; labels: string[] } | null = null;
   private _config!: PickScreenConfig;
+  private readonly _changes = new StoreChanges(this);
 
   /** Handed over by the area that builds the screen, before it is first shown. */
   set config(config: PickScreenConfig) {
     this._config = config;
     if (config.fixed) this._entries = config.rows();
-    config.changes?.on(() => this.requestUpdate());
+    this._changes.follow(config.changes);
   }
 
   get config(): PickScreenConfig {

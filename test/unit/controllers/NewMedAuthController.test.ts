@@ -1,8 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { NewMedAuthController } from "../../../src/controllers/NewMedAuthController";
 import { NewMedAuthProxy } from "../../../src/proxys/operations";
+import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { Store } from "../../../src/stores/Store";
-import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
+import {
+  FakeTimers,
+  fakeServices,
+  standardError,
+  testSettings,
+  uiFakes,
+  xmlReply,
+  type PendingRequest,
+} from "../fakes";
 import { emptyMedAuth, wireOf } from "../submissionValues";
 
 function setup() {
@@ -12,12 +21,17 @@ function setup() {
   const timers = new FakeTimers(0);
   const controller = new NewMedAuthController({
     store: new Store(ctx, NewMedAuthProxy),
+    form: new NewCaseFormStore(),
     session,
+    settings: testSettings,
+    native: ui.native,
     info: ui.info,
     mask: ui.mask,
     nav: ui.nav,
     timers,
     details: { detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`) },
+    dupe: () => log.push("dupe"),
+    buildSeverityEntries: () => {},
     checkBeforeResend: ({ resend }) => {
       log.push("checkBeforeResend");
       resend();
@@ -46,7 +60,7 @@ const returned = (referralId: string) =>
 describe("submit", () => {
   it("clears isInForm, masks and sends the prepared values", () => {
     const { controller, session, transport, log } = setup();
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
     expect(session.isInForm).toBe(false);
     expect(log).toEqual(["mask:Loading..."]);
     expect(transport.operations()).toEqual(["SubmitNewTreatmentAuthRequest"]);
@@ -55,7 +69,7 @@ describe("submit", () => {
 
   it("on success hides the mask and 100 ms later fetches the new case under the mask", () => {
     const { controller, transport, timers, log } = setup();
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
     transport.last().succeed(returned("R900"));
     expect(log).toEqual(["mask:Loading...", "hideMask"]);
     timers.advance(99);
@@ -77,14 +91,14 @@ describe("submit", () => {
     ["a record without a referral id", (r) => r.succeed(returned("")), ["checkBeforeResend"]],
   ])("on %s shows the standard error and keeps the page for another try", (_case, answer, before) => {
     const { controller, session, transport, timers, log, alerts } = setup();
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
     answer(transport.last());
     timers.advance(1000);
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
     expect(session.isInForm).toBe(false);
     log.length = 0;
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
     expect(log).toEqual([...before, "mask:Loading..."]);
     expect(transport.requests).toHaveLength(2);
   });
@@ -96,17 +110,22 @@ describe("submit", () => {
     const timers = new FakeTimers(0);
     const controller = new NewMedAuthController({
       store: new Store(ctx, NewMedAuthProxy),
+      form: new NewCaseFormStore(),
       session,
+      settings: testSettings,
+      native: ui.native,
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,
       timers,
       details: { detailsFromNew: (o) => o.failed?.() },
+      dupe: () => log.push("dupe"),
+      buildSeverityEntries: () => {},
       checkBeforeResend: () => log.push("checkBeforeResend"),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),
     });
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
     transport.last().succeed(returned("R900"));
     timers.advance(100);
     expect(log).toEqual([
@@ -125,12 +144,12 @@ describe("submit", () => {
 
   it("files one case for a second tap while the first is on its way, up to the handover", () => {
     const { controller, transport, timers, log } = setup();
-    controller.submit({ values, dupe });
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
+    controller.file({ values, dupe });
     expect(transport.requests).toHaveLength(1);
     transport.last().succeed(returned("R900"));
     // Between the reply and the handover the page shows unmasked: a tap there files nothing either.
-    controller.submit({ values, dupe });
+    controller.file({ values, dupe });
     timers.advance(100);
     expect(transport.requests).toHaveLength(1);
     expect(log.filter((l) => l.startsWith("detailsFromNew"))).toEqual(["detailsFromNew:R900/R900"]);

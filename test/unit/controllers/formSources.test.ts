@@ -7,7 +7,7 @@ import { ConvertFormStore } from "../../../src/stores/ConvertFormStore";
 import { NewCaseFormStore, type PickField } from "../../../src/stores/NewCaseFormStore";
 import { ReportInjuryFormStore } from "../../../src/stores/ReportInjuryFormStore";
 import { stateRows } from "../../../src/stores/referenceLists";
-import { FakeTimers, fakeServices, uiFakes } from "../fakes";
+import { FakeTimers, fakeServices, testSettings, uiFakes } from "../fakes";
 
 type FormName = "newCase" | "convert" | "report";
 
@@ -96,6 +96,8 @@ function setup() {
   const reporting = new ReportInjuryController({
     store: undefined as never,
     form: report,
+    session,
+    settings: testSettings,
     info: ui.info,
     mask: ui.mask,
     nav: ui.nav,

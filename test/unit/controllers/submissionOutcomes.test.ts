@@ -19,7 +19,16 @@ import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { DupePickStore } from "../../../src/stores/newCaseStores";
 import { ReportInjuryFormStore } from "../../../src/stores/ReportInjuryFormStore";
 import { Store } from "../../../src/stores/Store";
-import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
+import { Session } from "../../../src/app/session";
+import {
+  FakeTimers,
+  fakeServices,
+  standardError,
+  testSettings,
+  uiFakes,
+  xmlReply,
+  type PendingRequest,
+} from "../fakes";
 
 describe("submissionOutcome", () => {
   it.each<[string, SubmissionOutcome["kind"], LoadOutcome<{ ReferralId: string }>]>([
@@ -89,6 +98,7 @@ function convertSetup({ detailsFail = false } = {}) {
     lists: () => ({ treatments: [], states: [], bodyParts: [] }),
     buildEntries: () => {},
     details,
+    loadLists: () => log.push("loadLists"),
     clearForms: () => log.push("clearForms"),
     refreshlist: () => log.push("refreshlist"),
   });
@@ -246,6 +256,8 @@ describe("the no-login report's outcomes", () => {
     const controller = new ReportInjuryController({
       store: new Store(ctx, ReportInjuryProxy),
       form: new ReportInjuryFormStore(),
+      session: new Session(),
+      settings: testSettings,
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,

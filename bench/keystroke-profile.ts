@@ -33,8 +33,13 @@ async function trace(page: Page, run: () => Promise<void>): Promise<TraceEvent[]
       "devtools.timeline",
       "disabled-by-default-devtools.timeline",
       "blink.user_timing",
-      "disabled-by-default-devtools.timeline.stack",
-      "disabled-by-default-devtools.timeline.invalidationTracking",
+      ...(process.env.CATS ? process.env.CATS.split(",") : []),
+      ...(process.env.DETAIL
+        ? [
+            "disabled-by-default-devtools.timeline.stack",
+            "disabled-by-default-devtools.timeline.invalidationTracking",
+          ]
+        : []),
       "v8.execute",
     ].join(","),
     transferMode: "ReportEvents",
@@ -47,7 +52,9 @@ async function trace(page: Page, run: () => Promise<void>): Promise<TraceEvent[]
 
 /** Sums complete events of the renderer's main thread by name, between each key's down and its paint. */
 function summarise(label: string, events: TraceEvent[]) {
-  const main = events.find((e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain");
+  const main = events.find(
+    (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
+  );
   const mainTid = main?.tid;
   const mainPid = main?.pid;
   const onMain = events.filter((e) => e.tid === mainTid && e.pid === mainPid && e.ph === "X" && e.dur);
@@ -57,7 +64,10 @@ function summarise(label: string, events: TraceEvent[]) {
   let span = 0;
   for (const k of keydowns) {
     const paint = events.find(
-      (e) => e.ts > k.ts && e.tid === mainTid && (e.name === "Commit" || e.name === "PaintImage" || e.name === "Paint"),
+      (e) =>
+        e.ts > k.ts &&
+        e.tid === mainTid &&
+        (e.name === "Commit" || e.name === "PaintImage" || e.name === "Paint"),
     );
     const end = paint ? paint.ts + (paint.dur ?? 0) : k.ts + 50_000;
     span += end - k.ts;
@@ -75,7 +85,9 @@ function summarise(label: string, events: TraceEvent[]) {
   }
   const n = Math.max(1, keydowns.length);
   if (process.env.TIMELINE) timeline(events, Number(process.env.TIMELINE));
-  console.log(`\n${label}: ${keydowns.length} keys, key -> paint ${(span / n / 1000).toFixed(1)} ms a key (trace)`);
+  console.log(
+    `\n${label}: ${keydowns.length} keys, key -> paint ${(span / n / 1000).toFixed(1)} ms a key (trace)`,
+  );
   for (const [name, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 22))
     console.log(`  ${(us / n / 1000).toFixed(2).padStart(7)} ms  ${name}`);
   for (const [name, us] of [...fnTotals].sort((a, b) => b[1] - a[1]).slice(0, 8))
@@ -153,9 +165,16 @@ async function typeKeys(page: Page, text: string) {
 
 /** The main thread's events from one key down to the mark after its paint, nested by time. */
 function timeline(events: TraceEvent[], which: number) {
-  const main = events.find((e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain");
+  const main = events.find(
+    (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
+  );
   const onMain = events
-    .filter((e) => e.tid === main?.tid && e.pid === main?.pid && (e.ph === "X" || e.ph === "R" || e.ph === "I" || e.ph === "n"))
+    .filter(
+      (e) =>
+        e.tid === main?.tid &&
+        e.pid === main?.pid &&
+        (e.ph === "X" || e.ph === "R" || e.ph === "I" || e.ph === "n"),
+    )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const keydowns = onMain.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
   const k = keydowns[which];
@@ -165,7 +184,8 @@ function timeline(events: TraceEvent[], which: number) {
   const stack: TraceEvent[] = [];
   for (const e of onMain) {
     if (e.ts < k.ts - 200 || e.ts > mark.ts) continue;
-    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) stack.pop();
+    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts)
+      stack.pop();
     if ((e.dur ?? 0) >= 150) {
       const d = e.args?.data;
       const what = d?.type ?? d?.functionName ?? "";
@@ -178,12 +198,35 @@ function timeline(events: TraceEvent[], which: number) {
 }
 
 async function main() {
-  const sandbox = await createSandbox({ port: 0, dbFile: ":memory:", distDir: process.env.DIST ?? "dist", bigCaseCount: CASES });
+  const sandbox = await createSandbox({
+    port: 0,
+    dbFile: ":memory:",
+    distDir: process.env.DIST ?? "dist",
+    bigCaseCount: CASES,
+  });
   const browser = await chromium.launch({
     executablePath: ["/usr/bin/chromium"].find((p) => existsSync(p)),
     args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
   });
   try {
+    {
+      const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+      const page = await context.newPage();
+      await page.route("http://floor.test/", (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: '<!doctype html><meta name="viewport" content="width=device-width"><input id="field">',
+        }),
+      );
+      await page.goto("http://floor.test/");
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+      await page.locator("#field").click();
+      const ev = await trace(page, () => typeKeys(page, "abc"));
+      summarise(`floor, a bare <input>, ${RATE}x`, ev);
+      if (OUT) writeFileSync(`${OUT}-floor.json`, JSON.stringify({ traceEvents: ev }));
+      await context.close();
+    }
     for (const [user, password] of [
       ["demo", "Demo-2026!"],
       ["big", "Big-2026!"],

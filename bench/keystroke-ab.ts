@@ -98,7 +98,10 @@ async function logIn(page: Page, origin: string, user: string, password: string)
 async function rowCountsFor(page: Page, letter: string) {
   const list = page.locator('[data-screen="MainListView"]');
   const field = list.getByPlaceholder("search");
-  const count = async () => Number(await list.getByRole("listitem").first().getAttribute("aria-setsize"));
+  const count = async () =>
+    (await list.getByRole("listitem").count()) === 0
+      ? 0
+      : Number(await list.getByRole("listitem").first().getAttribute("aria-setsize"));
   const empty = await count();
   await field.fill(letter);
   await page.waitForTimeout(200);
@@ -145,12 +148,13 @@ async function main() {
       for (const which of ["A", "B"] as const) {
         const origin = sandboxes[which].origin;
         for (const [user, password, letter, label] of [
-          ["demo", "Demo-2026!", "a", "list search, 22 cases"],
-          ["big", "Big-2026!", "m", `list search, ${CASES} cases`],
+          ["demo", "Demo-2026!", process.env.DEMO_KEY ?? "a", "list search, 22 cases"],
+          ["big", "Big-2026!", process.env.BIG_KEY ?? "m", `list search, ${CASES} cases`],
         ]) {
           const { context, page } = await newPage(browser);
           await logIn(page, origin, user, password);
           const counts = await rowCountsFor(page, letter);
+          if (round === 0) console.log(which, user, "rows for the two texts", counts);
           await throttle(page);
           await page.locator('[data-screen="MainListView"]').getByPlaceholder("search").click();
           add(`${which} ${label}`, await keys(page, letter, counts));

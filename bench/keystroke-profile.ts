@@ -1,8 +1,12 @@
-// Where a keystroke's time goes: one trace of a few keys in the list search and in a text field
-// of the new case, at the CPU rate given (default 4x), summed by trace event between the key and
-// the paint after it. Prints; asserts nothing.
+// Where a keystroke's time goes: a trace of a few keys in a bare <input>, in the list search
+// (22 and CASES cases) and in the new case's Last Name, at the CPU rate given (default 4x):
+// the main thread's CPU time a key, to its paint and in all, and the events it went to.
+// PROFILE=1 takes a sampled JS profile of the list search instead (build with --minify false
+// into DIST to read the names). Prints; asserts nothing.
 //
-//   RATE=4 CASES=10000 tsx bench/keystroke-profile.ts
+//   RATE=1 KEYS=16 tsx bench/keystroke-profile.ts
+//   RATE=1 CATS=toplevel,blink OUT=/tmp/keys tsx bench/keystroke-profile.ts   (traces kept as JSON)
+//   PROFILE=1 DIST=/tmp/dist-unminified tsx bench/keystroke-profile.ts
 import { chromium, devices, type Page } from "@playwright/test";
 import { existsSync, writeFileSync } from "node:fs";
 import { createSandbox } from "../sandbox/server";
@@ -18,6 +22,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: what the thread itself ran, not what it waited. */
+  tdur?: number;
   tid: number;
   pid: number;
   args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
@@ -50,49 +56,65 @@ async function trace(page: Page, run: () => Promise<void>): Promise<TraceEvent[]
   return events;
 }
 
-/** Sums complete events of the renderer's main thread by name, between each key's down and its paint. */
+/**
+ * For each key: the renderer main thread's CPU time (thread time, which a loaded machine barely
+ * changes) from its keydown to the mark after its paint, the same to the next key (all of the
+ * key's work, also what follows the paint), and the self time of each kind of event up to the
+ * paint.
+ */
 function summarise(label: string, events: TraceEvent[]) {
   const main = events.find(
     (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
   );
-  const mainTid = main?.tid;
-  const mainPid = main?.pid;
-  const onMain = events.filter((e) => e.tid === mainTid && e.pid === mainPid && e.ph === "X" && e.dur);
-  const keydowns = onMain.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
-  const totals = new Map<string, number>();
-  const fnTotals = new Map<string, number>();
-  let span = 0;
-  for (const k of keydowns) {
-    const paint = events.find(
-      (e) =>
-        e.ts > k.ts &&
-        e.tid === mainTid &&
-        (e.name === "Commit" || e.name === "PaintImage" || e.name === "Paint"),
-    );
-    const end = paint ? paint.ts + (paint.dur ?? 0) : k.ts + 50_000;
-    span += end - k.ts;
-    for (const e of onMain) {
-      if (e.ts < k.ts || e.ts > end) continue;
-      let name = e.name;
-      if (name === "EventDispatch") name += `:${e.args?.data?.type}`;
-      totals.set(name, (totals.get(name) ?? 0) + e.dur!);
-      if (name === "FunctionCall" || name === "TimerFire" || name === "FireAnimationFrame") {
-        const d = e.args?.data;
-        const f = `${name} ${d?.functionName ?? ""} ${(d?.url ?? "").split("/").pop()}:${d?.lineNumber ?? ""}`;
-        fnTotals.set(f, (fnTotals.get(f) ?? 0) + e.dur!);
+  const onMain = events
+    .filter((e) => e.tid === main?.tid && e.pid === main?.pid)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const complete = onMain.filter((e) => e.ph === "X" && e.tdur !== undefined);
+  const tasks = complete.filter((e) => e.name === "RunTask");
+  const keydowns = complete.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
+  const marks = onMain.filter((e) => e.name === "painted").map((e) => e.ts);
+  const cpu = (from: number, to: number) =>
+    tasks.filter((t) => t.ts + (t.dur ?? 0) >= from && t.ts <= to).reduce((a, t) => a + t.tdur!, 0) / 1000;
+  const toPaint: number[] = [];
+  const whole: number[] = [];
+  const wall: number[] = [];
+  const self = new Map<string, number>();
+  for (let i = 0; i + 1 < keydowns.length; i++) {
+    const k = keydowns[i];
+    const mark = marks.find((t) => t > k.ts);
+    if (mark === undefined) continue;
+    toPaint.push(cpu(k.ts, mark));
+    whole.push(cpu(k.ts, keydowns[i + 1].ts - 1000));
+    wall.push((mark - k.ts) / 1000);
+    const stack: TraceEvent[] = [];
+    for (const e of complete) {
+      if (e.ts < k.ts - 300 || e.ts > mark) continue;
+      while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts)
+        stack.pop();
+      const name = e.name === "EventDispatch" ? `EventDispatch:${e.args?.data?.type}` : e.name;
+      self.set(name, (self.get(name) ?? 0) + e.tdur!);
+      const parent = stack[stack.length - 1];
+      if (parent) {
+        const p = parent.name === "EventDispatch" ? `EventDispatch:${parent.args?.data?.type}` : parent.name;
+        self.set(p, (self.get(p) ?? 0) - e.tdur!);
       }
+      stack.push(e);
     }
   }
-  const n = Math.max(1, keydowns.length);
+  const n = Math.max(1, toPaint.length);
   if (process.env.TIMELINE) timeline(events, Number(process.env.TIMELINE));
   console.log(
-    `\n${label}: ${keydowns.length} keys, key -> paint ${(span / n / 1000).toFixed(1)} ms a key (trace)`,
+    `\n${label}: ${toPaint.length} keys; main-thread CPU a key ${median(toPaint).toFixed(2)} ms to the paint, ` +
+      `${median(whole).toFixed(2)} ms in all; wall to the paint ${median(wall).toFixed(1)} ms (medians, traced)`,
   );
-  for (const [name, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 22))
-    console.log(`  ${(us / n / 1000).toFixed(2).padStart(7)} ms  ${name}`);
-  for (const [name, us] of [...fnTotals].sort((a, b) => b[1] - a[1]).slice(0, 8))
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
     console.log(`  ${(us / n / 1000).toFixed(2).padStart(7)} ms  ${name}`);
 }
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
 
 interface ProfileNode {
   id: number;

@@ -137,9 +137,10 @@ export class MainListStore extends Store<MainList, MainListParams> {
 
   /**
    * Makes the selection: the records that pass the kind filter and, unless `search` is empty,
-   * hold it (ignoring case and accents) in the patient name, employer name or record number. Always starts
-   * from all records of the last load; filtering the pre-sorted entries keeps them in order.
-   * The search text stays for the filterings after.
+   * hold it (ignoring case and accents) in the patient name, employer name or record number,
+   * among all records of the last load (searched, where it can, among what a shorter text found;
+   * the rows are the same). Filtering the pre-sorted entries keeps them in order. The search text
+   * stays for the filterings after.
    */
   filter(kinds: KindSettings, search = this.search): MainList[] {
     this.search = search;

@@ -7,6 +7,7 @@
 //
 //   npm run bench:screens           (builds first)
 //   RUNS=3 RATES=4 tsx bench/screens.ts
+//   ONLY=keys RATES=4 tsx bench/screens.ts   (the keystroke figures alone)
 import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
 import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,6 +18,7 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 const KEYS = 12;
 const CYCLES = Number(process.env.CYCLES ?? 200);
+const ONLY_KEYS = process.env.ONLY === "keys";
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -227,7 +229,7 @@ async function openFloor(page: Page) {
 
 async function floors(browser: Browser, rate: number) {
   for (let run = 0; run < RUNS; run++) {
-    for (const which of ["b", "rows"] as const) {
+    for (const which of ONLY_KEYS ? [] : (["b", "rows"] as const)) {
       const { context, page } = await newPage(browser, rate);
       await openFloor(page);
       const t = await tap(page, page.locator(which === "b" ? "#toB" : "#toRows"), "shown", which);
@@ -248,6 +250,29 @@ async function floors(browser: Browser, rate: number) {
 }
 
 const dockside = "Harbor Freight Works - Inland Depot";
+
+/** The keystroke figures of the demo account alone: the list search and page 1's name fields. */
+async function keystrokes(browser: Browser, origin: string, rate: number) {
+  const { context, page } = await newPage(browser, rate);
+  try {
+    await logIn(page, origin, "demo", "Demo-2026!");
+    const list = screenOf(page, "MainListView");
+    figure(rate, "keystroke: list search, 22 cases", "a bare <input>").app.push(
+      ...(await keys(page, list.getByPlaceholder("search"), "ab")),
+    );
+    await list.getByPlaceholder("search").fill("");
+    await list.getByRole("button", { name: "New" }).click();
+    const p1 = screenOf(page, "NewForm1");
+    await p1.getByPlaceholder("Last Name").waitFor();
+    await page.waitForTimeout(300);
+    for (const name of ["First Name", "Last Name"])
+      figure(rate, `keystroke: new case, ${name}`, "a bare <input>").app.push(
+        ...(await keys(page, p1.getByPlaceholder(name), "Ana")),
+      );
+  } finally {
+    await context.close();
+  }
+}
 
 /** One cold run through the app's screens with the demo account. */
 async function journey(browser: Browser, origin: string, rate: number) {
@@ -483,13 +508,14 @@ async function main() {
   let grownFloor = NaN;
   try {
     for (const rate of RATES) {
-      for (let run = 0; run < RUNS; run++) await journey(browser, sandbox.site.origin, rate);
+      for (let run = 0; run < RUNS; run++)
+        await (ONLY_KEYS ? keystrokes : journey)(browser, sandbox.site.origin, rate);
       await bigSearch(browser, rate, 10_000);
       await bigSearch(browser, rate, 50_000);
-      await firstPaint(browser, sandbox.site.origin, rate);
+      if (!ONLY_KEYS) await firstPaint(browser, sandbox.site.origin, rate);
       await floors(browser, rate);
     }
-    if (CYCLES > 10) {
+    if (CYCLES > 10 && !ONLY_KEYS) {
       grown = await growth(browser, sandbox.site.origin);
       grownFloor = await growthFloor(browser);
     }

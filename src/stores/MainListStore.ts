@@ -55,7 +55,28 @@ function passesKinds(e: Entry, k: KindSettings): boolean {
   );
 }
 
+/**
+ * The entries that hold one search text, whatever their kind, and what the kind filter last
+ * left of them. Each search's entries are found among those of a shorter text that it holds, so
+ * a key that extends the text searches only what the text before it found, and a key that
+ * deletes finds the shorter text's result kept.
+ */
+interface Found {
+  needle: string;
+  entries: Entry[];
+  /** The kind settings `rows` and `hidden` were worked out for, as `kindsKey` writes them. */
+  kinds: string;
+  rows: MainList[];
+  hidden: number;
+}
+
+/** How many narrowings are kept: one a character of the longest search text typed. */
+const keptFinds = 32;
+
+const kindsKey = (k: KindSettings) => `${+k.incidentState}${+k.initialState}${+k.claimState}${+k.openState}`;
+
 function sameRows(a: readonly MainList[], b: readonly MainList[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
@@ -81,6 +102,11 @@ export class MainListStore extends Store<MainList, MainListParams> {
   /** Records in newest-first order; valid while `indexed` is the current `records` array. */
   private sorted: Entry[] = [];
   private indexed: MainList[] | null = null;
+  /**
+   * Searches of the current records, each holding the one before it, from the empty search
+   * (all entries) to the latest; valid along with `sorted`.
+   */
+  private finds: Found[] = [];
   /** Told whenever the selection is replaced. */
   readonly changes = new Changes();
   /** Told when a load starts and when it ends. */
@@ -90,6 +116,7 @@ export class MainListStore extends Store<MainList, MainListParams> {
     super.removeAll();
     this.selection = [];
     this.sorted = [];
+    this.finds = [];
     this.indexed = this.records;
     this.changes.emit();
   }
@@ -110,32 +137,62 @@ export class MainListStore extends Store<MainList, MainListParams> {
 
   /**
    * Makes the selection: the records that pass the kind filter and, unless `search` is empty,
-   * hold it (ignoring case and accents) in the patient name, employer name or record number. Always starts
-   * from all records of the last load; filtering the pre-sorted entries keeps them in order.
-   * The search text stays for the filterings after.
+   * hold it (ignoring case and accents) in the patient name, employer name or record number,
+   * among all records of the last load (searched, where it can, among what a shorter text found;
+   * the rows are the same). Filtering the pre-sorted entries keeps them in order. The search text
+   * stays for the filterings after.
    */
   filter(kinds: KindSettings, search = this.search): MainList[] {
     this.search = search;
     // A search field holds one line; a pasted line break would only join two fields.
     const needle = foldForSearch(search.replaceAll(apart, ""));
-    const out: MainList[] = [];
-    let hidden = 0;
-    for (const e of this.entries()) {
-      if (needle !== "" && !e.searched.includes(needle)) continue;
-      if (passesKinds(e, kinds)) out.push(e.record);
-      else hidden++;
+    const found = this.find(needle);
+    const key = kindsKey(kinds);
+    if (found.kinds !== key) {
+      const rows: MainList[] = [];
+      let hidden = 0;
+      for (const e of found.entries) {
+        if (passesKinds(e, kinds)) rows.push(e.record);
+        else hidden++;
+      }
+      Object.assign(found, { kinds: key, rows, hidden });
     }
     // The same rows keep the same array, so the list in view is left as it stands.
-    if (!sameRows(out, this.selection)) this.selection = out;
-    this.hiddenMatches = needle === "" ? 0 : hidden;
+    if (!sameRows(found.rows, this.selection)) this.selection = found.rows;
+    this.hiddenMatches = needle === "" ? 0 : found.hidden;
     this.changes.emit();
     return this.selection;
+  }
+
+  /**
+   * The entries holding `needle`, searched among those of the longest kept text that `needle`
+   * holds: whatever holds the longer text holds every part of it.
+   */
+  private find(needle: string): Found {
+    const entries = this.entries();
+    if (this.finds.length === 0) this.finds = [{ needle: "", entries, kinds: "", rows: [], hidden: 0 }];
+    const finds = this.finds;
+    while (finds.length > 1 && !needle.includes(finds[finds.length - 1].needle)) finds.pop();
+    const base = finds[finds.length - 1];
+    if (base.needle === needle) return base;
+    const found: Found = {
+      needle,
+      entries: base.entries.filter((e) => e.searched.includes(needle)),
+      kinds: "",
+      rows: [],
+      hidden: 0,
+    };
+    // The oldest narrowing above the empty search goes first; a later search starts lower.
+    if (finds.length > keptFinds) finds.splice(1, 1);
+    finds.push(found);
+    return found;
   }
 
   private entries(): Entry[] {
     // Comparing the array itself also catches records that were assigned rather than loaded.
     if (this.indexed !== this.records) {
       this.sorted = this.records.map(entryOf).sort(newestFirst);
+      this.finds = [];
       this.indexed = this.records;
     }
     return this.sorted;

@@ -7,6 +7,7 @@ import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { afterNextPaint } from "../afterNextPaint";
 import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
 import { frameResizeObserver } from "./frameResizeObserver";
@@ -212,6 +213,8 @@ export class MainListView extends ScreenElement {
     this.requestUpdate();
   });
   private readonly _loadChanges = new StoreChanges(this);
+  /** The search text typed since the rows were last filtered, while the filtering waits. */
+  private _typed: string | null = null;
   /** Handed over by start-up with `ctx`. Every change of its selection shows, from the top. */
   set store(store: MainListStore) {
     this._store = store;
@@ -338,8 +341,20 @@ export class MainListView extends ScreenElement {
     if (this._body) this._pull.attach(this._body);
   }
 
+  /**
+   * The field shows the key in the next frame; the rows for the new text follow in the frame
+   * after it, so a key costs one frame whatever the list holds. Keys typed before the rows
+   * follow are filtered once, with the text the field holds by then.
+   */
   private _onSearch(e: CustomEvent<{ value?: string }>) {
-    this.ctx.controllers.MainListController.filterlist({ search: e.detail.value ?? "" });
+    const waiting = this._typed !== null;
+    this._typed = e.detail.value ?? "";
+    if (waiting) return;
+    afterNextPaint(this.ctx.timers, () => {
+      const search = this._typed ?? "";
+      this._typed = null;
+      this.ctx.controllers.MainListController.filterlist({ search });
+    });
   }
 
   private _onOptions() {

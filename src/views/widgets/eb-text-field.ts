@@ -111,11 +111,23 @@ export class EbTextField extends LitElement {
 
   @query("input") private _input!: HTMLInputElement;
 
+  /**
+   * A field that no form of its page holds stands in a form of its own. The browser's autofill
+   * reads the form of a field at every change of its text; outside any form that is every field
+   * of the document, which costs more than the key itself. A field in a page's form (the login)
+   * stays in it, where a password manager sees the fields together.
+   */
+  private _ownForm = true;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._ownForm = this.closest("form") === null;
+  }
+
   override render() {
     const caption =
       this.nocaption || this.type === "search" || this.value === "" ? "" : this.placeholder.trim();
-    return html`<div class="wrap ${caption ? "captioned" : ""}">
-      ${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
+    const content = html`${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
       <input
         part="input"
         .value=${live(this.value)}
@@ -137,13 +149,24 @@ export class EbTextField extends LitElement {
         @keydown=${this._onKeyDown}
       />
       ${
-        this.clearable && this.value
-          ? html`<button type="button" class="clear" aria-label="Clear" @click=${this._onClear}>
+        // Made once and hidden while the field is empty: typing the first key or deleting the
+        // last one only flips an attribute.
+        this.clearable
+          ? html`<button
+              type="button"
+              class="clear"
+              aria-label="Clear"
+              ?hidden=${!this.value}
+              @click=${this._onClear}
+            >
               <eb-icon name="clear"></eb-icon>
             </button>`
           : null
-      }
-    </div>`;
+      }`;
+    const look = caption ? "wrap captioned" : "wrap";
+    return this._ownForm
+      ? html`<form class=${look} @submit=${this._onSubmit}>${content}</form>`
+      : html`<div class=${look}>${content}</div>`;
   }
 
   override focus() {
@@ -170,6 +193,11 @@ export class EbTextField extends LitElement {
     this.value = this._input.value;
     this._input.blur();
     fire(this, "eb-enter", { value: this.value });
+  }
+
+  /** Enter never submits: it ends the typing (`eb-enter`). */
+  private _onSubmit(e: Event) {
+    e.preventDefault();
   }
 
   private _onClear() {

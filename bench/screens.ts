@@ -199,6 +199,7 @@ async function startTrace(page: Page) {
       "toplevel",
       "v8.execute",
       "blink.user_timing",
+      "disabled-by-default-devtools.timeline.stack",
     ],
   });
   return {
@@ -216,7 +217,11 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: {
+    name?: string;
+    data?: { type?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+  };
 }
 
 function printTrace(trace: { traceEvents: TraceEvent[] }, ms: number, what: string) {

@@ -18,8 +18,16 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
    * every change of its rows as it comes) renders while hidden too.
    */
   protected readonly rendersWhileHidden: boolean = false;
+  /**
+   * A screen that is costly to show the first time, or asked for right after a wait for the
+   * portal, is kept drawn and laid out while hidden: what changed behind it is rendered in idle
+   * time, so that showing it only paints.
+   */
+  protected readonly keptWarm: boolean = false;
   /** A change arrived while the screen was hidden: it renders when it shows. */
   private _stale = false;
+  /** Rendering ahead, in idle time, while hidden. */
+  private _ahead = false;
   /** A scroll to the top was asked for while the screen was hidden. */
   private _topOnShow = false;
 
@@ -64,14 +72,51 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
    * keystroke on the screen in front never pays for the screens behind it.
    */
   protected override shouldUpdate(changed: PropertyValues): boolean {
-    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden) {
+    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden && !this._ahead) {
       this._stale = true;
+      if (this.keptWarm) this.ctx?.idle.add(this, this._warmUp);
       return false;
     }
     return super.shouldUpdate(changed);
   }
 
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    if (this.keptWarm && this.hidden) this.ctx?.idle.add(this, this._warmUp);
+  }
+
+  /**
+   * Idle work of a screen kept warm: renders what changed while it was hidden and lays it out
+   * without drawing it. The stack keeps a warm screen's layout while it is hidden.
+   */
+  private readonly _warmUp = () => {
+    if (!this.hidden) return;
+    if (this._stale) {
+      this._stale = false;
+      this._ahead = true;
+      try {
+        this.requestUpdate();
+        this.performUpdate();
+      } finally {
+        this._ahead = false;
+      }
+    }
+    // The layout is a piece of its own: a tap waits at most for one of the two.
+    this.ctx?.idle.add(this._layOut, this._layOut);
+  };
+
+  private readonly _layOut = () => {
+    if (!this.hidden || this._stale) return;
+    this.dataset.warm = "";
+    this.dataset.warming = "";
+    // Asking for its size lays the screen out now, while no frame is drawn.
+    (this.renderRoot.querySelector?.(".body") ?? this).getBoundingClientRect();
+    delete this.dataset.warming;
+  };
+
   revealed(): void {
+    this.ctx?.idle.cancel(this);
+    this.ctx?.idle.cancel(this._layOut);
     if (this._stale) {
       this._stale = false;
       this.requestUpdate();

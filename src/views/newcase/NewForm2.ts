@@ -56,6 +56,8 @@ export function gatherValues(f: NewCaseFormStore, caid: string): NewMedAuthValue
  */
 @customElement("eb-new-form2")
 export class NewForm2 extends FormScreen {
+  protected override readonly keptWarm = true;
+
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: NewCaseFormStore;

@@ -17,6 +17,8 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-ppo-lookup-view")
 export class PPOLookupView extends FormScreen {
+  protected override readonly keptWarm = true;
+
   static override styles = [
     baseStyles,
     screenStyles,

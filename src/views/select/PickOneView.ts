@@ -45,6 +45,8 @@ export interface PickScreenConfig {
  */
 @customElement("eb-pick-one-view")
 export class PickOneView extends ScreenElement {
+  protected override readonly keptWarm = true;
+
   static override styles = [
     baseStyles,
     screenStyles,
@@ -133,6 +135,8 @@ export class PickOneView extends ScreenElement {
   /** The entry the form holds, in the middle of the screen when the list is longer than it. */
   private async _showChecked(): Promise<void> {
     await this.updateComplete;
+    // Built ahead while hidden: it is put in the middle when it shows.
+    if (this.hidden) return;
     const body = this.renderRoot.querySelector<HTMLElement>(".body");
     const row = this.renderRoot.querySelector("input:checked")?.closest("label");
     if (!body || !row) return;

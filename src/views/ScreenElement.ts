@@ -27,7 +27,7 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
   /** A change arrived while the screen was hidden: it renders when it shows. */
   private _stale = false;
   /** Rendering ahead, in idle time, while hidden. */
-  private _ahead = false;
+  private _renderingAhead = false;
   /** A scroll to the top was asked for while the screen was hidden. */
   private _topOnShow = false;
 
@@ -72,7 +72,7 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
    * keystroke on the screen in front never pays for the screens behind it.
    */
   protected override shouldUpdate(changed: PropertyValues): boolean {
-    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden && !this._ahead) {
+    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden && !this._renderingAhead) {
       this._stale = true;
       if (this.keptWarm) this.ctx?.idle.add(this, this._warmUp);
       return false;
@@ -93,12 +93,12 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
     if (!this.hidden) return;
     if (this._stale) {
       this._stale = false;
-      this._ahead = true;
+      this._renderingAhead = true;
       try {
         this.requestUpdate();
         this.performUpdate();
       } finally {
-        this._ahead = false;
+        this._renderingAhead = false;
       }
     }
     // The layout is a piece of its own: a tap waits at most for one of the two.

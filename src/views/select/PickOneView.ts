@@ -1,4 +1,4 @@
-import { css, html, nothing } from "lit";
+import { css, html, nothing, type PropertyValues } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { foldForSearch } from "../../app/searchFold";
@@ -109,6 +109,11 @@ export class PickOneView extends ScreenElement {
   ];
 
   @state() private _entries: readonly PickRow[] | null = null;
+  /**
+   * While hidden without entries: the rows its next refresh will build, drawn ahead in idle
+   * time. The refresh builds its entries as ever; drawn over these, they change nothing.
+   */
+  @state() private _rowsAhead: readonly PickRow[] = [];
   @state() private _filter = "";
   /** The entries' labels folded for the filter, worked out once per set of entries. */
   private _folded: { entries: readonly PickRow[]; labels: string[] } | null = null;
@@ -160,7 +165,17 @@ export class PickOneView extends ScreenElement {
   clearEntries(): void {
     if (this._config.fixed) return;
     this._entries = null;
+    this.ctx?.idle.add(this._drawAhead, this._drawAhead);
   }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    if (!this._entries) this.ctx?.idle.add(this._drawAhead, this._drawAhead);
+  }
+
+  private readonly _drawAhead = () => {
+    if (this.hidden && !this._entries?.length) this._rowsAhead = this._config.rows();
+  };
 
   get entries(): readonly PickRow[] {
     return this._entries ?? [];
@@ -175,7 +190,7 @@ export class PickOneView extends ScreenElement {
   override render() {
     const c = this._config;
     const checked = c.checkedKey();
-    const entries = this._entries ?? [];
+    const entries = this._entries?.length ? this._entries : this.hidden ? this._rowsAhead : [];
     const shown = this._shown(entries);
     return html`<eb-toolbar heading=${c.title}>
         <eb-bar-button slot="start" back label=${c.backLabel} @click=${() => c.back()}></eb-bar-button>

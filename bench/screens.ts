@@ -256,8 +256,11 @@ function printTrace(trace: { traceEvents: TraceEvent[] }, ms: number, what: stri
     }
   }
   const longest = Math.max(0, ...tasks.map((t) => t.dur ?? 0)) / 1000;
+  // The main thread's work in the window, less any waiting: steadier than the wall time on a busy machine.
+  const busy =
+    tasks.reduce((sum, t) => sum + Math.min(end, t.ts + (t.dur ?? 0)) - Math.max(start, t.ts), 0) / 1000;
   console.log(
-    `trace ${what}: ${ms.toFixed(1)} ms, ${tasks.length} tasks, longest ${longest.toFixed(1)} ms; ` +
+    `trace ${what}: ${ms.toFixed(1)} ms, busy ${busy.toFixed(1)} ms, ${tasks.length} tasks, longest ${longest.toFixed(1)} ms; ` +
       top.map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`).join(", "),
   );
 }

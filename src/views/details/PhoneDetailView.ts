@@ -26,8 +26,6 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-phone-detail-view")
 export class PhoneDetailView extends ScreenElement implements DetailsScreenPort {
-  protected override readonly keptWarm = true;
-
   static override styles = [
     baseStyles,
     screenStyles,

@@ -66,9 +66,6 @@ export class PickOneView extends ScreenElement {
         font-size: 17px;
         cursor: pointer;
         overflow-wrap: anywhere;
-        /* A long list lays out and draws only the entries near the view. */
-        content-visibility: auto;
-        contain-intrinsic-size: auto 48px;
       }
       label + label {
         border-top: 0.5px solid var(--eb-separator);

@@ -59,20 +59,6 @@ export class RootView extends LitElement implements Navigator {
     ::slotted([hidden]) {
       display: none !important;
     }
-    /*
-     * A screen kept warm stays in the layout while hidden, neither drawn nor in the accessibility
-     * tree, and keeps its layout, so that showing it only paints.
-     */
-    @supports (content-visibility: hidden) {
-      ::slotted([hidden][data-warm]) {
-        display: block !important;
-        visibility: hidden;
-        content-visibility: hidden;
-      }
-      ::slotted([hidden][data-warm][data-warming]) {
-        content-visibility: visible;
-      }
-    }
     ::slotted(:focus) {
       outline: none;
     }

@@ -8,6 +8,8 @@ export interface IdleDeadline {
 export interface IdleHost {
   /** Calls `fn` in the next idle period, or after `timeoutMs` when none comes. */
   requestIdle(fn: (deadline: IdleDeadline) => void, timeoutMs: number): void;
+  /** Calls `fn` once `ms` have passed. */
+  after(fn: () => void, ms: number): void;
 }
 
 /** A guess at an idle period where the browser does not tell: half a frame. */
@@ -19,6 +21,7 @@ const guessedPeriodMs = 8;
  */
 export function browserIdleHost(win: Window): IdleHost {
   return {
+    after: (fn, ms) => void win.setTimeout(fn, ms),
     requestIdle(fn, timeoutMs) {
       if (typeof win.requestIdleCallback === "function") {
         win.requestIdleCallback(fn, { timeout: timeoutMs });
@@ -41,6 +44,8 @@ export function browserIdleHost(win: Window): IdleHost {
 export const pieceMinMs = 10;
 /** Work waits no longer than this for an idle period, then runs anyway. */
 export const idleTimeoutMs = 2000;
+/** After a period too short or held, the next is asked for this much later, not at once. */
+export const retryMs = 50;
 
 /**
  * Work that makes a later screen change cheap, done while the page has nothing better to do:
@@ -51,6 +56,8 @@ export const idleTimeoutMs = 2000;
 export class IdleWork {
   private readonly queue = new Map<object, () => void>();
   private asked = false;
+  /** Idle periods in a row that ran nothing for want of time. */
+  private misses = 0;
 
   constructor(
     private readonly host: IdleHost,
@@ -82,25 +89,40 @@ export class IdleWork {
     this.host.requestIdle((deadline) => this.work(deadline), idleTimeoutMs);
   }
 
+  /** Asks again a little later: a host that answers at once is not asked in a tight loop. */
+  private askLater() {
+    if (this.asked) return;
+    this.asked = true;
+    this.host.after(() => {
+      this.asked = false;
+      this.ask();
+    }, retryMs);
+  }
+
   private work(deadline: IdleDeadline) {
     this.asked = false;
-    // Waited its longest: one piece goes now, unless a screen change is on its way.
-    let forced = deadline.didTimeout;
     if (this.held()) {
-      this.ask();
+      this.askLater();
       return;
     }
+    // Waited its longest: one piece goes now, whatever the period has left.
+    let forced = deadline.didTimeout || this.misses * retryMs >= idleTimeoutMs;
+    let ran = false;
     while (this.queue.size > 0 && (forced || deadline.timeRemaining() >= pieceMinMs)) {
       forced = false;
+      ran = true;
       const [key, run] = this.queue.entries().next().value!;
       this.queue.delete(key);
       try {
         run();
       } catch (err) {
-        this.ask();
+        this.misses = 0;
+        this.askLater();
         throw err;
       }
     }
-    this.ask();
+    this.misses = ran ? 0 : this.misses + 1;
+    if (ran) this.ask();
+    else this.askLater();
   }
 }

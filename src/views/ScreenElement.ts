@@ -19,11 +19,10 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
    */
   protected readonly rendersWhileHidden: boolean = false;
   /**
-   * A screen that is costly to show the first time, or asked for right after a wait for the
-   * portal, is kept drawn and laid out while hidden: what changed behind it is rendered in idle
-   * time, so that showing it only paints.
+   * A screen that is costly to render, or asked for right after a wait for the portal, renders
+   * what changed behind it in idle time, so that showing it only lays it out and paints.
    */
-  protected readonly keptWarm: boolean = false;
+  protected readonly rendersAhead: boolean = false;
   /** A change arrived while the screen was hidden: it renders when it shows. */
   private _stale = false;
   /** Rendering ahead, in idle time, while hidden. */
@@ -68,55 +67,34 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
   }
 
   /**
-   * A hidden screen renders once, as it joins the stack, and then only when it shows: a
-   * keystroke on the screen in front never pays for the screens behind it.
+   * A hidden screen renders once, as it joins the stack, and then only when it shows (or, one
+   * that renders ahead, in idle time before): a keystroke on the screen in front never pays for
+   * the screens behind it.
    */
   protected override shouldUpdate(changed: PropertyValues): boolean {
     if (this.hidden && this.hasUpdated && !this.rendersWhileHidden && !this._renderingAhead) {
       this._stale = true;
-      if (this.keptWarm) this.ctx?.idle.add(this, this._warmUp);
+      if (this.rendersAhead) this.ctx?.idle.add(this, this._renderAhead);
       return false;
     }
     return super.shouldUpdate(changed);
   }
 
-  protected override firstUpdated(changed: PropertyValues): void {
-    super.firstUpdated(changed);
-    if (this.keptWarm && this.hidden) this.ctx?.idle.add(this, this._warmUp);
-  }
-
-  /**
-   * Idle work of a screen kept warm: renders what changed while it was hidden and lays it out
-   * without drawing it. The stack keeps a warm screen's layout while it is hidden.
-   */
-  private readonly _warmUp = () => {
-    if (!this.hidden) return;
-    if (this._stale) {
-      this._stale = false;
-      this._renderingAhead = true;
-      try {
-        this.requestUpdate();
-        this.performUpdate();
-      } finally {
-        this._renderingAhead = false;
-      }
+  /** Idle work of a screen that renders ahead: what changed while it was hidden. */
+  private readonly _renderAhead = () => {
+    if (!this.hidden || !this._stale) return;
+    this._stale = false;
+    this._renderingAhead = true;
+    try {
+      this.requestUpdate();
+      this.performUpdate();
+    } finally {
+      this._renderingAhead = false;
     }
-    // The layout is a piece of its own: a tap waits at most for one of the two.
-    this.ctx?.idle.add(this._layOut, this._layOut);
-  };
-
-  private readonly _layOut = () => {
-    if (!this.hidden || this._stale) return;
-    this.dataset.warm = "";
-    this.dataset.warming = "";
-    // Asking for its size lays the screen out now, while no frame is drawn.
-    (this.renderRoot.querySelector?.(".body") ?? this).getBoundingClientRect();
-    delete this.dataset.warming;
   };
 
   revealed(): void {
     this.ctx?.idle.cancel(this);
-    this.ctx?.idle.cancel(this._layOut);
     if (this._stale) {
       this._stale = false;
       this.requestUpdate();

@@ -61,9 +61,8 @@ test.describe("screens drawn ahead in idle time", () => {
     await appStarted(page);
     await toInjuryPage(page);
     const parts = screen(page, "BodypartSelectView");
-    // Behind the injury page, the account's list is drawn and laid out before it is asked for.
+    // Behind the injury page, the account's list is drawn before it is asked for.
     await expect(parts).toBeHidden();
-    await expect(parts).toHaveAttribute("data-warm", "");
     await expect.poll(() => parts.locator("input[type=checkbox]").count()).toBeGreaterThan(300);
     const ahead = await parts.locator("input[type=checkbox]").count();
 
@@ -91,24 +90,27 @@ test.describe("screens drawn ahead in idle time", () => {
   });
 
   test("nothing is drawn ahead before the login screen has painted", async ({ page, portal }) => {
+    // The first piece of idle work the page is given, timed.
     await page.addInitScript(() => {
-      const w = window as unknown as { firstWarm: number };
-      w.firstWarm = NaN;
-      new MutationObserver(() => {
-        if (Number.isNaN(w.firstWarm) && document.querySelector("[data-warm]"))
-          w.firstWarm = performance.now();
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-warm"] });
+      const w = window as unknown as { firstIdle: number };
+      w.firstIdle = NaN;
+      const ask = window.requestIdleCallback.bind(window);
+      window.requestIdleCallback = (fn, options) =>
+        ask((deadline) => {
+          if (Number.isNaN(w.firstIdle)) w.firstIdle = performance.now();
+          fn(deadline);
+        }, options);
     });
     await page.goto(portal.origin + "/");
     await appStarted(page);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { firstWarm: number }).firstWarm))
+      .poll(() => page.evaluate(() => (window as unknown as { firstIdle: number }).firstIdle))
       .toBeGreaterThan(0);
-    const [firstWarm, firstPaint] = await page.evaluate(() => [
-      (window as unknown as { firstWarm: number }).firstWarm,
+    const [firstIdle, firstPaint] = await page.evaluate(() => [
+      (window as unknown as { firstIdle: number }).firstIdle,
       performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
     ]);
     expect(firstPaint).toBeGreaterThan(0);
-    expect(firstWarm).toBeGreaterThan(firstPaint);
+    expect(firstIdle).toBeGreaterThan(firstPaint);
   });
 });

@@ -29,7 +29,7 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
  */
 @customElement("eb-convert-view")
 export class ConvertView extends FormScreen {
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 

@@ -28,7 +28,7 @@ const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Me
  */
 @customElement("eb-new-form1")
 export class NewForm1 extends FormScreen {
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, formStyles];
 

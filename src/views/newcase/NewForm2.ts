@@ -56,7 +56,7 @@ export function gatherValues(f: NewCaseFormStore, caid: string): NewMedAuthValue
  */
 @customElement("eb-new-form2")
 export class NewForm2 extends FormScreen {
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 

@@ -17,7 +17,7 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-ppo-lookup-view")
 export class PPOLookupView extends FormScreen {
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
 
   static override styles = [
     baseStyles,

@@ -14,7 +14,7 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-report-injury-disclaim-view")
 export class ReportInjuryDisclaimView extends ScreenElement {
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
 
   static override styles = [
     baseStyles,

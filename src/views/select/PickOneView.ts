@@ -45,7 +45,7 @@ export interface PickScreenConfig {
  */
 @customElement("eb-pick-one-view")
 export class PickOneView extends ScreenElement {
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
 
   static override styles = [
     baseStyles,
@@ -66,6 +66,9 @@ export class PickOneView extends ScreenElement {
         font-size: 17px;
         cursor: pointer;
         overflow-wrap: anywhere;
+        /* A long list lays out and draws only the entries near the view. */
+        content-visibility: auto;
+        contain-intrinsic-size: auto 48px;
       }
       label + label {
         border-top: 0.5px solid var(--eb-separator);

@@ -198,7 +198,7 @@ describe("login button", () => {
         hideKeyboard: () => log.push("hideKeyboard"),
         removeAllViewsInLayout: () => log.push("removeViews"),
       },
-      idle: new IdleWork({ requestIdle: () => {} }),
+      idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
       info: ui.info,
       mask: ui.mask,
       timers,

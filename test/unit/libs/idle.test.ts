@@ -1,14 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { IdleWork, pieceMinMs, type IdleDeadline, type IdleHost } from "../../../src/libs/idle";
+import {
+  idleTimeoutMs,
+  IdleWork,
+  pieceMinMs,
+  retryMs,
+  type IdleDeadline,
+  type IdleHost,
+} from "../../../src/libs/idle";
 
 /** Idle periods handed out by the test; a piece spends the period's time with `spend`. */
 function fakeHost() {
   const asked: Array<(deadline: IdleDeadline) => void> = [];
-  const host: IdleHost = { requestIdle: (fn) => void asked.push(fn) };
+  const later: Array<() => void> = [];
+  const host: IdleHost = { requestIdle: (fn) => void asked.push(fn), after: (fn) => void later.push(fn) };
   let left = 0;
   const spend = (ms: number) => (left -= ms);
-  /** One idle period with `ms` left at its start. */
+  /** One idle period with `ms` left at its start, after any wait asked for before it. */
   const period = (ms: number, { timedOut = false } = {}) => {
+    for (const fn of later.splice(0)) fn();
     left = ms;
     asked.shift()?.({ didTimeout: timedOut, timeRemaining: () => Math.max(0, left) });
   };
@@ -46,6 +55,24 @@ describe("idle work", () => {
     expect(ran).toEqual([0]);
     period(100);
     expect(ran).toEqual([0, 1, 2]);
+  });
+
+  it("asks again only after a wait, and after enough short periods runs one piece anyway", () => {
+    const { host, period } = fakeHost();
+    const asks: string[] = [];
+    const counted: IdleHost = {
+      requestIdle: (fn, ms) => (asks.push("idle"), host.requestIdle(fn, ms)),
+      after: (fn, ms) => (asks.push(`after ${ms}`), host.after(fn, ms)),
+    };
+    const work = new IdleWork(counted);
+    const ran: number[] = [];
+    work.add({}, () => ran.push(1));
+    period(0);
+    expect(asks).toEqual(["idle", `after ${retryMs}`]);
+    for (let i = 1; i < idleTimeoutMs / retryMs; i++) period(0);
+    expect(ran).toEqual([]);
+    period(0);
+    expect(ran).toEqual([1]);
   });
 
   it("after waiting its longest runs one piece, even without time to spare", () => {

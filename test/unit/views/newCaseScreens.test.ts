@@ -24,7 +24,7 @@ async function mount<V extends ScreenElement>(view: V, before: (log: string[]) =
     info: ui.info,
     mask: ui.mask,
     timers: new FakeTimers(0),
-    idle: new IdleWork({ requestIdle: () => {} }),
+    idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
     controllers: {
       PayrollController: { search: record("search"), pick: record("pick") },
       DupePickController: { pick: record("pick"), continueNew: record("continueNew") },

@@ -4,9 +4,9 @@ import { IdleWork, type IdleDeadline } from "../../../src/libs/idle";
 import { ScreenElement } from "../../../src/views/ScreenElement";
 import type { ViewContext } from "../../../src/views/ViewContext";
 
-class WarmScreen extends ScreenElement {
+class AheadScreen extends ScreenElement {
   static override properties = { text: { state: true } };
-  protected override readonly keptWarm = true;
+  protected override readonly rendersAhead = true;
   declare text: string;
   renders = 0;
   constructor() {
@@ -19,19 +19,19 @@ class WarmScreen extends ScreenElement {
   }
 }
 
-customElements.define("eb-warm-test-screen", WarmScreen);
+customElements.define("eb-ahead-test-screen", AheadScreen);
 
 afterEach(() => document.body.replaceChildren());
 
-const shown = (s: WarmScreen) => s.shadowRoot!.querySelector("p")!.textContent;
+const shown = (s: AheadScreen) => s.shadowRoot!.querySelector("p")!.textContent;
 
 async function mounted() {
   const periods: Array<(d: IdleDeadline) => void> = [];
-  const idle = new IdleWork({ requestIdle: (fn) => void periods.push(fn) });
+  const idle = new IdleWork({ requestIdle: (fn) => void periods.push(fn), after: (fn) => fn() });
   const idlePeriod = () => {
     while (periods.length) periods.shift()!({ didTimeout: false, timeRemaining: () => 50 });
   };
-  const s = new WarmScreen();
+  const s = new AheadScreen();
   s.ctx = { idle } as ViewContext;
   s.hidden = true;
   document.body.append(s);
@@ -39,11 +39,9 @@ async function mounted() {
   return { s, idle, idlePeriod };
 }
 
-describe("a screen kept warm", () => {
+describe("a screen that renders ahead", () => {
   it("renders what changed behind it in idle time, not before, and shows it without rendering again", async () => {
     const { s, idlePeriod } = await mounted();
-    idlePeriod();
-    expect("warm" in s.dataset).toBe(true);
     for (const text of ["a", "ab"]) {
       s.text = text;
       await s.updateComplete;
@@ -52,7 +50,6 @@ describe("a screen kept warm", () => {
 
     idlePeriod();
     expect([s.renders, shown(s)]).toEqual([2, "ab"]);
-    expect("warming" in s.dataset).toBe(false);
 
     s.hidden = false;
     s.revealed();

@@ -8,6 +8,7 @@
 //   npm run bench:screens           (builds first)
 //   RUNS=3 RATES=4 tsx bench/screens.ts
 //   ONLY=keys RATES=4 tsx bench/screens.ts   (the keystroke figures alone)
+//   TAPS=1 TRACE=1 RUNS=1 CYCLES=0 tsx bench/screens.ts   (screen changes only, each with a profile)
 import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
 import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,6 +20,11 @@ const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 const KEYS = 12;
 const CYCLES = Number(process.env.CYCLES ?? 200);
 const ONLY_KEYS = process.env.ONLY === "keys";
+const TRACE = process.env.TRACE === "1" || process.env.TRACE === "2";
+/** TRACE=2: every task of 2 ms or more, by its offset from the click. */
+const TRACE_TASKS = process.env.TRACE === "2";
+/** TAPS=1: the screen changes and their floors only. */
+const TAPS_ONLY = process.env.TAPS === "1";
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -30,28 +36,36 @@ const median = (xs: number[]) => {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
 
-/** A figure: samples of the app and of its floor, and the longest task seen in the app's. */
+/**
+ * A figure: samples of the app and of its floor, and the longest task seen in the app's. A
+ * screen change that waits for the portal, or for a delay the app keeps on purpose, has both
+ * taken off before it is set beside its floor: what is left is the app's own work.
+ */
 class Figure {
   app: number[] = [];
   floor: number[] = [];
   longest: number[] = [];
+  portal: number[] = [];
   constructor(
     readonly what: string,
     readonly floorName: string,
-    readonly budget: string,
+    /** A delay the screen change keeps on purpose, in ms. */
+    readonly delay: number,
   ) {}
 }
 
 const figures = new Map<string, Figure>();
-function figure(rate: number, what: string, floorName: string, budget = ""): Figure {
+function figure(rate: number, what: string, floorName: string, delay = 0): Figure {
   const key = `${rate}|${what}`;
-  if (!figures.has(key)) figures.set(key, new Figure(what, floorName, budget));
+  if (!figures.has(key)) figures.set(key, new Figure(what, floorName, delay));
   return figures.get(key)!;
 }
 
 interface Timed {
   ms: number;
   longest: number;
+  /** Of `ms`, the time spent waiting for the portal's replies. */
+  portal?: number;
 }
 
 // In the page: everything a measurement needs, as plain functions on window.
@@ -96,17 +110,38 @@ function installProbes() {
     },
   };
   /** Tap to the frame that first shows what `kind` waits for. */
+  /** How long, between a and b, at least one request to the portal was under way. */
+  const portalBetween = (a: number, b: number) => {
+    const spans = performance
+      .getEntriesByType("resource")
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === "fetch")
+      .map((e) => [Math.max(a, e.startTime), Math.min(b, (e as PerformanceResourceTiming).responseEnd)])
+      .filter(([s, e]) => e > s)
+      .sort((x, y) => x[0] - y[0]);
+    let total = 0;
+    let reach = a;
+    for (const [s, e] of spans) {
+      if (e <= reach) continue;
+      total += e - Math.max(s, reach);
+      reach = e;
+    }
+    return total;
+  };
   w.__armTap = (kind: string, arg: string) => {
     let t0 = NaN;
+    performance.clearResourceTimings();
     addEventListener("click", (e) => (t0 = e.timeStamp), { capture: true, once: true });
-    w.__tap = new Promise<{ ms: number; longest: number }>((resolve) => {
+    w.__tap = new Promise<{ ms: number; longest: number; portal: number }>((resolve) => {
       const look = () => {
         if (Number.isNaN(t0) || !conditions[kind](arg)) return void requestAnimationFrame(look);
         const ch = new MessageChannel();
         ch.port1.onmessage = () => {
           const t1 = performance.now();
           // Long-task entries arrive a little after their task.
-          setTimeout(() => resolve({ ms: t1 - t0, longest: longestBetween(t0, t1) }), 80);
+          setTimeout(
+            () => resolve({ ms: t1 - t0, longest: longestBetween(t0, t1), portal: portalBetween(t0, t1) }),
+            80,
+          );
         };
         ch.port2.postMessage(null);
       };
@@ -146,8 +181,90 @@ async function tap(page: Page, target: Locator, kind: string, arg = ""): Promise
     ([k, a]) => (window as unknown as { __armTap(k: string, a: string): void }).__armTap(k, a),
     [kind, arg],
   );
+  const tracing = TRACE ? await startTrace(page) : null;
   await target.click();
-  return page.evaluate(() => (window as unknown as { __tap: Promise<Timed> }).__tap);
+  const t = await page.evaluate(() => (window as unknown as { __tap: Promise<Timed> }).__tap);
+  if (tracing) await tracing.stop(t.ms, `${kind} ${arg}`);
+  return t;
+}
+
+/**
+ * TRACE=1: where each tap's time went on the page's main thread, from the click's dispatch to
+ * the frame that showed the screen: the tasks in between, and the self time of what ran in them.
+ */
+async function startTrace(page: Page) {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "toplevel",
+      "v8.execute",
+      "blink.user_timing",
+      "disabled-by-default-devtools.timeline.stack",
+    ],
+  });
+  return {
+    async stop(ms: number, what: string) {
+      const buffer = await browser.stopTracing();
+      printTrace(JSON.parse(buffer.toString("utf8")), ms, what);
+    },
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    data?: { type?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+  };
+}
+
+function printTrace(trace: { traceEvents: TraceEvent[] }, ms: number, what: string) {
+  const events = trace.traceEvents;
+  const click = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
+  if (!click) return console.log(`trace ${what}: no click seen`);
+  const main = events.filter((e) => e.pid === click.pid && e.tid === click.tid && e.ph === "X");
+  const start = click.ts;
+  const end = start + ms * 1000;
+  const tasks = main.filter((e) => e.name === "RunTask" && e.ts + (e.dur ?? 0) > start && e.ts < end);
+  const inside = main
+    .filter((e) => e.name !== "RunTask" && e.ts >= start - 1 && e.ts < end)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Self time: an event's duration less that of the events nested directly in it.
+  const self = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  for (const e of inside) {
+    while (stack.length && stack.at(-1)!.ts + (stack.at(-1)!.dur ?? 0) <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
+    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
+    stack.push(e);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  if (TRACE_TASKS) {
+    for (const t of tasks.filter((t) => (t.dur ?? 0) >= 2000)) {
+      const mine = inside.filter((e) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && (e.dur ?? 0) >= 1000);
+      const names = [...new Set(mine.map((e) => e.name))].slice(0, 6).join(", ");
+      console.log(
+        `  +${((t.ts - start) / 1000).toFixed(1)} ms: ${((t.dur ?? 0) / 1000).toFixed(1)} ms  ${names}`,
+      );
+    }
+  }
+  const longest = Math.max(0, ...tasks.map((t) => t.dur ?? 0)) / 1000;
+  // The main thread's work in the window, less any waiting: steadier than the wall time on a busy machine.
+  const busy =
+    tasks.reduce((sum, t) => sum + Math.min(end, t.ts + (t.dur ?? 0)) - Math.max(start, t.ts), 0) / 1000;
+  console.log(
+    `trace ${what}: ${ms.toFixed(1)} ms, busy ${busy.toFixed(1)} ms, ${tasks.length} tasks, longest ${longest.toFixed(1)} ms; ` +
+      top.map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`).join(", "),
+  );
 }
 
 async function keys(page: Page, field: Locator, text: string): Promise<number[]> {
@@ -250,6 +367,8 @@ async function floors(browser: Browser, rate: number) {
 }
 
 const dockside = "Harbor Freight Works - Inland Depot";
+/** The form loader opens a form this long after its lists are in. */
+const formOpenDelayMs = 40;
 
 /** The keystroke figures of the demo account alone: the list search and page 1's name fields. */
 async function keystrokes(browser: Browser, origin: string, rate: number) {
@@ -276,8 +395,8 @@ async function keystrokes(browser: Browser, origin: string, rate: number) {
 
 /** One cold run through the app's screens with the demo account. */
 async function journey(browser: Browser, origin: string, rate: number) {
-  const fig = (what: string, floor = "a tap that unhides a screen", budget = "") =>
-    figure(rate, what, floor, budget);
+  const fig = (what: string, floor = "a tap that unhides a screen", delay = 0) =>
+    figure(rate, what, floor, delay);
   const { context, page } = await newPage(browser, rate);
   try {
     // The no-login disclaimer, from the login screen.
@@ -327,7 +446,7 @@ async function journey(browser: Browser, origin: string, rate: number) {
       "screen",
       "ConvertView",
     );
-    record(fig("tap: details -> conversion form"), t);
+    record(fig("tap: details -> conversion form", undefined, formOpenDelayMs), t);
     const convert = screenOf(page, "ConvertView");
     await convert.getByRole("button", { name: "Submitted" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
@@ -335,7 +454,7 @@ async function journey(browser: Browser, origin: string, rate: number) {
     await page.waitForTimeout(300);
 
     t = await tap(page, list.getByRole("button", { name: "New" }), "screen", "NewForm1");
-    record(fig("tap: New -> page 1"), t);
+    record(fig("tap: New -> page 1", undefined, formOpenDelayMs), t);
     const p1 = screenOf(page, "NewForm1");
     await p1.getByRole("button", { name: "Select a Location" }).click();
     await screenOf(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
@@ -384,6 +503,7 @@ async function journey(browser: Browser, origin: string, rate: number) {
 function record(f: Figure, t: Timed) {
   f.app.push(t.ms);
   f.longest.push(t.longest);
+  if (t.portal !== undefined) f.portal.push(t.portal);
 }
 
 async function bigSearch(browser: Browser, rate: number, size: number) {
@@ -510,12 +630,14 @@ async function main() {
     for (const rate of RATES) {
       for (let run = 0; run < RUNS; run++)
         await (ONLY_KEYS ? keystrokes : journey)(browser, sandbox.site.origin, rate);
-      await bigSearch(browser, rate, 10_000);
-      await bigSearch(browser, rate, 50_000);
-      if (!ONLY_KEYS) await firstPaint(browser, sandbox.site.origin, rate);
+      if (!TAPS_ONLY) {
+        await bigSearch(browser, rate, 10_000);
+        await bigSearch(browser, rate, 50_000);
+        if (!ONLY_KEYS) await firstPaint(browser, sandbox.site.origin, rate);
+      }
       await floors(browser, rate);
     }
-    if (CYCLES > 10 && !ONLY_KEYS) {
+    if (CYCLES > 10 && !ONLY_KEYS && !TAPS_ONLY) {
       grown = await growth(browser, sandbox.site.origin);
       grownFloor = await growthFloor(browser);
     }
@@ -532,14 +654,21 @@ async function main() {
   );
   for (const rate of RATES) {
     console.log(`\nCPU ${rate}x`);
-    console.log(`  ${pad("what", 48)}   app ms  floor ms  ratio  longest task ms   floor`);
+    console.log(
+      `  ${pad("what", 48)}   app ms  portal  delay   own ms  floor ms  ratio  longest task ms   floor`,
+    );
     for (const [key, f] of figures) {
       if (!key.startsWith(`${rate}|`)) continue;
       const a = median(f.app);
+      // The app's own part of each sample: less the portal's replies and any delay kept on purpose.
+      const own = f.portal.length ? median(f.app.map((ms, i) => ms - (f.portal[i] ?? 0) - f.delay)) : a;
       const fl = median(f.floor);
       const long = f.longest.length ? median(f.longest) : NaN;
+      const portal = f.portal.length ? median(f.portal) : NaN;
+      const delay = f.portal.length ? f.delay : NaN;
       console.log(
-        `  ${pad(f.what, 48)} ${num(a)}  ${num(fl)}  ${(a / fl).toFixed(2).padStart(5)}  ${num(long)}          ${f.floorName}`,
+        `  ${pad(f.what, 48)} ${num(a)} ${num(portal)} ${num(delay)}  ${num(own)}  ${num(fl)}  ` +
+          `${(own / fl).toFixed(2).padStart(5)}  ${num(long)}          ${f.floorName}`,
       );
     }
   }
@@ -553,7 +682,7 @@ async function main() {
   }
   console.log(
     "\nBudgets: keystroke <= 16 ms at 4x (50,000 cases <= 20 ms); tap -> first frame <= 33 ms at 1x plus any " +
-      "delay the screen asks for, no task over 50 ms; guide first opening <= 1.5x its floor; first paint <= 1.2x.",
+      "delay the screen asks for and the portal's replies (own ms <= 33), no task over 50 ms; guide first opening <= 1.5x its floor; first paint <= 1.2x.",
   );
 }
 

@@ -12,6 +12,7 @@ import { installLogin } from "./areas/login";
 import type { Core } from "./core";
 import type { EntryPorts } from "./screens";
 import { BrowserNative } from "./libs/native/browserNative";
+import { browserIdleHost, IdleWork } from "./libs/idle";
 import { HTTPTransfer } from "./libs/native/HTTPTransfer";
 import { browserTimers as timers } from "./libs/native/timers";
 import "./views/widgets/eb-alert";
@@ -59,6 +60,8 @@ function start(settings: Settings) {
   });
   const info = new InfoView(native);
   const mask = new AppLoadMask(maskElement, root);
+  // Start-up runs after the login card's first paint: nothing queued here can hold that back.
+  const idle = new IdleWork(browserIdleHost(window), () => mask.isShown);
   const controllers = {} as Controllers;
   const transport = new HTTPTransfer({
     fetch: window.fetch.bind(window),
@@ -86,7 +89,7 @@ function start(settings: Settings) {
     root,
     controllers,
     formClearers: new FormClearers(),
-    view: { session, settings, nav: root, native, info, mask, timers, controllers },
+    view: { session, settings, nav: root, native, info, mask, timers, controllers, idle },
     whenScreens: (fn) => (installed ? fn() : waiting.push(fn)),
     restart: () => logout(info),
   };

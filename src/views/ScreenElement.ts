@@ -18,8 +18,15 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
    * every change of its rows as it comes) renders while hidden too.
    */
   protected readonly rendersWhileHidden: boolean = false;
+  /**
+   * A screen that is costly to render, or asked for right after a wait for the portal, renders
+   * what changed behind it in idle time, so that showing it only lays it out and paints.
+   */
+  protected readonly rendersAhead: boolean = false;
   /** A change arrived while the screen was hidden: it renders when it shows. */
   private _stale = false;
+  /** Rendering ahead, in idle time, while hidden. */
+  private _renderingAhead = false;
   /** A scroll to the top was asked for while the screen was hidden. */
   private _topOnShow = false;
 
@@ -60,18 +67,34 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
   }
 
   /**
-   * A hidden screen renders once, as it joins the stack, and then only when it shows: a
-   * keystroke on the screen in front never pays for the screens behind it.
+   * A hidden screen renders once, as it joins the stack, and then only when it shows (or, one
+   * that renders ahead, in idle time before): a keystroke on the screen in front never pays for
+   * the screens behind it.
    */
   protected override shouldUpdate(changed: PropertyValues): boolean {
-    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden) {
+    if (this.hidden && this.hasUpdated && !this.rendersWhileHidden && !this._renderingAhead) {
       this._stale = true;
+      if (this.rendersAhead) this.ctx?.idle.add(this, this._renderAhead);
       return false;
     }
     return super.shouldUpdate(changed);
   }
 
+  /** Idle work of a screen that renders ahead: what changed while it was hidden. */
+  private readonly _renderAhead = () => {
+    if (!this.hidden || !this._stale) return;
+    this._stale = false;
+    this._renderingAhead = true;
+    try {
+      this.requestUpdate();
+      this.performUpdate();
+    } finally {
+      this._renderingAhead = false;
+    }
+  };
+
   revealed(): void {
+    this.ctx?.idle.cancel(this);
     if (this._stale) {
       this._stale = false;
       this.requestUpdate();

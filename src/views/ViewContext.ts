@@ -4,6 +4,7 @@ import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Settings } from "../app/settings";
 import type { Native } from "../libs/native/native";
+import type { IdleWork } from "../libs/idle";
 import type { Timers } from "../libs/native/timers";
 
 export type { Controllers };
@@ -18,4 +19,6 @@ export interface ViewContext {
   mask: LoadMask;
   timers: Timers;
   controllers: Controllers;
+  /** Work that readies a screen before it is asked for. */
+  idle: IdleWork;
 }

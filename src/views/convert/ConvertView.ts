@@ -30,6 +30,8 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
  */
 @customElement("eb-convert-view")
 export class ConvertView extends FormScreen {
+  protected override readonly rendersAhead = true;
+
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: ConvertFormStore;

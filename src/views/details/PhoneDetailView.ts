@@ -1,7 +1,7 @@
-import { css, html, nothing } from "lit";
+import { css, html, nothing, render, type PropertyValues } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { DetailsScreenPort } from "../../controllers/DetailsController";
-import type { Details } from "../../models/Details";
+import { emptyDetails, type Details } from "../../models/Details";
 import type { DetailsStore } from "../../stores/DetailsStore";
 import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
@@ -94,6 +94,27 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   @state() private _backShown = false;
   /** The case the fill was made from. */
   private _case: Details | null = null;
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    this.ctx?.idle.add(this._makeTemplates, this._makeTemplates);
+  }
+
+  /**
+   * Lit makes a template the first time it draws it. The case's templates are made ahead, in
+   * idle time, from a case that shows every part, drawn into nothing: the first case a user
+   * opens is then only filled in. The screen itself is not touched.
+   */
+  private readonly _makeTemplates = () => {
+    const every: Details = {
+      ...emptyDetails(),
+      Reprint: "1",
+      CloseIncidentAsIs: "Close",
+      PhysicianFirstName: " ",
+      AdditionalNotes: " ",
+    };
+    render(this._renderCase(detailFill(every)), document.createDocumentFragment());
+  };
 
   override updateData(): void {
     const record = this.store.first();

@@ -25,6 +25,8 @@ const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Me
  */
 @customElement("eb-new-form1")
 export class NewForm1 extends FormScreen {
+  protected override readonly rendersAhead = true;
+
   static override styles = [baseStyles, screenStyles, formStyles];
 
   private _form!: NewCaseFormStore;

@@ -30,6 +30,8 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
  */
 @customElement("eb-new-form2")
 export class NewForm2 extends FormScreen {
+  protected override readonly rendersAhead = true;
+
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
 
   private _form!: NewCaseFormStore;

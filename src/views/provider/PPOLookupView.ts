@@ -18,6 +18,8 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-ppo-lookup-view")
 export class PPOLookupView extends FormScreen {
+  protected override readonly rendersAhead = true;
+
   static override styles = [
     baseStyles,
     screenStyles,

@@ -14,6 +14,8 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-report-injury-disclaim-view")
 export class ReportInjuryDisclaimView extends ScreenElement {
+  protected override readonly rendersAhead = true;
+
   static override styles = [
     baseStyles,
     screenStyles,

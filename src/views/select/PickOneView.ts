@@ -1,4 +1,4 @@
-import { css, html, nothing } from "lit";
+import { css, html, nothing, type PropertyValues } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { foldForSearch } from "../../app/searchFold";
@@ -46,6 +46,8 @@ export interface PickScreenConfig {
  */
 @customElement("eb-pick-one-view")
 export class PickOneView extends ScreenElement {
+  protected override readonly rendersAhead = true;
+
   static override styles = [
     baseStyles,
     screenStyles,
@@ -116,6 +118,11 @@ export class PickOneView extends ScreenElement {
   ];
 
   @state() private _entries: readonly PickRow[] | null = null;
+  /**
+   * While hidden without entries: the rows its next refresh will build, drawn ahead in idle
+   * time. The refresh builds its entries as ever; drawn over these, they change nothing.
+   */
+  @state() private _rowsAhead: readonly PickRow[] = [];
   @state() private _filter = "";
   /** The entries' labels folded for the filter, worked out once per set of entries. */
   private _folded: { entries: readonly PickRow[]; labels: string[] } | null = null;
@@ -143,6 +150,8 @@ export class PickOneView extends ScreenElement {
   /** The entry the form holds, in the middle of the screen when the list is longer than it. */
   private async _showChecked(): Promise<void> {
     await this.updateComplete;
+    // Built ahead while hidden: it is put in the middle when it shows.
+    if (this.hidden) return;
     const body = this.renderRoot.querySelector<HTMLElement>(".body");
     const row = this.renderRoot.querySelector("input:checked")?.closest("label");
     if (!body || !row) return;
@@ -166,7 +175,17 @@ export class PickOneView extends ScreenElement {
   clearEntries(): void {
     if (this._config.fixed) return;
     this._entries = null;
+    this.ctx?.idle.add(this._drawAhead, this._drawAhead);
   }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    if (!this._entries) this.ctx?.idle.add(this._drawAhead, this._drawAhead);
+  }
+
+  private readonly _drawAhead = () => {
+    if (this.hidden && !this._entries?.length) this._rowsAhead = this._config.rows();
+  };
 
   get entries(): readonly PickRow[] {
     return this._entries ?? [];
@@ -181,7 +200,7 @@ export class PickOneView extends ScreenElement {
   override render() {
     const c = this._config;
     const checked = c.checkedKey();
-    const entries = this._entries ?? [];
+    const entries = this._entries?.length ? this._entries : this.hidden ? this._rowsAhead : [];
     const shown = this._shown(entries);
     return html`<eb-toolbar heading=${c.title}>
         <eb-bar-button slot="start" back label=${c.backLabel} @click=${() => c.back()}></eb-bar-button>

@@ -3,6 +3,7 @@ import { AppLoadMask } from "../../../src/app/AppLoadMask";
 import { screenNames } from "../../../src/app/cards";
 import type { Controllers } from "../../../src/app/controllers";
 import { FormClearers } from "../../../src/app/formClearers";
+import { IdleWork } from "../../../src/libs/idle";
 import { RootView } from "../../../src/app/RootView";
 import { providerReturnSources, type AskingForm } from "../../../src/app/session";
 import { installConvert } from "../../../src/areas/convert";
@@ -57,6 +58,7 @@ function testCore(): Core {
       mask,
       timers,
       controllers,
+      idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
     },
     whenScreens: (fn) => fn(),
     restart: () => {},

@@ -9,6 +9,7 @@ import { LoginProxy, RolesProxy, VersionProxy } from "../../../src/proxys/operat
 import { LoginView } from "../../../src/views/login/LoginView";
 import type { Controllers } from "../../../src/views/ViewContext";
 import { FakeTimers, fakeServices, testSettings, uiFakes, xmlReply, type PendingRequest } from "../fakes";
+import { IdleWork } from "../../../src/libs/idle";
 
 const credentialsMessage = "The credentials you entered were not found in our system.";
 
@@ -197,6 +198,7 @@ describe("login button", () => {
         hideKeyboard: () => log.push("hideKeyboard"),
         removeAllViewsInLayout: () => log.push("removeViews"),
       },
+      idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
       info: ui.info,
       mask: ui.mask,
       timers,

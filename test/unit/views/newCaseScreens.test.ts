@@ -7,6 +7,7 @@ import { PayrollListView } from "../../../src/views/payroll/PayrollListView";
 import { PayrollSearchView } from "../../../src/views/payroll/PayrollSearchView";
 import type { ScreenElement } from "../../../src/views/ScreenElement";
 import { FakeTimers, fakeServices, testSettings, uiFakes, xmlReply } from "../fakes";
+import { IdleWork } from "../../../src/libs/idle";
 
 afterEach(() => document.body.replaceChildren());
 
@@ -23,6 +24,7 @@ async function mount<V extends ScreenElement>(view: V, before: (log: string[]) =
     info: ui.info,
     mask: ui.mask,
     timers: new FakeTimers(0),
+    idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
     controllers: {
       PayrollController: { search: record("search"), pick: record("pick") },
       DupePickController: { pick: record("pick"), continueNew: record("continueNew") },

@@ -15,6 +15,7 @@ import { BrowserNative } from "./libs/native/browserNative";
 import { browserIdleHost, IdleWork } from "./libs/idle";
 import { HTTPTransfer } from "./libs/native/HTTPTransfer";
 import { browserTimers as timers } from "./libs/native/timers";
+import { afterNextPaint } from "./views/afterNextPaint";
 import "./views/widgets/eb-alert";
 import "./views/widgets/eb-load-mask";
 
@@ -105,32 +106,17 @@ function start(settings: Settings) {
   const boot = document.getElementById("eb-boot");
   if (boot) void login.takeOver(boot);
   // The login screen paints first; the rest of the app loads right behind it.
-  requestAnimationFrame(() =>
-    timers.setTimeout(
-      () =>
-        loadScreens(core, { login }, () => {
-          installed = true;
-          for (const fn of waiting.splice(0)) fn();
-        }),
-      0,
-    ),
+  afterNextPaint(timers, () =>
+    loadScreens(core, { login }, () => {
+      installed = true;
+      for (const fn of waiting.splice(0)) fn();
+    }),
   );
 }
 
-/**
- * Runs `fn` once the document's own login card has been painted. On a fast network the
- * settings arrive before the first frame; the app's work then waits a frame rather than
- * holding the first paint back.
- */
-function afterFirstPaint(fn: () => void) {
-  requestAnimationFrame(() => timers.setTimeout(fn, 0));
-}
-
-const settings = loadSettings(window.fetch.bind(window));
-afterFirstPaint(
-  () =>
-    void settings.then((result) => {
-      if (result.ok) start(result.settings);
-      else showStartError(result.error);
-    }),
-);
+// The built page runs this module only once its login card has been painted (see
+// build/entryAfterFirstPaint.ts), so start-up need not wait for a frame of its own.
+void loadSettings(window.fetch.bind(window)).then((result) => {
+  if (result.ok) start(result.settings);
+  else showStartError(result.error);
+});

@@ -3,6 +3,10 @@
 // by the time it takes to run. So the page fetches the entry module at once (modulepreload) and
 // a few lines of inline script start it after the first frame; the policy allows those lines by
 // their hash, as it does the critical CSS. The dev server keeps the plain module script.
+//
+// The inline script stands last in the body. In the head it asked for its frame before the
+// card was parsed, so that frame could be one of the empty document, and the entry could then
+// run before the card's own first frame.
 import type { Plugin } from "vite";
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -22,11 +26,12 @@ export function entryAfterFirstPaint(): Plugin {
         const entries = html.match(new RegExp(ENTRY.source, "g")) ?? [];
         if (entries.length !== 1)
           throw new Error(`index.html: ${entries.length} entry scripts, expected one`);
+        const bodyEnds = html.match(/<\/body>/g) ?? [];
+        if (bodyEnds.length !== 1) throw new Error(`index.html: ${bodyEnds.length} body ends, expected one`);
         const src = ENTRY.exec(html)![1];
-        return html.replace(
-          ENTRY,
-          `<link rel="modulepreload" crossorigin href="${src}">\n    <script>${startAfterFirstFrame(src)}</script>`,
-        );
+        return html
+          .replace(ENTRY, `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace("</body>", `  <script>${startAfterFirstFrame(src)}</script>\n  </body>`);
       },
     },
   };

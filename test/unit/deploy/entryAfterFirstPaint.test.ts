@@ -5,7 +5,7 @@ import { contentSecurityPolicy, inlineScriptHashes } from "../../../deploy/heade
 
 const built = `<!doctype html><html><head><style>body{margin:0}</style>
     <script type="module" crossorigin src="./assets/index-AbCdEf12.js"></script>
-  </head><body></body></html>`;
+  </head><body><main id="eb-boot">card</main></body></html>`;
 
 function transform(html: string): string {
   const hook = entryAfterFirstPaint().transformIndexHtml as { handler(html: string): string };
@@ -22,6 +22,9 @@ describe("the entry module started after the first frame", () => {
     const start = startAfterFirstFrame("./assets/index-AbCdEf12.js");
     expect(html).toContain(`<script>${start}</script>`);
     expect(start).toContain('import("./assets/index-AbCdEf12.js")');
+    // Last in the body: the frame it waits for is one that already holds the card.
+    expect(html).toMatch(/card<\/main>\s*<script>[^<]+<\/script>\s*<\/body>/);
+    expect(html.indexOf("<script>")).toBeGreaterThan(html.indexOf("</head>"));
 
     const hashes = inlineScriptHashes(html);
     expect(hashes).toEqual([sha256(start)]);
@@ -30,10 +33,11 @@ describe("the entry module started after the first frame", () => {
     expect(policy).not.toContain("unsafe-");
   });
 
-  it("refuses a page with no entry script or with more than one", () => {
+  it("refuses a page with no entry script, more than one, or no single body end", () => {
     expect(() => transform("<!doctype html><title>x</title>")).toThrow(/0 entry scripts/);
     const twice = built.replace("</head>", '<script type="module" crossorigin src="./b.js"></script></head>');
     expect(() => transform(twice)).toThrow(/2 entry scripts/);
+    expect(() => transform(built.replace("</body>", ""))).toThrow(/0 body ends/);
   });
 
   it("hashes inline scripts only: none for scripts with a source or without text", () => {

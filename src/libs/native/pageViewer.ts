@@ -3,7 +3,13 @@
 // the first time a page is shown.
 import { LitElement, css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { PDFWorker, getDocument, type PDFDocumentProxy, type RenderTask } from "pdfjs-dist";
+import {
+  PDFWorker,
+  getDocument,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type RenderTask,
+} from "pdfjs-dist";
 import { pageRequest } from "./pageLink";
 import { pdfWorkerPort } from "./pdfWorkerPort";
 import { samplePdf } from "./samplePdf";
@@ -300,6 +306,7 @@ function viewerOf(win: Window): EbPageViewer {
 
 /** Shows the address in the one viewer of the page. */
 export function showPage(win: Window, address: string): void {
+  pageShown = true;
   stopWarmUp();
   void viewerOf(win).open(address);
 }
@@ -309,6 +316,8 @@ export type IdleStep = (step: () => void) => void;
 
 /** Set while a warm-up runs: stops it at its next step, letting its document go. */
 let stopWarmUp = () => {};
+/** Once a page has been shown, there is nothing left to warm. */
+let pageShown = false;
 
 /**
  * Readies the page for its first document: makes the viewer (closed, so nothing shows) and
@@ -319,6 +328,7 @@ let stopWarmUp = () => {};
  * It ends quietly either way: a warm-up that fails leaves the viewer as it was.
  */
 export async function warmUp(win: Window, idle: IdleStep): Promise<void> {
+  if (pageShown) return;
   let stopped = false;
   stopWarmUp = () => void (stopped = true);
   /** `step`'s result, run in idle time; null once stopped. */
@@ -333,12 +343,17 @@ export async function warmUp(win: Window, idle: IdleStep): Promise<void> {
         }
       }),
     );
-  let pdf: PDFDocumentProxy | null = null;
+  let task: PDFDocumentLoadingTask | null = null;
   try {
     // The worker reads the document while the page makes the viewer.
-    const reading = inIdle(() => openDocument(samplePdf()).promise);
+    const reading = inIdle(() => {
+      task = openDocument(samplePdf());
+      return task.promise;
+    });
+    // A refusal is met below; until then it is no unhandled rejection.
+    reading.catch(() => {});
     await inIdle(() => void viewerOf(win));
-    pdf = await reading;
+    const pdf = await reading;
     // Asking for the page costs the page nothing: a message to the worker.
     const page = pdf && !stopped ? await pdf.getPage(1) : null;
     if (!page) return;
@@ -353,7 +368,8 @@ export async function warmUp(win: Window, idle: IdleStep): Promise<void> {
     // Nothing to undo but the document: the first opening does the work, as it would have.
   } finally {
     stopWarmUp = () => {};
-    if (pdf) await pdf.destroy().catch(() => {});
+    // Lets the document go on both sides, read or not.
+    await (task as PDFDocumentLoadingTask | null)?.destroy().catch(() => {});
   }
 }
 

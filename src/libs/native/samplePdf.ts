@@ -1,4 +1,4 @@
-// A one-page PDF made here, a few hundred bytes, built the way the portal's guides are: its
+// A one-page PDF made here, a few hundred bytes, built the way the guides come: its
 // objects in a compressed object stream, a cross-reference stream, a compressed content stream
 // that writes text in the standard Helvetica faces (not embedded), strokes a line and fills a
 // box. The viewer draws it once where nobody sees it, so that the first guide a user opens

@@ -54,15 +54,16 @@ function start(settings: Settings) {
   const maskElement = document.createElement("eb-load-mask");
   const alertElement = document.createElement("eb-alert");
   document.body.append(root, maskElement, alertElement);
+  const mask = new AppLoadMask(maskElement, root);
+  // Start-up runs after the login card's first paint: nothing queued here can hold that back.
+  const idle = new IdleWork(browserIdleHost(window), () => mask.isShown);
   const native = new BrowserNative({
     window,
     presentAlert: (request) => alertElement.present(request),
     closeOverlays: () => document.dispatchEvent(new CustomEvent("eb-close-overlays")),
+    idle,
   });
   const info = new InfoView(native);
-  const mask = new AppLoadMask(maskElement, root);
-  // Start-up runs after the login card's first paint: nothing queued here can hold that back.
-  const idle = new IdleWork(browserIdleHost(window), () => mask.isShown);
   const controllers = {} as Controllers;
   const transport = new HTTPTransfer({
     fetch: window.fetch.bind(window),

@@ -1,4 +1,5 @@
 import type { AlertKind, CameraOptions, Native, Position, UploadRequest } from "./native";
+import { pdfWorkerPort } from "./pdfWorkerPort";
 
 // Loaded on first use, so that start-up carries neither the camera, upload and position nor the viewer.
 const devices = () => import("./browserDevices");
@@ -17,6 +18,8 @@ export interface BrowserNativeDeps {
   }): void;
   /** Closes whatever overlays of ours lie over the app (the page viewer). */
   closeOverlays(): void;
+  /** Queues work for the page's idle time, one piece at a time. */
+  idle: { add(key: object, run: () => void): void };
   window: Window;
 }
 
@@ -87,15 +90,24 @@ export class BrowserNative implements Native {
   preparePage(): void {
     if (this.viewerAsked) return;
     this.viewerAsked = true;
-    const win = this.deps.window;
-    const load = () =>
-      void viewer().catch(() => {
-        // A bad network: the first opening loads it, as it would have without this.
-        this.viewerAsked = false;
-      });
-    // Only once the screen in front has been drawn and nothing else is waiting.
-    if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(load, { timeout: 3000 });
-    else win.setTimeout(load, 500);
+    const { window: win, idle } = this.deps;
+    // Each piece only once the screen in front has been drawn and nothing else is waiting.
+    const inIdle = (step: () => void) => idle.add(step, step);
+    inIdle(() => {
+      try {
+        // The worker's script loads and starts on its own thread while the chunk comes.
+        pdfWorkerPort();
+      } catch {
+        // Refused: the chunk meets the same refusal when it loads.
+      }
+      void viewer().then(
+        (v) => v.warmUp(win, inIdle),
+        () => {
+          // A bad network: the first opening loads it, as it would have without this.
+          this.viewerAsked = false;
+        },
+      );
+    });
   }
 
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void {

@@ -1,14 +1,25 @@
 // The in-app page viewer: a full-screen overlay that draws a PDF with pdf.js. This module and
-// pdf.js come in a chunk of their own, loaded the first time a page is shown.
+// pdf.js come in a chunk of their own, loaded in idle time once a case with a guide is shown, or
+// the first time a page is shown.
 import { LitElement, css, html } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type RenderTask } from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import {
+  PDFWorker,
+  getDocument,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type RenderTask,
+} from "pdfjs-dist";
 import { pageRequest } from "./pageLink";
-import { scriptUrl } from "./trusted";
+import { pdfWorkerPort } from "./pdfWorkerPort";
+import { samplePdf } from "./samplePdf";
 
-// pdf.js would start its worker from a plain URL, which Trusted Types refuse; it takes a port.
-GlobalWorkerOptions.workerPort = new Worker(scriptUrl(workerUrl), { type: "module" });
+// Every document goes through the page's one worker, which lives as long as the page: letting
+// a document go never waits on it or takes it down.
+const pdfWorker = PDFWorker.create({ port: pdfWorkerPort() });
+
+/** Opens a document's bytes on the page's worker. */
+const openDocument = (data: Uint8Array) => getDocument({ data, isEvalSupported: false, worker: pdfWorker });
 
 /** Pages are drawn no wider than this, in CSS pixels, however wide the screen. */
 const maxPageWidth = 900;
@@ -199,7 +210,7 @@ export class EbPageViewer extends LitElement {
     if (!res.ok) return false;
     const data = new Uint8Array(await res.arrayBuffer());
     if (generation !== this._generation) return false;
-    const pdf = await getDocument({ data, isEvalSupported: false }).promise;
+    const pdf = await openDocument(data).promise;
     if (generation !== this._generation) {
       void pdf.destroy();
       return false;
@@ -282,15 +293,84 @@ export class EbPageViewer extends LitElement {
   }
 }
 
-/** Shows the address in the one viewer of the page, creating it on first use. */
-export function showPage(win: Window, address: string): void {
+/** The one viewer of the page, made on first use; closed, it shows nothing. */
+function viewerOf(win: Window): EbPageViewer {
   const doc = win.document;
   let viewer = doc.querySelector("eb-page-viewer");
   if (!viewer) {
     viewer = doc.createElement("eb-page-viewer");
     doc.body.append(viewer);
   }
-  void viewer.open(address);
+  return viewer;
+}
+
+/** Shows the address in the one viewer of the page. */
+export function showPage(win: Window, address: string): void {
+  pageShown = true;
+  stopWarmUp();
+  void viewerOf(win).open(address);
+}
+
+/** Runs `step` when the page has time for it; the caller's idle work. */
+export type IdleStep = (step: () => void) => void;
+
+/** Set while a warm-up runs: stops it at its next step, letting its document go. */
+let stopWarmUp = () => {};
+/** Once a page has been shown, there is nothing left to warm. */
+let pageShown = false;
+
+/**
+ * Readies the page for its first document: makes the viewer (closed, so nothing shows) and
+ * draws a small document of our own with pdf.js onto a canvas that is never shown, then lets
+ * it go. What costs on a first opening is then done: pdf.js's code on both sides compiled,
+ * the worker's font tables and the page's system fonts looked up, the viewer's styles in
+ * place. The page's own pieces wait for `idle`; showing a page stops it. Nothing is fetched.
+ * It ends quietly either way: a warm-up that fails leaves the viewer as it was.
+ */
+export async function warmUp(win: Window, idle: IdleStep): Promise<void> {
+  if (pageShown) return;
+  let stopped = false;
+  stopWarmUp = () => void (stopped = true);
+  /** `step`'s result, run in idle time; null once stopped. */
+  const inIdle = <T>(step: () => T | Promise<T>): Promise<T | null> =>
+    new Promise((resolve, reject) =>
+      idle(() => {
+        if (stopped) return resolve(null);
+        try {
+          resolve(step());
+        } catch (err) {
+          reject(err);
+        }
+      }),
+    );
+  let task: PDFDocumentLoadingTask | null = null;
+  try {
+    // The worker reads the document while the page makes the viewer.
+    const reading = inIdle(() => {
+      task = openDocument(samplePdf());
+      return task.promise;
+    });
+    // A refusal is met below; until then it is no unhandled rejection.
+    reading.catch(() => {});
+    await inIdle(() => void viewerOf(win));
+    const pdf = await reading;
+    // Asking for the page costs the page nothing: a message to the worker.
+    const page = pdf && !stopped ? await pdf.getPage(1) : null;
+    if (!page) return;
+    await inIdle(() => {
+      const canvas = win.document.createElement("canvas");
+      const viewport = page.getViewport({ scale: 0.5 });
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      return page.render({ canvas, viewport }).promise;
+    });
+  } catch {
+    // Nothing to undo but the document: the first opening does the work, as it would have.
+  } finally {
+    stopWarmUp = () => {};
+    // Lets the document go on both sides, read or not.
+    await (task as PDFDocumentLoadingTask | null)?.destroy().catch(() => {});
+  }
 }
 
 declare global {

@@ -6,18 +6,13 @@
 //
 //   npm run bench:growth          (builds first)
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
-import { chromium, devices, type Browser, type CDPSession, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
+import { bodyParts, chromiumPath, details, newPage, viewer } from "./growth-cycles";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
 const ONLY = process.env.ONLY?.split(",");
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
 
 interface Snapshot {
   heap: number;
@@ -81,29 +76,6 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    serviceWorkers: "block",
-    reducedMotion: "reduce",
-  });
-  const page = await context.newPage();
-  await page.addInitScript("globalThis.__name = (fn) => fn;");
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function logIn(page: Page, origin: string) {
-  await page.goto(origin + "/");
-  await page.locator("#eb-boot").waitFor({ state: "detached" });
-  await page.getByPlaceholder("username", { exact: true }).fill("demo");
-  await page.getByPlaceholder("password", { exact: true }).fill("Demo-2026!");
-  await page.getByRole("button", { name: "Log In" }).click();
-  await screenOf(page, "MainListView").getByRole("listitem").first().waitFor();
-}
-
 interface Result {
   what: string;
   at10: Snapshot;
@@ -142,77 +114,6 @@ async function measure(
     await context.close();
   }
 }
-
-const details = (origin: string) =>
-  [
-    "a case's details and back",
-    (page: Page) => logIn(page, origin),
-    async (page: Page) => {
-      const list = screenOf(page, "MainListView");
-      await list.getByRole("button", { name: /Bartholomew/ }).click();
-      await screenOf(page, "PhoneDetailView").getByRole("button", { name: "Back" }).click();
-      await list.getByRole("button", { name: /Bartholomew/ }).waitFor();
-      await list.getByRole("progressbar").waitFor({ state: "detached" });
-    },
-  ] as const;
-
-const viewer = (origin: string) =>
-  [
-    "the guide's page viewer opened and closed",
-    async (page: Page) => {
-      await logIn(page, origin);
-      await screenOf(page, "MainListView")
-        .getByRole("button", { name: /Bartholomew/ })
-        .click();
-      await screenOf(page, "PhoneDetailView").getByRole("button", { name: "Back" }).waitFor();
-    },
-    async (page: Page) => {
-      await screenOf(page, "PhoneDetailView")
-        .getByRole("button", { name: "View Initial Treatment Guide" })
-        .click();
-      const dialog = page.getByRole("dialog", { name: "Document" });
-      await dialog.locator("canvas").first().waitFor();
-      await dialog.getByRole("button", { name: "Close" }).click();
-      await dialog.waitFor({ state: "hidden" });
-    },
-  ] as const;
-
-const dockside = "Harbor Freight Works - Inland Depot";
-
-const bodyParts = (origin: string) =>
-  [
-    "the 306 body parts opened and left",
-    async (page: Page) => {
-      await logIn(page, origin);
-      await screenOf(page, "MainListView").getByRole("button", { name: "New" }).click();
-      const p1 = screenOf(page, "NewForm1");
-      await p1.getByRole("button", { name: "Select a Location" }).click();
-      await screenOf(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-      await p1.getByRole("button", { name: dockside.slice(0, 26) + "..." }).waitFor();
-      await p1.getByPlaceholder("First Name").fill("Ana");
-      await p1.getByPlaceholder("Last Name").fill("Ruiz");
-      await p1.getByPlaceholder("SSN").fill("123450009");
-      const d = new Date();
-      d.setDate(d.getDate() - 1);
-      const pad = (n: number) => String(n).padStart(2, "0");
-      await p1
-        .getByLabel("Injury Date")
-        .fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
-      await p1.getByRole("button", { name: "Report Type" }).click();
-      await screenOf(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
-      await p1.getByRole("button", { name: "Continue" }).click();
-      await screenOf(page, "NewForm2").getByRole("button", { name: "Part of Body", exact: true }).waitFor();
-    },
-    async (page: Page) => {
-      const p2 = screenOf(page, "NewForm2");
-      const parts = screenOf(page, "BodypartSelectView");
-      await p2.getByRole("button", { name: "Part of Body", exact: true }).click();
-      await parts.getByRole("checkbox").nth(300).waitFor();
-      await parts.getByRole("button", { name: "Back" }).click();
-      await parts.waitFor({ state: "hidden" });
-      await p2.getByRole("button", { name: "Part of Body", exact: true }).waitFor();
-    },
-  ] as const;
 
 /** A screen of a bare page hidden and shown again, CYCLES times. */
 async function floor(browser: Browser): Promise<Result> {

@@ -103,3 +103,31 @@ export const bodyParts = (origin: string): RoundTrip => [
     await p2.getByRole("button", { name: "Part of Body", exact: true }).waitFor();
   },
 ];
+
+/**
+ * The floor driven as the app is: a bare page of two screens, each with a button that hides it
+ * and shows the other, gone through with the same locator calls as a case's details and back.
+ * The driver's own scripts run in the page, and the code they get compiled to is in its heap.
+ */
+export const drivenFloor: RoundTrip = [
+  "floor driven by locators, as the app is",
+  async (page: Page) => {
+    await page.route("http://floor.test/", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body:
+          `<!doctype html><section data-screen="A"><button>Open</button></section>` +
+          `<section data-screen="B" hidden><p>B</p><button>Back</button></section>` +
+          `<script>for (const b of document.querySelectorAll("button")) b.onclick = () => {` +
+          `for (const s of document.querySelectorAll("section")) s.hidden = !s.hidden; };</script>`,
+      }),
+    );
+    await page.goto("http://floor.test/");
+  },
+  async (page: Page) => {
+    await screenOf(page, "A").getByRole("button", { name: "Open" }).click();
+    await screenOf(page, "B").getByRole("button", { name: "Back" }).click();
+    await screenOf(page, "A").getByRole("button", { name: "Open" }).waitFor();
+    await screenOf(page, "B").waitFor({ state: "hidden" });
+  },
+];

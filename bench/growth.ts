@@ -1,18 +1,25 @@
 // Growth over a day's use, in headless Chromium at 1x CPU: the heap, the DOM's nodes and Lit's
 // marker comments after ten visits and after CYCLES, for three round trips: a case's details
 // and back, the guide's page viewer opened and closed, and the 306-entry body-part screen
-// opened and left. Beside them the floor, a bare page that hides and shows a screen. Prints
-// figures; asserts nothing.
+// opened and left. Beside them the floor, a bare page that hides and shows a screen, and the
+// same floor driven through the driver's locators as the round trips are (its scripts run in
+// the page's heap, and their compiled code grows there as they warm up). Prints figures;
+// asserts nothing.
 //
 //   npm run bench:growth          (builds first)
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { bodyParts, chromiumPath, details, newPage, viewer } from "./growth-cycles";
+import { bodyParts, chromiumPath, details, drivenFloor, newPage, viewer } from "./growth-cycles";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
 const ONLY = process.env.ONLY?.split(",");
+/**
+ * Flags for V8. JS_FLAGS="--no-opt --no-maglev --no-sparkplug" runs everything in the
+ * interpreter: what the heap still gains then is not compiled code warming up.
+ */
+const JS_FLAGS = process.env.JS_FLAGS;
 
 interface Snapshot {
   heap: number;
@@ -163,12 +170,13 @@ async function main() {
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info"],
+    args: ["--enable-precise-memory-info", ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [])],
   });
   const results: Result[] = [];
   try {
     results.push(await floor(browser));
     for (const [what, setUp, cycle] of [
+      drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),
       bodyParts(sandbox.site.origin),

@@ -12,12 +12,24 @@
 // own DevTools session, so that nothing the page logs is kept for the session.
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { bodyParts, chromiumPath, details, newPage, viewer, type RoundTrip } from "./growth-cycles";
+import {
+  bodyParts,
+  chromiumPath,
+  details,
+  drivenFloor,
+  newPage,
+  viewer,
+  type RoundTrip,
+} from "./growth-cycles";
 
 const CYCLES = Number(process.env.CYCLES ?? 200);
 const FROM = Number(process.env.FROM ?? 10);
 const TOP = Number(process.env.TOP ?? 25);
 const ONLY = process.env.ONLY?.split(",");
+/** Flags for V8, e.g. "--no-opt --no-maglev --no-sparkplug" to see the heap without compiled code. */
+const JS_FLAGS = process.env.JS_FLAGS;
+/** A key of the table by type and name whose new objects get their chains of holders printed. */
+const WHO = process.env.WHO;
 
 interface Parsed {
   fields: number;
@@ -130,7 +142,8 @@ function summarise(s: Parsed): Summary {
     total += bytes;
     add(byType, type, bytes);
     add(byName, keyOf(s, i), bytes);
-    if (STRINGY.has(type)) add(strings, s.strings[s.nodes[i + s.name]].replace(/\s+/g, " ").slice(0, 60), bytes);
+    if (STRINGY.has(type))
+      add(strings, s.strings[s.nodes[i + s.name]].replace(/\s+/g, " ").slice(0, 60), bytes);
     if (s.detached >= 0 && s.nodes[i + s.detached] === 2) detached++;
     maxId = Math.max(maxId, s.nodes[i + s.id]);
   }
@@ -145,24 +158,22 @@ function summarise(s: Parsed): Summary {
  */
 function newByHolder(s: Parsed, maxId: number): { held: Map<string, Tally>; newTotal: Tally } {
   const n = s.nodes.length / s.fields;
-  const firstEdge = new Int32Array(n + 1);
-  for (let k = 0, e = 0; k < n; k++) {
-    firstEdge[k] = e;
-    e += s.nodes[k * s.fields + s.edgeCount] * s.edgeFields;
-  }
-  firstEdge[n] = s.edges.length;
+  const firstEdge = edgeStarts(s);
   const isNew = (k: number) => s.nodes[k * s.fields + s.id] > maxId;
   const claimed = new Uint8Array(n);
   const held = new Map<string, Tally>();
   const newTotal: Tally = { count: 0, bytes: 0 };
-  for (let k = 0; k < n; k++) if (isNew(k)) {
-    newTotal.count++;
-    newTotal.bytes += s.nodes[k * s.fields + s.size];
-  }
+  for (let k = 0; k < n; k++)
+    if (isNew(k)) {
+      newTotal.count++;
+      newTotal.bytes += s.nodes[k * s.fields + s.size];
+    }
   const edgeLabel = (e: number) => {
     const type = s.edgeTypes[s.edges[e + s.edgeType]];
     const nameOrIndex = s.edges[e + s.edgeName];
-    return type === "element" || type === "hidden" ? `[${type === "hidden" ? "h" : ""}]` : s.strings[nameOrIndex];
+    return type === "element" || type === "hidden"
+      ? `[${type === "hidden" ? "h" : ""}]`
+      : s.strings[nameOrIndex];
   };
   const strong = (e: number) => {
     const type = s.edgeTypes[s.edges[e + s.edgeType]];
@@ -202,6 +213,114 @@ function newByHolder(s: Parsed, maxId: number): { held: Map<string, Tally>; newT
   return { held, newTotal };
 }
 
+/** Index of each node's first edge, and one past the last node's. */
+function edgeStarts(s: Parsed): Int32Array {
+  const n = s.nodes.length / s.fields;
+  const first = new Int32Array(n + 1);
+  for (let k = 0, e = 0; k < n; k++) {
+    first[k] = e;
+    e += s.nodes[k * s.fields + s.edgeCount] * s.edgeFields;
+  }
+  first[n] = s.edges.length;
+  return first;
+}
+
+/** The node at the end of `k`'s edge called `name`, or -1. */
+function follow(s: Parsed, first: Int32Array, k: number, name: string): number {
+  for (let e = first[k]; e < first[k + 1]; e += s.edgeFields) {
+    const type = s.edgeTypes[s.edges[e + s.edgeType]];
+    if (type === "element" || type === "hidden") continue;
+    if (s.strings[s.edges[e + s.edgeName]] === name) return s.edges[e + s.edgeTo] / s.fields;
+  }
+  return -1;
+}
+
+/**
+ * Compiled code made after the earlier snapshot, by the script of the function it was made for
+ * (closure -> shared -> script -> name): the app's own bundle, or the scripts the bench's
+ * driver puts into the page to find elements and read their state.
+ */
+function newCodeByScript(s: Parsed, maxId: number): Map<string, Tally> {
+  const first = edgeStarts(s);
+  const n = s.nodes.length / s.fields;
+  const isNew = (k: number) => s.nodes[k * s.fields + s.id] > maxId;
+  const out = new Map<string, Tally>();
+  const seen = new Uint8Array(n);
+  for (let k = 0; k < n; k++) {
+    if (s.types[s.nodes[k * s.fields + s.type]] !== "closure") continue;
+    const code = follow(s, first, k, "code");
+    if (code < 0 || !isNew(code) || seen[code]) continue;
+    seen[code] = 1;
+    const shared = follow(s, first, k, "shared");
+    const script = shared < 0 ? -1 : follow(s, first, shared, "script");
+    const nameNode = script < 0 ? -1 : follow(s, first, script, "name");
+    let where = nameNode < 0 ? "(no script name)" : s.strings[s.nodes[nameNode * s.fields + s.name]];
+    if (!where) where = "(unnamed script: injected or evaluated by the driver)";
+    where = where.replace(/^https?:\/\/[^/]+/, "").slice(0, 80);
+    // The code object and what hangs off it only through it (instructions, relocation data).
+    let bytes = 0;
+    let count = 0;
+    const stack = [code];
+    while (stack.length) {
+      const m = stack.pop()!;
+      count++;
+      bytes += s.nodes[m * s.fields + s.size];
+      for (let e = first[m]; e < first[m + 1]; e += s.edgeFields) {
+        const to = s.edges[e + s.edgeTo] / s.fields;
+        const toType = s.types[s.nodes[to * s.fields + s.type]];
+        if (toType === "code" && isNew(to) && !seen[to] && s.edgeTypes[s.edges[e + s.edgeType]] !== "weak") {
+          seen[to] = 1;
+          stack.push(to);
+        }
+      }
+    }
+    add(out, where, 0);
+    const t = out.get(where)!;
+    t.bytes += bytes;
+    t.count += count - 1;
+  }
+  return out;
+}
+
+/** A few chains of holders, up to eight steps, of new objects counted under `key`. */
+function printHolders(s: Parsed, maxId: number, key: string) {
+  const first = edgeStarts(s);
+  const n = s.nodes.length / s.fields;
+  const holders: number[][] = Array.from({ length: n }, () => []);
+  for (let k = 0; k < n; k++)
+    for (let e = first[k]; e < first[k + 1]; e += s.edgeFields) {
+      const type = s.edgeTypes[s.edges[e + s.edgeType]];
+      if (type === "weak" || type === "shortcut") continue;
+      holders[s.edges[e + s.edgeTo] / s.fields].push(k, e);
+    }
+  const label = (k: number) => keyOf(s, k * s.fields);
+  const edgeName = (e: number) => {
+    const type = s.edgeTypes[s.edges[e + s.edgeType]];
+    return type === "element" || type === "hidden" ? "[]" : s.strings[s.edges[e + s.edgeName]];
+  };
+  let shown = 0;
+  const chains = new Map<string, number>();
+  for (let k = 0; k < n; k++) {
+    if (s.nodes[k * s.fields + s.id] <= maxId || label(k) !== key) continue;
+    const parts: string[] = [];
+    let at = k;
+    const visited = new Set<number>([at]);
+    for (let step = 0; step < 8 && holders[at].length; step++) {
+      const [by, e] = holders[at];
+      if (visited.has(by)) break;
+      visited.add(by);
+      parts.push(`${label(by)}.${edgeName(e)}`);
+      at = by;
+    }
+    const chain = parts.join(" <- ");
+    chains.set(chain, (chains.get(chain) ?? 0) + 1);
+    if (++shown > 2000) break;
+  }
+  console.log(`  held by (new objects under "${key}"):`);
+  for (const [chain, count] of [...chains.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5))
+    console.log(`    ${count} x ${chain}`);
+}
+
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const perCycle = (bytes: number) => (bytes / (CYCLES - FROM) / 1024).toFixed(3);
 
@@ -213,7 +332,9 @@ function printDiff(title: string, a: Map<string, Tally>, b: Map<string, Tally>, 
   });
   rows.sort((p, q) => Math.abs(q.bytes) - Math.abs(p.bytes));
   console.log(`  ${title}`);
-  console.log(`    ${"KB/cycle".padStart(9)} ${"objs".padStart(7)} ${"KB then".padStart(9)} ${"KB now".padStart(9)}  what`);
+  console.log(
+    `    ${"KB/cycle".padStart(9)} ${"objs".padStart(7)} ${"KB then".padStart(9)} ${"KB now".padStart(9)}  what`,
+  );
   for (const r of rows.slice(0, top))
     console.log(
       `    ${perCycle(r.bytes).padStart(9)} ${String(r.count >= 0 ? `+${r.count}` : r.count).padStart(7)} ` +
@@ -229,7 +350,12 @@ async function entries(page: Page) {
   });
 }
 
-async function run(browser: Browser, what: string, setUp: ((page: Page) => Promise<void>) | null, cycle: (page: Page) => Promise<void>) {
+async function run(
+  browser: Browser,
+  what: string,
+  setUp: ((page: Page) => Promise<void>) | null,
+  cycle: (page: Page) => Promise<void>,
+) {
   const { context, page, cdp } = await newPage(browser);
   try {
     if (setUp) await setUp(page);
@@ -258,6 +384,12 @@ async function run(browser: Browser, what: string, setUp: ((page: Page) => Promi
     const rows = [...held.entries()].sort((p, q) => q[1].bytes - p[1].bytes).slice(0, TOP);
     for (const [key, t] of rows)
       console.log(`    ${perCycle(t.bytes).padStart(9)} ${String(t.count).padStart(7)}  ${key}`);
+    console.log("  compiled code made after cycle " + FROM + " and still alive, by script:");
+    for (const [where, t] of [...newCodeByScript(b, sa.maxId).entries()].sort(
+      (p, q) => q[1].bytes - p[1].bytes,
+    ))
+      console.log(`    ${perCycle(t.bytes).padStart(9)} ${String(t.count).padStart(7)}  ${where}`);
+    if (WHO) printHolders(b, sa.maxId, WHO);
   } finally {
     await context.close();
   }
@@ -289,7 +421,10 @@ const flip = (page: Page) =>
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [],
+  });
   try {
     const trips: RoundTrip[] = [
       [
@@ -300,6 +435,7 @@ async function main() {
           await flip(page);
         },
       ],
+      drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),
       bodyParts(sandbox.site.origin),

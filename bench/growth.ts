@@ -24,6 +24,8 @@ const JS_FLAGS = process.env.JS_FLAGS;
 interface Snapshot {
   heap: number;
   objects: number;
+  /** Compiled code and what V8 keeps beside it (bytecode, feedback, relocation data). */
+  code: number;
   nodes: number;
   elements: number;
   comments: number;
@@ -53,7 +55,8 @@ async function snapshot(page: Page, cdp: CDPSession, withObjects = false): Promi
     walk(document);
     return { elements, comments };
   });
-  return { heap, objects: withObjects ? await objectBytes(cdp) : NaN, nodes, ...counts };
+  const { objects, code } = withObjects ? await objectBytes(cdp) : { objects: NaN, code: NaN };
+  return { heap, objects, code, nodes, ...counts };
 }
 
 /**
@@ -61,7 +64,7 @@ async function snapshot(page: Page, cdp: CDPSession, withObjects = false): Promi
  * without the engine's compiled code, which grows for a while as functions get optimised, and
  * without the browser's own records (resource and paint timings, the inspector's network log).
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function objectBytes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   let json = "";
   const collect = ({ chunk }: { chunk: string }) => void (json += chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
@@ -75,12 +78,14 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const types = snapshot.snapshot.meta.node_types[0];
   const type = fields.indexOf("type");
   const size = fields.indexOf("self_size");
-  let bytes = 0;
+  let objects = 0;
+  let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const kind = types[snapshot.nodes[i + type]];
-    if (kind !== "code" && kind !== "native") bytes += snapshot.nodes[i + size];
+    if (kind === "code") code += snapshot.nodes[i + size];
+    else if (kind !== "native") objects += snapshot.nodes[i + size];
   }
-  return bytes;
+  return { objects, code };
 }
 
 interface Result {
@@ -192,16 +197,17 @@ async function main() {
     `Growth from the 10th to the ${CYCLES}th round trip, headless Chromium (Pixel 7 profile), 1x CPU`,
   );
   console.log(
-    `  ${"what".padEnd(44)} heap KB/cycle (2nd half)  objects KB/cycle  DOM nodes/cycle  elements        comments`,
+    `  ${"what".padEnd(44)} heap KB/cycle (2nd half)  objects KB/cycle  code KB/cycle  DOM nodes/cycle  elements        comments`,
   );
   for (const r of results) {
     const heap = (r.end.heap - r.at10.heap) / per / 1024;
     const late = (r.end.heap - r.mid) / (CYCLES / 2) / 1024;
     const objects = (r.end.objects - r.at10.objects) / per / 1024;
+    const code = (r.end.code - r.at10.code) / per / 1024;
     const nodes = (r.end.nodes - r.at10.nodes) / per;
     console.log(
       `  ${r.what.padEnd(44)} ${heap.toFixed(2).padStart(13)} ${`(${late.toFixed(2)})`.padStart(10)}  ` +
-        `${objects.toFixed(2).padStart(16)}  ${nodes.toFixed(2).padStart(15)}  ` +
+        `${objects.toFixed(2).padStart(16)}  ${code.toFixed(2).padStart(13)}  ${nodes.toFixed(2).padStart(15)}  ` +
         `${`${r.at10.elements} -> ${r.end.elements}`.padEnd(14)}  ${r.at10.comments} -> ${r.end.comments}`,
     );
     if (r.series.length > 2)
@@ -211,9 +217,13 @@ async function main() {
   }
   console.log(
     "  heap: V8's used size, compiled code included; objects: the page's JavaScript objects alone " +
-      "(heap snapshot, without compiled code and the browser's timing records)",
+      "(heap snapshot, without compiled code and the browser's timing records); code: the snapshot's " +
+      "compiled code, bytecode and feedback, which grow while functions warm up and are optimised",
   );
-  console.log("  budget: heap within the floor's figure (about 0.6 KB a cycle), no DOM growth");
+  console.log(
+    "  budget: heap within the floor's figure (about 0.6 KB a cycle), no DOM growth; the floor driven " +
+      "by locators shows what the driver's own scripts add to the page's heap",
+  );
 }
 
 main().catch((err) => {

@@ -30,6 +30,8 @@ const ONLY = process.env.ONLY?.split(",");
 const JS_FLAGS = process.env.JS_FLAGS;
 /** A key of the table by type and name whose new objects get their chains of holders printed. */
 const WHO = process.env.WHO;
+/** With WHO: the chains of every object under the key, old ones too (one that grew in place). */
+const WHO_ALL = Boolean(process.env.WHO_ALL);
 
 interface Parsed {
   fields: number;
@@ -282,7 +284,7 @@ function newCodeByScript(s: Parsed, maxId: number): Map<string, Tally> {
   return out;
 }
 
-/** A few chains of holders, up to eight steps, of new objects counted under `key`. */
+/** A few chains of holders, up to eight steps, of new objects (or all) counted under `key`. */
 function printHolders(s: Parsed, maxId: number, key: string) {
   const first = edgeStarts(s);
   const n = s.nodes.length / s.fields;
@@ -301,7 +303,7 @@ function printHolders(s: Parsed, maxId: number, key: string) {
   let shown = 0;
   const chains = new Map<string, number>();
   for (let k = 0; k < n; k++) {
-    if (s.nodes[k * s.fields + s.id] <= maxId || label(k) !== key) continue;
+    if ((s.nodes[k * s.fields + s.id] <= maxId && !WHO_ALL) || label(k) !== key) continue;
     const parts: string[] = [];
     let at = k;
     const visited = new Set<number>([at]);
@@ -316,7 +318,7 @@ function printHolders(s: Parsed, maxId: number, key: string) {
     chains.set(chain, (chains.get(chain) ?? 0) + 1);
     if (++shown > 2000) break;
   }
-  console.log(`  held by (new objects under "${key}"):`);
+  console.log(`  held by (${WHO_ALL ? "all" : "new"} objects under "${key}"):`);
   for (const [chain, count] of [...chains.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5))
     console.log(`    ${count} x ${chain}`);
 }

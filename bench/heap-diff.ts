@@ -359,6 +359,9 @@ async function run(
   cycle: (page: Page) => Promise<void>,
 ) {
   const { context, page, cdp } = await newPage(browser);
+  // The driver hears the page's console; the inspector keeps what is logged while it listens.
+  let logged = 0;
+  page.on("console", () => void logged++);
   try {
     if (setUp) await setUp(page);
     for (let i = 1; i <= FROM; i++) await cycle(page);
@@ -375,6 +378,7 @@ async function run(
         `detached DOM nodes ${sa.detached} -> ${sb.detached}`,
     );
     console.log(`  performance entries ${JSON.stringify(entriesThen)} -> ${JSON.stringify(entriesNow)}`);
+    console.log(`  console messages over the run: ${logged}`);
     printDiff("by node type", sa.byType, sb.byType, 20);
     printDiff("by node type and name", sa.byName, sb.byName, TOP);
     printDiff("strings by text (first 60 characters)", sa.strings, sb.strings, 12);

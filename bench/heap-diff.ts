@@ -360,8 +360,8 @@ async function run(
 ) {
   const { context, page, cdp } = await newPage(browser);
   // The driver hears the page's console; the inspector keeps what is logged while it listens.
-  let logged = 0;
-  page.on("console", () => void logged++);
+  const logged: string[] = [];
+  page.on("console", (message) => void logged.push(`${message.type()}: ${message.text().slice(0, 100)}`));
   try {
     if (setUp) await setUp(page);
     for (let i = 1; i <= FROM; i++) await cycle(page);
@@ -378,7 +378,7 @@ async function run(
         `detached DOM nodes ${sa.detached} -> ${sb.detached}`,
     );
     console.log(`  performance entries ${JSON.stringify(entriesThen)} -> ${JSON.stringify(entriesNow)}`);
-    console.log(`  console messages over the run: ${logged}`);
+    console.log(`  console messages over the run: ${logged.length}`, logged.slice(0, 3));
     printDiff("by node type", sa.byType, sb.byType, 20);
     printDiff("by node type and name", sa.byName, sb.byName, TOP);
     printDiff("strings by text (first 60 characters)", sa.strings, sb.strings, 12);

@@ -1,27 +1,31 @@
 // Growth over a day's use, in headless Chromium at 1x CPU: the heap, the DOM's nodes and Lit's
 // marker comments after ten visits and after CYCLES, for three round trips: a case's details
 // and back, the guide's page viewer opened and closed, and the 306-entry body-part screen
-// opened and left. Beside them the floor, a bare page that hides and shows a screen. Prints
-// figures; asserts nothing.
+// opened and left. Beside them the floor, a bare page that hides and shows a screen, and the
+// same floor driven through the driver's locators as the round trips are (its scripts run in
+// the page's heap, and their compiled code grows there as they warm up). Prints figures;
+// asserts nothing.
 //
 //   npm run bench:growth          (builds first)
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
-import { chromium, devices, type Browser, type CDPSession, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
+import { bodyParts, chromiumPath, details, drivenFloor, newPage, viewer } from "./growth-cycles";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
 const ONLY = process.env.ONLY?.split(",");
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
+/**
+ * Flags for V8. JS_FLAGS="--no-opt --no-maglev --no-sparkplug" runs everything in the
+ * interpreter: what the heap still gains then is not compiled code warming up.
+ */
+const JS_FLAGS = process.env.JS_FLAGS;
 
 interface Snapshot {
   heap: number;
   objects: number;
+  /** Compiled code and what V8 keeps beside it (bytecode, feedback, relocation data). */
+  code: number;
   nodes: number;
   elements: number;
   comments: number;
@@ -51,7 +55,8 @@ async function snapshot(page: Page, cdp: CDPSession, withObjects = false): Promi
     walk(document);
     return { elements, comments };
   });
-  return { heap, objects: withObjects ? await objectBytes(cdp) : NaN, nodes, ...counts };
+  const { objects, code } = withObjects ? await objectBytes(cdp) : { objects: NaN, code: NaN };
+  return { heap, objects, code, nodes, ...counts };
 }
 
 /**
@@ -59,7 +64,7 @@ async function snapshot(page: Page, cdp: CDPSession, withObjects = false): Promi
  * without the engine's compiled code, which grows for a while as functions get optimised, and
  * without the browser's own records (resource and paint timings, the inspector's network log).
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function objectBytes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   let json = "";
   const collect = ({ chunk }: { chunk: string }) => void (json += chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
@@ -73,35 +78,14 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const types = snapshot.snapshot.meta.node_types[0];
   const type = fields.indexOf("type");
   const size = fields.indexOf("self_size");
-  let bytes = 0;
+  let objects = 0;
+  let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const kind = types[snapshot.nodes[i + type]];
-    if (kind !== "code" && kind !== "native") bytes += snapshot.nodes[i + size];
+    if (kind === "code") code += snapshot.nodes[i + size];
+    else if (kind !== "native") objects += snapshot.nodes[i + size];
   }
-  return bytes;
-}
-
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    serviceWorkers: "block",
-    reducedMotion: "reduce",
-  });
-  const page = await context.newPage();
-  await page.addInitScript("globalThis.__name = (fn) => fn;");
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function logIn(page: Page, origin: string) {
-  await page.goto(origin + "/");
-  await page.locator("#eb-boot").waitFor({ state: "detached" });
-  await page.getByPlaceholder("username", { exact: true }).fill("demo");
-  await page.getByPlaceholder("password", { exact: true }).fill("Demo-2026!");
-  await page.getByRole("button", { name: "Log In" }).click();
-  await screenOf(page, "MainListView").getByRole("listitem").first().waitFor();
+  return { objects, code };
 }
 
 interface Result {
@@ -142,77 +126,6 @@ async function measure(
     await context.close();
   }
 }
-
-const details = (origin: string) =>
-  [
-    "a case's details and back",
-    (page: Page) => logIn(page, origin),
-    async (page: Page) => {
-      const list = screenOf(page, "MainListView");
-      await list.getByRole("button", { name: /Bartholomew/ }).click();
-      await screenOf(page, "PhoneDetailView").getByRole("button", { name: "Back" }).click();
-      await list.getByRole("button", { name: /Bartholomew/ }).waitFor();
-      await list.getByRole("progressbar").waitFor({ state: "detached" });
-    },
-  ] as const;
-
-const viewer = (origin: string) =>
-  [
-    "the guide's page viewer opened and closed",
-    async (page: Page) => {
-      await logIn(page, origin);
-      await screenOf(page, "MainListView")
-        .getByRole("button", { name: /Bartholomew/ })
-        .click();
-      await screenOf(page, "PhoneDetailView").getByRole("button", { name: "Back" }).waitFor();
-    },
-    async (page: Page) => {
-      await screenOf(page, "PhoneDetailView")
-        .getByRole("button", { name: "View Initial Treatment Guide" })
-        .click();
-      const dialog = page.getByRole("dialog", { name: "Document" });
-      await dialog.locator("canvas").first().waitFor();
-      await dialog.getByRole("button", { name: "Close" }).click();
-      await dialog.waitFor({ state: "hidden" });
-    },
-  ] as const;
-
-const dockside = "Harbor Freight Works - Inland Depot";
-
-const bodyParts = (origin: string) =>
-  [
-    "the 306 body parts opened and left",
-    async (page: Page) => {
-      await logIn(page, origin);
-      await screenOf(page, "MainListView").getByRole("button", { name: "New" }).click();
-      const p1 = screenOf(page, "NewForm1");
-      await p1.getByRole("button", { name: "Select a Location" }).click();
-      await screenOf(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-      await p1.getByRole("button", { name: dockside.slice(0, 26) + "..." }).waitFor();
-      await p1.getByPlaceholder("First Name").fill("Ana");
-      await p1.getByPlaceholder("Last Name").fill("Ruiz");
-      await p1.getByPlaceholder("SSN").fill("123450009");
-      const d = new Date();
-      d.setDate(d.getDate() - 1);
-      const pad = (n: number) => String(n).padStart(2, "0");
-      await p1
-        .getByLabel("Injury Date")
-        .fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
-      await p1.getByRole("button", { name: "Report Type" }).click();
-      await screenOf(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
-      await p1.getByRole("button", { name: "Continue" }).click();
-      await screenOf(page, "NewForm2").getByRole("button", { name: "Part of Body", exact: true }).waitFor();
-    },
-    async (page: Page) => {
-      const p2 = screenOf(page, "NewForm2");
-      const parts = screenOf(page, "BodypartSelectView");
-      await p2.getByRole("button", { name: "Part of Body", exact: true }).click();
-      await parts.getByRole("checkbox").nth(300).waitFor();
-      await parts.getByRole("button", { name: "Back" }).click();
-      await parts.waitFor({ state: "hidden" });
-      await p2.getByRole("button", { name: "Part of Body", exact: true }).waitFor();
-    },
-  ] as const;
 
 /** A screen of a bare page hidden and shown again, CYCLES times. */
 async function floor(browser: Browser): Promise<Result> {
@@ -262,12 +175,13 @@ async function main() {
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info"],
+    args: ["--enable-precise-memory-info", ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [])],
   });
   const results: Result[] = [];
   try {
     results.push(await floor(browser));
     for (const [what, setUp, cycle] of [
+      drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),
       bodyParts(sandbox.site.origin),
@@ -283,16 +197,17 @@ async function main() {
     `Growth from the 10th to the ${CYCLES}th round trip, headless Chromium (Pixel 7 profile), 1x CPU`,
   );
   console.log(
-    `  ${"what".padEnd(44)} heap KB/cycle (2nd half)  objects KB/cycle  DOM nodes/cycle  elements        comments`,
+    `  ${"what".padEnd(44)} heap KB/cycle (2nd half)  objects KB/cycle  code KB/cycle  DOM nodes/cycle  elements        comments`,
   );
   for (const r of results) {
     const heap = (r.end.heap - r.at10.heap) / per / 1024;
     const late = (r.end.heap - r.mid) / (CYCLES / 2) / 1024;
     const objects = (r.end.objects - r.at10.objects) / per / 1024;
+    const code = (r.end.code - r.at10.code) / per / 1024;
     const nodes = (r.end.nodes - r.at10.nodes) / per;
     console.log(
       `  ${r.what.padEnd(44)} ${heap.toFixed(2).padStart(13)} ${`(${late.toFixed(2)})`.padStart(10)}  ` +
-        `${objects.toFixed(2).padStart(16)}  ${nodes.toFixed(2).padStart(15)}  ` +
+        `${objects.toFixed(2).padStart(16)}  ${code.toFixed(2).padStart(13)}  ${nodes.toFixed(2).padStart(15)}  ` +
         `${`${r.at10.elements} -> ${r.end.elements}`.padEnd(14)}  ${r.at10.comments} -> ${r.end.comments}`,
     );
     if (r.series.length > 2)
@@ -302,9 +217,13 @@ async function main() {
   }
   console.log(
     "  heap: V8's used size, compiled code included; objects: the page's JavaScript objects alone " +
-      "(heap snapshot, without compiled code and the browser's timing records)",
+      "(heap snapshot, without compiled code and the browser's timing records); code: the snapshot's " +
+      "compiled code, bytecode and feedback, which grow while functions warm up and are optimised",
   );
-  console.log("  budget: heap within the floor's figure (about 0.6 KB a cycle), no DOM growth");
+  console.log(
+    "  budget: heap within the floor's figure (about 0.6 KB a cycle), no DOM growth; the floor driven " +
+      "by locators shows what the driver's own scripts add to the page's heap",
+  );
 }
 
 main().catch((err) => {

@@ -11,15 +11,27 @@ import {
   type RenderTask,
 } from "pdfjs-dist";
 import { pageRequest } from "./pageLink";
-import { pdfWorkerPort } from "./pdfWorkerPort";
+import { type PdfWorkerPort, pdfWorkerPort } from "./pdfWorkerPort";
 import { samplePdf } from "./samplePdf";
 
 // Every document goes through the page's one worker, which lives as long as the page: letting
 // a document go never waits on it or takes it down.
-const pdfWorker = PDFWorker.create({ port: pdfWorkerPort() });
+let documentWorker: { port: PdfWorkerPort; pdf: PDFWorker } | null = null;
 
-/** Opens a document's bytes on the page's worker. */
-const openDocument = (data: Uint8Array) => getDocument({ data, isEvalSupported: false, worker: pdfWorker });
+/**
+ * Opens a document's bytes on the page's worker. `opened` fails if that worker never started,
+ * where pdf.js alone would wait for it for ever.
+ */
+function openDocument(data: Uint8Array): { task: PDFDocumentLoadingTask; opened: Promise<PDFDocumentProxy> } {
+  const port = pdfWorkerPort();
+  if (documentWorker?.port !== port) {
+    documentWorker?.pdf.destroy();
+    documentWorker = { port, pdf: PDFWorker.create({ port: port.worker }) };
+  }
+  const task = getDocument({ data, isEvalSupported: false, worker: documentWorker.pdf });
+  const lost = port.lost.then(() => Promise.reject(new Error("The document reader did not start")));
+  return { task, opened: Promise.race([task.promise, lost]) };
+}
 
 /** Pages are drawn no wider than this, in CSS pixels, however wide the screen. */
 const maxPageWidth = 900;
@@ -210,7 +222,12 @@ export class EbPageViewer extends LitElement {
     if (!res.ok) return false;
     const data = new Uint8Array(await res.arrayBuffer());
     if (generation !== this._generation) return false;
-    const pdf = await openDocument(data).promise;
+    const { task, opened } = openDocument(data);
+    const pdf = await opened.catch(() => {
+      void task.destroy().catch(() => {});
+      return null;
+    });
+    if (!pdf) return false;
     if (generation !== this._generation) {
       void pdf.destroy();
       return false;
@@ -347,8 +364,9 @@ export async function warmUp(win: Window, idle: IdleStep): Promise<void> {
   try {
     // The worker reads the document while the page makes the viewer.
     const reading = inIdle(() => {
-      task = openDocument(samplePdf());
-      return task.promise;
+      const { task: opening, opened } = openDocument(samplePdf());
+      task = opening;
+      return opened;
     });
     // A refusal is met below; until then it is no unhandled rejection.
     reading.catch(() => {});

@@ -4,13 +4,35 @@
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { scriptUrl } from "./trusted";
 
-let port: Worker | null = null;
+export interface PdfWorkerPort {
+  worker: Worker;
+  /**
+   * Settles if the worker's script never started (on a bad network it may not arrive). pdf.js
+   * would wait for its answers for ever; the next call starts another worker.
+   */
+  lost: Promise<void>;
+}
+
+let current: PdfWorkerPort | null = null;
 
 /**
- * The worker, started on the first call. pdf.js would start it from a plain URL, which
- * Trusted Types refuse; it is handed the worker instead.
+ * The worker, started on the first call and again after one was lost. pdf.js would start it
+ * from a plain URL, which Trusted Types refuse; it is handed the worker instead.
  */
-export function pdfWorkerPort(): Worker {
-  port ??= new Worker(scriptUrl(workerUrl), { type: "module" });
+export function pdfWorkerPort(): PdfWorkerPort {
+  if (current) return current;
+  const worker = new Worker(scriptUrl(workerUrl), { type: "module" });
+  let started = false;
+  let markLost = () => {};
+  const port: PdfWorkerPort = { worker, lost: new Promise<void>((resolve) => (markLost = resolve)) };
+  // A running worker's first message says it is there; an error before it, that it is not.
+  worker.addEventListener("message", () => void (started = true), { once: true });
+  worker.addEventListener("error", () => {
+    if (started) return;
+    if (current === port) current = null;
+    worker.terminate();
+    markLost();
+  });
+  current = port;
   return port;
 }

@@ -4,7 +4,7 @@
 // each opening also says where its time went, on the page's main thread and on the pdf.js
 // worker: busy time and the events that took it. Prints; asserts nothing.
 //
-//   npx vite build && npx tsx bench/guide-open.ts
+//   npm run bench:guide   (builds first)
 //   RUNS=3 RATES=4 TRACE=1 npx tsx bench/guide-open.ts
 //   WAIT=3000 npx tsx bench/guide-open.ts   (how long the details screen stands before the tap)
 import { chromium, devices, type Browser, type Page } from "@playwright/test";

@@ -5,7 +5,7 @@
 // snapshot and still alive. Also the browser's performance entries at both points. Prints
 // figures; asserts nothing.
 //
-//   npx vite build && npx tsx bench/heap-diff.ts
+//   npm run bench:heap-diff   (builds first)
 //   ONLY=details CYCLES=200 FROM=10 TOP=25 npx tsx bench/heap-diff.ts
 //
 // The page is driven as in bench/growth.ts; only the HeapProfiler domain is used on the bench's

@@ -77,6 +77,12 @@ export class EbTextField extends LitElement {
         padding-top: 19px;
         padding-bottom: 3px;
       }
+      /* The clear icon follows the text through the placeholder's own state, so a key that
+         empties or fills the field changes no DOM of ours: the browser's own style pass for the
+         key already holds the change. */
+      input:placeholder-shown ~ .clear {
+        display: none;
+      }
       input[type="search"]::-webkit-search-cancel-button {
         display: none;
       }
@@ -149,14 +155,14 @@ export class EbTextField extends LitElement {
         @keydown=${this._onKeyDown}
       />
       ${
-        // Made once and hidden while the field is empty: typing the first key or deleting the
-        // last one only flips an attribute.
+        // Made once: typing the first key or deleting the last one changes nothing of ours. A
+        // field without a placeholder has no placeholder state to follow, so the attribute does.
         this.clearable
           ? html`<button
               type="button"
               class="clear"
               aria-label="Clear"
-              ?hidden=${!this.value}
+              ?hidden=${!this.placeholder && !this.value}
               @click=${this._onClear}
             >
               <eb-icon name="clear"></eb-icon>

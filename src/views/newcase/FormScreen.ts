@@ -1,6 +1,7 @@
 import { html, nothing } from "lit";
 import { state } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
+import type { Changes } from "../../stores/Changes";
 import { afterNextPaint } from "../afterNextPaint";
 import { ScreenElement } from "../ScreenElement";
 
@@ -9,36 +10,16 @@ export abstract class FormScreen extends ScreenElement {
   /** "Side of Body" was tapped before a body part was chosen. */
   @state() protected _sideHint = false;
 
-  /** A typed change is going into the page's store: the render it asks for waits for the paint. */
-  private _typing = false;
-  /** The next render waits until the frame in front has been painted. */
-  private _renderAfterPaint = false;
-
   /**
    * Takes a change the user typed into a field of this page. The store holds it at once; the
-   * field already shows it, so the page renders it only once the key has been painted, and a
-   * key costs the field's own update, not the page's.
+   * field already shows it, so the screens that follow the store (this page too) hear of it only
+   * once the key has been painted, and a key costs the field's own update alone.
    */
-  protected _typed(apply: () => void): void {
-    this._typing = true;
-    try {
-      apply();
-    } finally {
-      this._typing = false;
-    }
-  }
-
-  override requestUpdate(...args: Parameters<ScreenElement["requestUpdate"]>): void {
-    if (this._typing) this._renderAfterPaint = true;
-    super.requestUpdate(...args);
-  }
-
-  protected override async scheduleUpdate(): Promise<void> {
-    if (this._renderAfterPaint) {
-      this._renderAfterPaint = false;
-      await new Promise<void>((resolve) => afterNextPaint(this.ctx.timers, resolve));
-    }
-    await super.scheduleUpdate();
+  protected _typed<C>(store: { readonly changes: Changes; update(change: C): void }, change: C): void {
+    store.changes.holding(
+      () => store.update(change),
+      (tell) => afterNextPaint(this.ctx.timers, tell),
+    );
   }
 
   /** On the page's empty area (not a field or a row), takes the focus from the fields. */

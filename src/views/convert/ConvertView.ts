@@ -63,13 +63,13 @@ export class ConvertView extends FormScreen {
                 .placeholder=${"Phone"}
                 maxlength="10"
                 .value=${f.PatientPhone}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientPhone: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { PatientPhone: e.detail.value })}
               ></eb-zip-field>
               <eb-text-field
                 type="email"
                 .placeholder=${"Email"}
                 .value=${f.Email}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ Email: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { Email: e.detail.value })}
               ></eb-text-field>
             </div>
           </eb-section>
@@ -97,7 +97,7 @@ export class ConvertView extends FormScreen {
             <textarea
               aria-label="Additonal Notes"
               .value=${f.AdditionalNotes}
-              @input=${(e: Event) => f.update({ AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+              @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
             ></textarea>
           </eb-section>
           <button type="button" class="primary" @click=${this._onSubmit}>Create Initial Treatment</button>

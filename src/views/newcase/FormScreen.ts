@@ -1,12 +1,26 @@
 import { html, nothing } from "lit";
 import { state } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
+import type { Changes } from "../../stores/Changes";
+import { afterNextPaint } from "../afterNextPaint";
 import { ScreenElement } from "../ScreenElement";
 
 /** What the form pages share: a tap on the empty area closes the keyboard, and so does leaving. */
 export abstract class FormScreen extends ScreenElement {
   /** "Side of Body" was tapped before a body part was chosen. */
   @state() protected _sideHint = false;
+
+  /**
+   * Takes a change the user typed into a field of this page. The store holds it at once; the
+   * field already shows it, so the screens that follow the store (this page too) hear of it only
+   * once the key has been painted, and a key costs the field's own update alone.
+   */
+  protected _typed<C>(store: { readonly changes: Changes; update(change: C): void }, change: C): void {
+    store.changes.holding(
+      () => store.update(change),
+      (tell) => afterNextPaint(this.ctx.timers, tell),
+    );
+  }
 
   /** On the page's empty area (not a field or a row), takes the focus from the fields. */
   protected _onEmptyArea(e: Event): void {

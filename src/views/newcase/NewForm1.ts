@@ -80,7 +80,7 @@ export class NewForm1 extends FormScreen {
                 maxlength="15"
                 .value=${f.PatientFirstName}
                 ?readonly=${f.locked.first}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientFirstName: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { PatientFirstName: e.detail.value })}
               ></eb-text-field>
               <eb-text-field
                 .placeholder=${"Last Name"}
@@ -88,14 +88,14 @@ export class NewForm1 extends FormScreen {
                 maxlength="20"
                 .value=${f.PatientLastName}
                 ?readonly=${f.locked.last}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientLastName: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { PatientLastName: e.detail.value })}
               ></eb-text-field>
               <eb-zip-field
                 .placeholder=${"SSN"}
                 maxlength="9"
                 .value=${f.SSN4}
                 ?readonly=${f.locked.ssn}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ SSN4: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { SSN4: e.detail.value })}
               ></eb-zip-field>
             </div>
           </eb-section>

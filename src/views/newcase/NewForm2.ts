@@ -64,7 +64,7 @@ export class NewForm2 extends FormScreen {
                 maxlength="10"
                 .value=${f.PatientPhone}
                 ?readonly=${f.locked.phone}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ PatientPhone: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { PatientPhone: e.detail.value })}
               ></eb-zip-field>
             </div>
             <div class="fields">
@@ -72,7 +72,7 @@ export class NewForm2 extends FormScreen {
                 type="email"
                 .placeholder=${"Email"}
                 .value=${f.Email}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ Email: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { Email: e.detail.value })}
               ></eb-text-field>
             </div>
           </eb-section>
@@ -104,7 +104,7 @@ export class NewForm2 extends FormScreen {
             <textarea
               aria-label="Notes"
               .value=${f.AdditionalNotes}
-              @input=${(e: Event) => f.update({ AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+              @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
             ></textarea>
           </eb-section>
           <button type="button" class="primary" @click=${this._onSubmit}>Submit</button>

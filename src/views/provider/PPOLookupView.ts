@@ -82,7 +82,7 @@ export class PPOLookupView extends FormScreen {
                       .placeholder=${"Zip Code"}
                       maxlength="5"
                       .value=${f.zip}
-                      @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ zip: e.detail.value })}
+                      @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { zip: e.detail.value })}
                     ></eb-zip-field>
                   </div>`
                 : null
@@ -94,7 +94,7 @@ export class PPOLookupView extends FormScreen {
               <eb-text-field
                 .placeholder=${"Provider/Facility Name"}
                 .value=${f.providerName}
-                @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ providerName: e.detail.value })}
+                @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { providerName: e.detail.value })}
               ></eb-text-field>
             </div>
           </eb-section>

@@ -103,7 +103,7 @@ export class ReportInjuryView extends FormScreen {
         autocomplete=${autocomplete}
         maxlength=${max}
         .value=${f[field]}
-        @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
+        @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { [field]: e.detail.value })}
       ></eb-text-field>`;
     const zip = (
       placeholder: string,
@@ -116,7 +116,7 @@ export class ReportInjuryView extends FormScreen {
         autocomplete=${autocomplete}
         maxlength=${max}
         .value=${f[field]}
-        @eb-input=${(e: CustomEvent<{ value: string }>) => f.update({ [field]: e.detail.value })}
+        @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { [field]: e.detail.value })}
       ></eb-zip-field>`;
     const showProvider = f.extraData && f.dataTreatmentType !== "ICD";
     return html`<eb-toolbar heading="Report an Injury">
@@ -196,7 +196,7 @@ export class ReportInjuryView extends FormScreen {
                   <textarea
                     aria-label="Additonal Notes"
                     .value=${live(f.AdditionalNotes)}
-                    @input=${(e: Event) => f.update({ AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+                    @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
                   ></textarea>
                 </eb-section>`
               : html`<button type="button" class="more" @click=${this._onMore}>Enter More Details</button>`

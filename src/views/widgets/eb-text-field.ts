@@ -1,8 +1,9 @@
-import { LitElement, css, html } from "lit";
+import { LitElement, css, html, type PropertyValues } from "lit";
 import { customElement, property, query } from "lit/decorators.js";
 import { ifDefined } from "lit/directives/if-defined.js";
 import { live } from "lit/directives/live.js";
 import { baseStyles } from "../../styles/shared";
+import { filledAfterEdit } from "./filledAfterEdit";
 import { fire } from "./fire";
 import "./eb-icon";
 
@@ -36,10 +37,14 @@ export class EbTextField extends LitElement {
       :host {
         display: block;
       }
+      /* The field is as tall as its input always is, so a key relays out the field alone and
+         not the screen around it. */
       .wrap {
         position: relative;
         display: flex;
         align-items: center;
+        contain: size layout;
+        height: 44px;
       }
       input {
         width: 100%;
@@ -76,6 +81,12 @@ export class EbTextField extends LitElement {
       .captioned input {
         padding-top: 19px;
         padding-bottom: 3px;
+      }
+      /* The clear icon follows the text through the placeholder's own state, so a key that
+         empties or fills the field changes no DOM of ours: the browser's own style pass for the
+         key already holds the change. Hidden, not taken out, it needs no layout either. */
+      input:placeholder-shown ~ .clear {
+        visibility: hidden;
       }
       input[type="search"]::-webkit-search-cancel-button {
         display: none;
@@ -124,9 +135,20 @@ export class EbTextField extends LitElement {
     this._ownForm = this.closest("form") === null;
   }
 
+  /**
+   * Whether the field holds text once the edit under way is made, told by its `beforeinput`;
+   * null when no edit is under way or it could not be told.
+   */
+  private _filledSoon: boolean | null = null;
+
+  override willUpdate(changed: PropertyValues<this>): void {
+    // What the field now holds settles it.
+    if (changed.has("value")) this._filledSoon = null;
+  }
+
   override render() {
-    const caption =
-      this.nocaption || this.type === "search" || this.value === "" ? "" : this.placeholder.trim();
+    const filled = this._filledSoon ?? this.value !== "";
+    const caption = this.nocaption || this.type === "search" || !filled ? "" : this.placeholder.trim();
     const content = html`${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
       <input
         part="input"
@@ -144,19 +166,20 @@ export class EbTextField extends LitElement {
         pattern=${ifDefined(this.pattern)}
         ?readonly=${this.readonly}
         enterkeyhint="go"
+        @beforeinput=${this._onBeforeInput}
         @input=${this._onInput}
         @change=${this._onChange}
         @keydown=${this._onKeyDown}
       />
       ${
-        // Made once and hidden while the field is empty: typing the first key or deleting the
-        // last one only flips an attribute.
+        // Made once: typing the first key or deleting the last one changes nothing of ours. A
+        // field without a placeholder has no placeholder state to follow, so the attribute does.
         this.clearable
           ? html`<button
               type="button"
               class="clear"
               aria-label="Clear"
-              ?hidden=${!this.value}
+              ?hidden=${!this.placeholder && !this.value}
               @click=${this._onClear}
             >
               <eb-icon name="clear"></eb-icon>
@@ -177,7 +200,29 @@ export class EbTextField extends LitElement {
     this._input?.blur();
   }
 
+  /**
+   * A key that fills an empty field or empties a filled one adds or takes away the caption.
+   * Made before the edit, that change is laid out in the browser's own pass for the key, where
+   * made after it (on input) it would need a pass of its own. The input event then sets what
+   * the field holds in any case.
+   */
+  private _onBeforeInput(e: InputEvent) {
+    if (this.nocaption || this.type === "search" || this.placeholder.trim() === "") return;
+    const input = this._input;
+    const filled = filledAfterEdit({
+      inputType: e.inputType,
+      data: e.data,
+      text: input.value,
+      selectionStart: input.selectionStart,
+      selectionEnd: input.selectionEnd,
+    });
+    if (filled === null || filled === (this.value !== "")) return;
+    this._filledSoon = filled;
+    this.requestUpdate();
+  }
+
   private _onInput() {
+    this._filledSoon = null;
     this.value = this._input.value;
     fire(this, "eb-input", { value: this.value });
   }

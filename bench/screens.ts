@@ -267,8 +267,9 @@ function printTrace(trace: { traceEvents: TraceEvent[] }, ms: number, what: stri
   );
 }
 
-async function keys(page: Page, field: Locator, text: string): Promise<number[]> {
+async function keys(page: Page, field: Locator, text: string, caretTo?: "End"): Promise<number[]> {
   await field.click();
+  if (caretTo) await page.keyboard.press(caretTo);
   const out: number[] = [];
   for (let i = 0; i < KEYS; i++) {
     await page.evaluate(() => (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint());
@@ -384,10 +385,17 @@ async function keystrokes(browser: Browser, origin: string, rate: number) {
     const p1 = screenOf(page, "NewForm1");
     await p1.getByPlaceholder("Last Name").waitFor();
     await page.waitForTimeout(300);
+    // From an empty field every key above adds or takes away the caption: the dearest key.
     for (const name of ["First Name", "Last Name"])
       figure(rate, `keystroke: new case, ${name}`, "a bare <input>").app.push(
         ...(await keys(page, p1.getByPlaceholder(name), "Ana")),
       );
+    // Most keys are typed into a field that already holds text, which keeps its caption.
+    const lastName = p1.getByPlaceholder("Last Name");
+    await lastName.fill("Ruiz");
+    figure(rate, "keystroke: new case, Last Name holding text", "a bare <input>").app.push(
+      ...(await keys(page, lastName, "Ana", "End")),
+    );
   } finally {
     await context.close();
   }

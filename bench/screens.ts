@@ -8,6 +8,7 @@
 //   npm run bench:screens           (builds first)
 //   RUNS=3 RATES=4 tsx bench/screens.ts
 //   ONLY=keys RATES=4 tsx bench/screens.ts   (the keystroke figures alone)
+//   KEY_GAP_MS=100 ONLY=keys RATES=4 tsx bench/screens.ts   (keys at a fast typist's pace)
 //   TAPS=1 TRACE=1 RUNS=1 CYCLES=0 tsx bench/screens.ts   (screen changes only, each with a profile)
 import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
 import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
@@ -19,6 +20,12 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 const KEYS = 12;
 const CYCLES = Number(process.env.CYCLES ?? 200);
+/**
+ * KEY_GAP_MS: a pause before each key, after the previous key's paint. With none (the default)
+ * each key comes at once, so whatever a key leaves for after its paint falls into the next
+ * key's figure; a fast typist's keys come about 100 ms apart.
+ */
+const KEY_GAP_MS = Number(process.env.KEY_GAP_MS ?? 0);
 const ONLY_KEYS = process.env.ONLY === "keys";
 const TRACE = process.env.TRACE === "1" || process.env.TRACE === "2";
 /** TRACE=2: every task of 2 ms or more, by its offset from the click. */
@@ -273,6 +280,7 @@ async function keys(page: Page, field: Locator, text: string, caretTo?: "End"): 
   const out: number[] = [];
   for (let i = 0; i < KEYS; i++) {
     await page.evaluate(() => (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint());
+    if (KEY_GAP_MS > 0) await page.waitForTimeout(KEY_GAP_MS);
     await page.evaluate(() => (window as unknown as { __armKey(): void }).__armKey());
     // Type forward, then erase, so the text stays short and a search still finds rows.
     await page.keyboard.press(i % 2 === 0 ? text[(i / 2) % text.length] : "Backspace");

@@ -104,6 +104,33 @@ export const bodyParts = (origin: string): RoundTrip => [
   },
 ];
 
+/** The floor: a bare page's screen hidden and its other shown, and back, from the page itself. */
+export const bareFloor: RoundTrip = [
+  "floor: a bare screen hidden and shown",
+  async (page: Page) => {
+    await page.route("http://floor.test/", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><section id="a"><button>A</button></section><section id="b" hidden><p>B</p></section>`,
+      }),
+    );
+    await page.goto("http://floor.test/");
+  },
+  async (page: Page) => {
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            for (const id of ["a", "b"]) {
+              const el = document.getElementById(id)!;
+              el.hidden = !el.hidden;
+            }
+            requestAnimationFrame(() => resolve());
+          }),
+      );
+  },
+];
+
 /**
  * The floor driven as the app is: a bare page of two screens, each with a button that hides it
  * and shows the other, gone through with the same locator calls as a case's details and back.

@@ -10,7 +10,7 @@
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { bodyParts, chromiumPath, details, drivenFloor, newPage, viewer } from "./growth-cycles";
+import { bareFloor, bodyParts, chromiumPath, details, drivenFloor, newPage, viewer } from "./growth-cycles";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
@@ -131,29 +131,12 @@ async function measure(
 async function floor(browser: Browser): Promise<Result> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    await page.route("http://floor.test/", (route) =>
-      route.fulfill({
-        contentType: "text/html",
-        body: `<!doctype html><section id="a"><button>A</button></section><section id="b" hidden><p>B</p></section>`,
-      }),
-    );
-    await page.goto("http://floor.test/");
-    const flip = () =>
-      page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            for (const id of ["a", "b"]) {
-              const el = document.getElementById(id)!;
-              el.hidden = !el.hidden;
-            }
-            requestAnimationFrame(() => resolve());
-          }),
-      );
+    const [, setUp, cycle] = bareFloor;
+    await setUp(page);
     let at10: Snapshot | null = null;
     let mid = NaN;
     for (let i = 1; i <= CYCLES; i++) {
-      await flip();
-      await flip();
+      await cycle(page);
       if (i === 10) at10 = await snapshot(page, cdp, true);
       if (i === CYCLES / 2) mid = (await snapshot(page, cdp)).heap;
     }

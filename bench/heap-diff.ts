@@ -13,6 +13,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import {
+  bareFloor,
   bodyParts,
   chromiumPath,
   details,
@@ -402,28 +403,6 @@ async function run(
 }
 
 /** The floor of bench/growth.ts: a bare screen hidden and shown. */
-async function floorPage(page: Page) {
-  await page.route("http://floor.test/", (route) =>
-    route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><section id="a"><button>A</button></section><section id="b" hidden><p>B</p></section>`,
-    }),
-  );
-  await page.goto("http://floor.test/");
-}
-
-const flip = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        for (const id of ["a", "b"]) {
-          const el = document.getElementById(id)!;
-          el.hidden = !el.hidden;
-        }
-        requestAnimationFrame(() => resolve());
-      }),
-  );
-
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
@@ -433,14 +412,7 @@ async function main() {
   });
   try {
     const trips: RoundTrip[] = [
-      [
-        "floor: a bare screen hidden and shown",
-        floorPage,
-        async (page) => {
-          await flip(page);
-          await flip(page);
-        },
-      ],
+      bareFloor,
       drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),

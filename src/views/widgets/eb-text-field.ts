@@ -146,9 +146,14 @@ export class EbTextField extends LitElement {
     if (changed.has("value")) this._filledSoon = null;
   }
 
+  /** The caption the field shows while it holds text; "" for a field that shows none. */
+  private get _captionWhenFilled(): string {
+    return this.nocaption || this.type === "search" ? "" : this.placeholder.trim();
+  }
+
   override render() {
     const filled = this._filledSoon ?? this.value !== "";
-    const caption = this.nocaption || this.type === "search" || !filled ? "" : this.placeholder.trim();
+    const caption = filled ? this._captionWhenFilled : "";
     const content = html`${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
       <input
         part="input"
@@ -207,7 +212,7 @@ export class EbTextField extends LitElement {
    * the field holds in any case.
    */
   private _onBeforeInput(e: InputEvent) {
-    if (this.nocaption || this.type === "search" || this.placeholder.trim() === "") return;
+    if (!this._captionWhenFilled) return;
     const input = this._input;
     const filled = filledAfterEdit({
       inputType: e.inputType,

@@ -25,17 +25,17 @@ test.describe("typing into the employee page", () => {
     await expect(caption(app, "First Name")).toBeVisible();
     await app.keyboard.press("Backspace");
     await expect(first).toHaveValue("");
-    await expect(caption(app, "First Name")).toHaveCount(0);
+    await expect(caption(app, "First Name")).toBeHidden();
     // A key that deletes nothing changes nothing.
     await app.keyboard.press("Backspace");
-    await expect(caption(app, "First Name")).toHaveCount(0);
+    await expect(caption(app, "First Name")).toBeHidden();
 
     // The whole text selected and deleted, then keys with no wait between them.
     await app.keyboard.type("Jo");
     await app.keyboard.press("ControlOrMeta+a");
     await app.keyboard.press("Delete");
     await expect(first).toHaveValue("");
-    await expect(caption(app, "First Name")).toHaveCount(0);
+    await expect(caption(app, "First Name")).toBeHidden();
     await app.keyboard.type("Al");
     await app.keyboard.press("Tab");
     await app.keyboard.type("Zx");
@@ -44,7 +44,7 @@ test.describe("typing into the employee page", () => {
     await expect(p.getByPlaceholder("Last Name")).toHaveValue("Z");
     await expect(caption(app, "First Name")).toBeVisible();
     await expect(caption(app, "Last Name")).toBeVisible();
-    await expect(caption(app, "SSN")).toHaveCount(0);
+    await expect(caption(app, "SSN")).toBeHidden();
 
     // What was typed stays across a visit to another screen.
     await p.getByRole("button", { name: "Select a Location" }).click();
@@ -66,7 +66,7 @@ test.describe("typing into the employee page", () => {
     await p.getByRole("button", { name: "Clear" }).click();
     for (const name of ["First Name", "Last Name", "SSN"]) {
       await expect(p.getByPlaceholder(name)).toHaveValue("");
-      await expect(caption(app, name)).toHaveCount(0);
+      await expect(caption(app, name)).toBeHidden();
     }
   });
 });

@@ -58,7 +58,7 @@ test.describe("filled rows keep their labels", () => {
     await startNewCase(app);
     const p = page1(app);
     // Nothing chosen or typed: the prompts stand alone.
-    await expect(p.locator(".caption")).toHaveCount(0);
+    await expect(p.locator(".caption:visible")).toHaveCount(0);
     await fillPage1(app, dockside);
     const location = p.getByRole("button", { name: /Harbor Freight Works - Doc/ });
     await expect(location).toHaveAccessibleDescription("Location");
@@ -75,7 +75,7 @@ test.describe("filled rows keep their labels", () => {
       await expect(field.getByText(placeholder, { exact: true })).toBeVisible();
     }
     await p.getByPlaceholder("SSN").fill("");
-    await expect(p.locator("eb-zip-field").getByText("SSN", { exact: true })).toHaveCount(0);
+    await expect(p.locator("eb-zip-field").getByText("SSN", { exact: true })).toBeHidden();
   });
 
   test("the injury page's picks read as which is which", async ({ app }) => {

@@ -3,7 +3,6 @@ import { customElement, property, query } from "lit/decorators.js";
 import { ifDefined } from "lit/directives/if-defined.js";
 import { live } from "lit/directives/live.js";
 import { baseStyles } from "../../styles/shared";
-import { filledAfterEdit } from "./filledAfterEdit";
 import { fire } from "./fire";
 import "./eb-icon";
 
@@ -78,13 +77,15 @@ export class EbTextField extends LitElement {
         text-overflow: ellipsis;
         pointer-events: none;
       }
-      .captioned input {
+      .captioned input:not(:placeholder-shown) {
         padding-top: 19px;
         padding-bottom: 3px;
       }
-      /* The clear icon follows the text through the placeholder's own state, so a key that
-         empties or fills the field changes no DOM of ours: the browser's own style pass for the
-         key already holds the change. Hidden, not taken out, it needs no layout either. */
+      /* The caption and the clear icon follow the text through the placeholder's own state, so
+         a key that empties or fills the field changes no DOM of ours: the browser's own style
+         pass for the key already holds the change. Hidden, not taken out, they need no layout
+         of their own either. */
+      input:placeholder-shown ~ .caption,
       input:placeholder-shown ~ .clear {
         visibility: hidden;
       }
@@ -136,14 +137,14 @@ export class EbTextField extends LitElement {
   }
 
   /**
-   * Whether the field holds text once the edit under way is made, told by its `beforeinput`;
-   * null when no edit is under way or it could not be told.
+   * A key the user typed is on the screen already; the field's own copy of the text follows it
+   * without a render. Only a field without a placeholder shows anything by `value` itself (its
+   * clear icon), so it renders as before.
    */
-  private _filledSoon: boolean | null = null;
-
-  override willUpdate(changed: PropertyValues<this>): void {
-    // What the field now holds settles it.
-    if (changed.has("value")) this._filledSoon = null;
+  protected override shouldUpdate(changed: PropertyValues<this>): boolean {
+    const typed =
+      changed.size === 1 && changed.has("value") && this.placeholder !== "" && this._input?.value === this.value;
+    return !typed && super.shouldUpdate(changed);
   }
 
   /** The caption the field shows while it holds text; "" for a field that shows none. */
@@ -152,10 +153,8 @@ export class EbTextField extends LitElement {
   }
 
   override render() {
-    const filled = this._filledSoon ?? this.value !== "";
-    const caption = filled ? this._captionWhenFilled : "";
-    const content = html`${caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null}
-      <input
+    const caption = this._captionWhenFilled;
+    const content = html`<input
         part="input"
         .value=${live(this.value)}
         type=${this.type}
@@ -171,11 +170,14 @@ export class EbTextField extends LitElement {
         pattern=${ifDefined(this.pattern)}
         ?readonly=${this.readonly}
         enterkeyhint="go"
-        @beforeinput=${this._onBeforeInput}
         @input=${this._onInput}
         @change=${this._onChange}
         @keydown=${this._onKeyDown}
       />
+      ${
+        // Made once, and shown only while the field holds text: see the styles.
+        caption ? html`<span class="caption" aria-hidden="true">${caption}</span>` : null
+      }
       ${
         // Made once: typing the first key or deleting the last one changes nothing of ours. A
         // field without a placeholder has no placeholder state to follow, so the attribute does.
@@ -205,29 +207,7 @@ export class EbTextField extends LitElement {
     this._input?.blur();
   }
 
-  /**
-   * A key that fills an empty field or empties a filled one adds or takes away the caption.
-   * Made before the edit, that change is laid out in the browser's own pass for the key, where
-   * made after it (on input) it would need a pass of its own. The input event then sets what
-   * the field holds in any case.
-   */
-  private _onBeforeInput(e: InputEvent) {
-    if (!this._captionWhenFilled) return;
-    const input = this._input;
-    const filled = filledAfterEdit({
-      inputType: e.inputType,
-      data: e.data,
-      text: input.value,
-      selectionStart: input.selectionStart,
-      selectionEnd: input.selectionEnd,
-    });
-    if (filled === null || filled === (this.value !== "")) return;
-    this._filledSoon = filled;
-    this.requestUpdate();
-  }
-
   private _onInput() {
-    this._filledSoon = null;
     this.value = this._input.value;
     fire(this, "eb-input", { value: this.value });
   }

@@ -132,18 +132,23 @@ async function main() {
   };
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      {
+      // The bare input, and the same with a prompt: a key that empties or fills a field with a
+      // prompt also takes away or brings back the prompt, which the browser lays out.
+      for (const [what, input] of [
+        ["floor: a bare <input>", '<input id="field">'],
+        ["floor: a bare <input> with a placeholder", '<input id="field" placeholder="search">'],
+      ]) {
         const { context, page } = await newPage(browser);
         await page.route("http://floor.test/", (route) =>
           route.fulfill({
             contentType: "text/html",
-            body: '<!doctype html><meta name="viewport" content="width=device-width"><input id="field">',
+            body: `<!doctype html><meta name="viewport" content="width=device-width">${input}`,
           }),
         );
         await page.goto("http://floor.test/");
         await throttle(page);
         await page.locator("#field").click();
-        add("floor: a bare <input>", await keys(page, "abc", null));
+        add(what, await keys(page, "abc", null));
         await context.close();
       }
       for (const which of ["A", "B"] as const) {
@@ -177,11 +182,11 @@ async function main() {
   }
   const floor = median(samples.get("floor: a bare <input>")!.paint);
   console.log(`CPU ${RATE}x, ${ROUNDS} rounds of ${KEYS} keys; A=${builds.A} B=${builds.B}`);
-  console.log(`  ${"what".padEnd(36)} paint ms  ratio  rows ms`);
+  console.log(`  ${"what".padEnd(44)} paint ms  ratio  rows ms`);
   for (const [what, s] of [...samples].sort()) {
     const p = median(s.paint);
     console.log(
-      `  ${what.padEnd(36)} ${p.toFixed(1).padStart(8)}  ${(p / floor).toFixed(2).padStart(5)}  ${median(s.rows).toFixed(1).padStart(7)}`,
+      `  ${what.padEnd(44)} ${p.toFixed(1).padStart(8)}  ${(p / floor).toFixed(2).padStart(5)}  ${median(s.rows).toFixed(1).padStart(7)}`,
     );
   }
 }

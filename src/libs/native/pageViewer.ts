@@ -29,8 +29,22 @@ function openDocument(data: Uint8Array): { task: PDFDocumentLoadingTask; opened:
     documentWorker = { port, pdf: PDFWorker.create({ port: port.worker }) };
   }
   const task = getDocument({ data, isEvalSupported: false, worker: documentWorker.pdf });
-  const lost = port.lost.then(() => Promise.reject(new Error("The document reader did not start")));
-  return { task, opened: Promise.race([task.promise, lost]) };
+  // Listens for the worker's loss only until the document has opened or failed: the worker
+  // outlives every document, and would otherwise keep each one's listener.
+  const opened = new Promise<PDFDocumentProxy>((resolve, reject) => {
+    const stop = port.onLost(() => reject(new Error("The document reader did not start")));
+    task.promise.then(
+      (pdf) => {
+        stop();
+        resolve(pdf);
+      },
+      (err: unknown) => {
+        stop();
+        reject(err);
+      },
+    );
+  });
+  return { task, opened };
 }
 
 /** Pages are drawn no wider than this, in CSS pixels, however wide the screen. */

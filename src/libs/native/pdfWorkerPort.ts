@@ -7,10 +7,12 @@ import { scriptUrl } from "./trusted";
 export interface PdfWorkerPort {
   worker: Worker;
   /**
-   * Settles if the worker's script never started (on a bad network it may not arrive). pdf.js
-   * would wait for its answers for ever; the next call starts another worker.
+   * Calls `listener` if the worker's script never started (on a bad network it may not arrive),
+   * at once where that is known already; returns the way to stop listening. pdf.js would wait
+   * for its answers for ever; the next call starts another worker. A listener that is not let go
+   * stays as long as the worker, which is the page's life.
    */
-  lost: Promise<void>;
+  onLost(listener: () => void): () => void;
 }
 
 let current: PdfWorkerPort | null = null;
@@ -23,15 +25,28 @@ export function pdfWorkerPort(): PdfWorkerPort {
   if (current) return current;
   const worker = new Worker(scriptUrl(workerUrl), { type: "module" });
   let started = false;
-  let markLost = () => {};
-  const port: PdfWorkerPort = { worker, lost: new Promise<void>((resolve) => (markLost = resolve)) };
+  let lost = false;
+  const listeners = new Set<() => void>();
+  const port: PdfWorkerPort = {
+    worker,
+    onLost(listener) {
+      if (lost) {
+        listener();
+        return () => {};
+      }
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
   // A running worker's first message says it is there; an error before it, that it is not.
   worker.addEventListener("message", () => void (started = true), { once: true });
   worker.addEventListener("error", () => {
-    if (started) return;
+    if (started || lost) return;
+    lost = true;
     if (current === port) current = null;
     worker.terminate();
-    markLost();
+    for (const listener of [...listeners]) listener();
+    listeners.clear();
   });
   current = port;
   return port;

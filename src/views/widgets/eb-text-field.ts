@@ -143,7 +143,10 @@ export class EbTextField extends LitElement {
    */
   protected override shouldUpdate(changed: PropertyValues<this>): boolean {
     const typed =
-      changed.size === 1 && changed.has("value") && this.placeholder !== "" && this._input?.value === this.value;
+      changed.size === 1 &&
+      changed.has("value") &&
+      this.placeholder !== "" &&
+      this._input?.value === this.value;
     return !typed && super.shouldUpdate(changed);
   }
 

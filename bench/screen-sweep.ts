@@ -427,12 +427,7 @@ async function newCase(w: Walk, origin: string) {
   );
   await w.screen(p2).getByRole("button", { name: "Select Provider" }).waitFor();
 
-  await w.entry("page 2", p2, w.caption(p2, "State"), "StateSelectView", { back: true });
-  await w.entry("page 2", p2, w.caption(p2, "Severity Level"), "SeveritySelectView", { choice: "Moderate" });
-  await w.entry("page 2", p2, w.caption(p2, "Treatment Type"), "TreatmentSelectView", {
-    choice: "Urgent Care",
-  });
-  await w.entry("page 2", p2, w.caption(p2, "Nature of Injury"), "NatureSelectView");
+  // The long list first, as cold as it can be: the page has just opened.
   await w.to("page 2 -> body parts, first", w.caption(p2, "Part of Body"), "BodypartSelectView", {
     floor: "rows",
   });
@@ -441,6 +436,12 @@ async function newCase(w: Walk, origin: string) {
     floor: "rows",
   });
   await w.to("body parts Back -> page 2", w.backOf("BodypartSelectView"), p2);
+  await w.entry("page 2", p2, w.caption(p2, "State"), "StateSelectView", { back: true });
+  await w.entry("page 2", p2, w.caption(p2, "Severity Level"), "SeveritySelectView", { choice: "Moderate" });
+  await w.entry("page 2", p2, w.caption(p2, "Treatment Type"), "TreatmentSelectView", {
+    choice: "Urgent Care",
+  });
+  await w.entry("page 2", p2, w.caption(p2, "Nature of Injury"), "NatureSelectView");
   await w.entry("page 2", p2, w.caption(p2, "Side of Body"), "BodypartsideSelectView");
 
   const lookup = "PPOLookupView";
@@ -605,7 +606,8 @@ function print() {
   console.log(
     `Every screen change, headless Chromium (Pixel 7 profile; the wide walk a 1280 x 800 window), frames ` +
       `unthrottled; medians of ${RUNS} cold runs. own = app - portal - delay. Floors in the same run: ` +
-      `a tap that unhides a screen; for the body-part list, a tap that builds 306 bare rows.`,
+      `a tap that unhides a screen; for the body-part list, a tap that builds 306 bare rows. worst: the ` +
+      `largest own time of the runs. longest: the longest task of 50 ms or more (0: none).`,
   );
   for (const rate of RATES) {
     const floorMs = median(floorOf(rate, "unhide"));
@@ -614,7 +616,7 @@ function print() {
       `\nCPU ${rate}x   floor: unhide ${floorMs.toFixed(1)} ms, 306 bare rows ${rowsMs.toFixed(1)} ms`,
     );
     console.log(
-      `  ${"walk".padEnd(10)} ${"screen change".padEnd(48)}  app ms  portal   delay   own ms  floor  ratio  longest  n  over`,
+      `  ${"walk".padEnd(10)} ${"screen change".padEnd(48)}  app ms  portal   delay   own ms  worst  floor  ratio  longest  n  over`,
     );
     let over = 0;
     let count = 0;
@@ -622,7 +624,9 @@ function print() {
       if (!changes.has(`${rate}|${c.walk}|${c.what}`) || changes.get(`${rate}|${c.walk}|${c.what}`) !== c)
         continue;
       count++;
-      const own = median(c.app.map((ms, i) => ms - (c.portal[i] ?? 0) - c.delay));
+      const owns = c.app.map((ms, i) => ms - (c.portal[i] ?? 0) - c.delay);
+      const own = median(owns);
+      const worst = Math.max(...owns);
       const long = median(c.longest);
       const fl = c.floorName === "rows" ? rowsMs : floorMs;
       const bad = rate === 1 && (own > OWN_BUDGET_MS || long > TASK_BUDGET_MS);
@@ -630,7 +634,7 @@ function print() {
       if (bad) over++;
       console.log(
         `  ${c.walk.padEnd(10)} ${c.what.padEnd(48)} ${num(median(c.app))} ${num(median(c.portal))} ${num(c.delay)}  ` +
-          `${num(own)} ${num(fl)} ${(own / fl).toFixed(2).padStart(6)} ${num(long)} ${String(c.app.length).padStart(2)}  ${mark}`,
+          `${num(own)} ${num(worst)} ${num(fl)} ${(own / fl).toFixed(2).padStart(6)} ${num(long)} ${String(c.app.length).padStart(2)}  ${mark}`,
       );
     }
     console.log(

@@ -55,6 +55,11 @@ class Change {
     readonly what: string,
     readonly delay: number,
     readonly floorName: "unhide" | "rows",
+    /**
+     * The change waits for the portal's replies. A pick's return does not: its timer runs while
+     * the request the pick started is under way, and the screen comes back whatever the reply.
+     */
+    readonly waitsForPortal: boolean,
   ) {}
 }
 
@@ -97,7 +102,7 @@ class Walk {
     target: Locator,
     kind: string,
     arg: string,
-    { delay = 0, floor = "unhide" as "unhide" | "rows", settle = 300 } = {},
+    { delay = 0, floor = "unhide" as "unhide" | "rows", settle = 300, waitsForPortal = true } = {},
   ): Promise<Timed> {
     if (settle > 0) await this.settle(settle);
     let timer: NodeJS.Timeout | undefined;
@@ -108,7 +113,7 @@ class Walk {
       }),
     ]).finally(() => clearTimeout(timer));
     const key = `${this.rate}|${this.name}|${what}`;
-    if (!changes.has(key)) changes.set(key, new Change(this.name, what, delay, floor));
+    if (!changes.has(key)) changes.set(key, new Change(this.name, what, delay, floor, waitsForPortal));
     const c = changes.get(key)!;
     c.app.push(t.ms);
     c.portal.push(t.portal ?? 0);
@@ -117,7 +122,12 @@ class Walk {
   }
 
   /** To a screen. */
-  to(what: string, target: Locator, screen: string, options?: { delay?: number; floor?: "unhide" | "rows" }) {
+  to(
+    what: string,
+    target: Locator,
+    screen: string,
+    options?: { delay?: number; floor?: "unhide" | "rows"; waitsForPortal?: boolean },
+  ) {
     return this.tap(what, target, "screen", screen, options);
   }
 
@@ -127,7 +137,7 @@ class Walk {
     const box = choice
       ? s.getByRole("checkbox", { name: choice, exact: true })
       : s.locator("input[type=checkbox]:not(:checked)").first();
-    await this.to(what, box, back, { delay: pickReturnMs });
+    await this.to(what, box, back, { delay: pickReturnMs, waitsForPortal: false });
   }
 
   /** A form's entry to its pick-one screen, and a pick or its Back to the form again. */
@@ -605,7 +615,7 @@ function print() {
   const num = (n: number) => (Number.isFinite(n) ? n.toFixed(1).padStart(7) : "      -");
   console.log(
     `Every screen change, headless Chromium (Pixel 7 profile; the wide walk a 1280 x 800 window), frames ` +
-      `unthrottled; medians of ${RUNS} cold runs. own = app - portal - delay. Floors in the same run: ` +
+      `unthrottled; medians of ${RUNS} cold runs. own = app - portal - delay (a pick's return: app - delay, its timer runs while its request is under way). Floors in the same run: ` +
       `a tap that unhides a screen; for the body-part list, a tap that builds 306 bare rows. worst: the ` +
       `largest own time of the runs. longest: the longest task of 50 ms or more (0: none).`,
   );
@@ -624,7 +634,7 @@ function print() {
       if (!changes.has(`${rate}|${c.walk}|${c.what}`) || changes.get(`${rate}|${c.walk}|${c.what}`) !== c)
         continue;
       count++;
-      const owns = c.app.map((ms, i) => ms - (c.portal[i] ?? 0) - c.delay);
+      const owns = c.app.map((ms, i) => ms - (c.waitsForPortal ? (c.portal[i] ?? 0) : 0) - c.delay);
       const own = median(owns);
       const worst = Math.max(...owns);
       const long = median(c.longest);

@@ -1,4 +1,4 @@
-import { css, html, nothing, type PropertyValues } from "lit";
+import { css, html, nothing, unsafeCSS, type PropertyValues } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { foldForSearch } from "../../app/searchFold";
@@ -12,6 +12,16 @@ import "../widgets/eb-toolbar";
 
 /** Longer lists than this get a filter field above their entries. */
 export const filterAbove = 15;
+
+/** Entries laid out and drawn together, once their block comes near the view. */
+const rowsPerBlock = 24;
+
+/** The entries in blocks of `rowsPerBlock`, in their order. */
+function inBlocks<T>(rows: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += rowsPerBlock) out.push(rows.slice(i, i + rowsPerBlock));
+  return out;
+}
 
 /** One entry of a pick-one screen: what it shows, and what tells it from the others. */
 export interface PickRow {
@@ -69,17 +79,22 @@ export class PickOneView extends ScreenElement {
         font-size: 17px;
         cursor: pointer;
         overflow-wrap: anywhere;
-        /*
-         * A long list lays out and draws only the entries near the view. The stand-in size is
-         * the content's, inside the padding and separator: kept a pixel under the row's least
-         * height, an entry not yet laid out is as tall as one that is, so the rows stay put
-         * when the ones coming into view are laid out, and a tap just after a scroll lands on
-         * the row it started on.
-         */
-        content-visibility: auto;
-        contain-intrinsic-size: auto calc(var(--row-height) - 2 * var(--row-padding) - 1px);
       }
-      label + label {
+      /*
+       * A long list lays out and draws only the blocks of entries near the view: a block of
+       * rows, not each row, so that showing the list tracks a dozen boxes where it would track
+       * hundreds. The stand-in size is that of a block of one-line rows, separators included, so
+       * a block not yet laid out is as tall as it will most likely be; once laid out, its own.
+       */
+      .block {
+        content-visibility: auto;
+        contain-intrinsic-size: auto calc(${unsafeCSS(rowsPerBlock)} * 48.5px - 0.5px);
+      }
+      .block:last-child {
+        content-visibility: visible;
+      }
+      label + label,
+      .block + .block > label:first-child {
         border-top: 0.5px solid var(--eb-separator);
       }
       input {
@@ -230,17 +245,22 @@ export class PickOneView extends ScreenElement {
           ${
             shown.length > 0
               ? html`<div class="group" role="group" aria-label=${c.title}>
-                  ${shown.map(
-                    (row) =>
-                      // Named on the box and hidden as text: each row is read once.
-                      html`<label
-                        ><input
-                          type="checkbox"
-                          aria-label=${row.label}
-                          .checked=${live(row.key === checked)}
-                          @change=${(e: Event) => this._onPick(e, row)}
-                        /><span aria-hidden="true">${row.label}</span></label
-                      >`,
+                  ${inBlocks(shown).map(
+                    (block) =>
+                      html`<div class="block">
+                        ${block.map(
+                          (row) =>
+                            // Named on the box and hidden as text: each row is read once.
+                            html`<label
+                              ><input
+                                type="checkbox"
+                                aria-label=${row.label}
+                                .checked=${live(row.key === checked)}
+                                @change=${(e: Event) => this._onPick(e, row)}
+                              /><span aria-hidden="true">${row.label}</span></label
+                            >`,
+                        )}
+                      </div>`,
                   )}
                 </div>`
               : entries.length === 0

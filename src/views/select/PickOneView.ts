@@ -67,15 +67,15 @@ export class PickOneView extends ScreenElement {
         background: var(--eb-surface);
         border-radius: 12px;
         overflow: hidden;
+        --row-height: 48px;
+        --separator: 0.5px;
       }
       label {
-        --row-height: 48px;
-        --row-padding: 6px;
         display: flex;
         align-items: center;
         gap: 12px;
         min-height: var(--row-height);
-        padding: var(--row-padding) 16px;
+        padding: 6px 16px;
         font-size: 17px;
         cursor: pointer;
         overflow-wrap: anywhere;
@@ -88,14 +88,17 @@ export class PickOneView extends ScreenElement {
        */
       .block {
         content-visibility: auto;
-        contain-intrinsic-size: auto calc(${unsafeCSS(rowsPerBlock)} * 48.5px - 0.5px);
+        contain-intrinsic-size: auto
+          calc(${unsafeCSS(rowsPerBlock)} * (var(--row-height) + var(--separator)) - var(--separator));
       }
+      /* The last block holds fewer rows than the stand-in says: laid out from the start, the
+         list's end is where it will stay. */
       .block:last-child {
         content-visibility: visible;
       }
       label + label,
       .block + .block > label:first-child {
-        border-top: 0.5px solid var(--eb-separator);
+        border-top: var(--separator) solid var(--eb-separator);
       }
       input {
         flex: none;

@@ -53,26 +53,20 @@ async function openApp(page: Page, origin: string, fault: Fault) {
 const guideButton = (page: Page) =>
   screen(page, "PhoneDetailView").getByRole("button", { name: "View Initial Treatment Guide" });
 
-/** Page 1 once drawn in full: its pixels, the same at two looks in a row, with ink on them. */
+/** Page 1 once drawn in full: its pixels when the viewer says its last step is done, with ink on them. */
 async function drawnPage(page: Page): Promise<string> {
   const viewer = page.getByRole("dialog", { name: "Document" });
   const sheet = viewer.getByRole("img", { name: "Page 1 of 1" });
   await expect(sheet).toBeVisible();
-  let last = "";
-  await expect
-    .poll(async () => {
-      const { url, inked } = await sheet.evaluate((c: HTMLCanvasElement) => {
-        const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 384) dark++;
-        return { url: c.toDataURL(), inked: dark > 500 };
-      });
-      const settled = inked && url === last;
-      last = url;
-      return settled;
-    })
-    .toBe(true);
-  return last;
+  await expect(sheet).toHaveAttribute("aria-busy", "false");
+  const { url, dark } = await sheet.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 384) dark++;
+    return { url: c.toDataURL(), dark };
+  });
+  expect(dark).toBeGreaterThan(500);
+  return url;
 }
 
 async function closeViewer(page: Page) {
@@ -151,7 +145,19 @@ test("warmed up, the guide opens as a cold one does: nothing shown, fetched or k
   await asked;
   await guideButton(cold).click();
   tapped();
-  expect(await drawnPage(cold)).toBe(warmed);
+  const coldDrawn = await drawnPage(cold);
+  if (coldDrawn !== warmed) {
+    for (const [name, url] of [
+      ["warmed", warmed],
+      ["cold", coldDrawn],
+    ] as const) {
+      await test.info().attach(`${name}-page.png`, {
+        body: Buffer.from(url.split(",")[1]!, "base64"),
+        contentType: "image/png",
+      });
+    }
+  }
+  expect(coldDrawn === warmed, "the cold opening draws the warmed one's pixels (both attached)").toBe(true);
   expect(await sent(cold)).not.toContain("Terminate");
   expect((await sent(cold)).filter((a) => a === "GetDocRequest")).toHaveLength(1);
   await closeViewer(cold);

@@ -296,6 +296,7 @@ export class EbPageViewer extends LitElement {
       sheet.drawn = false;
       sheet.canvas.width = 0;
       sheet.canvas.height = 0;
+      sheet.canvas.removeAttribute("aria-busy");
     }
   }
 
@@ -311,13 +312,17 @@ export class EbPageViewer extends LitElement {
     sheet.canvas.height = Math.floor(viewport.height);
     const task = page.render({ canvas: sheet.canvas, viewport });
     sheet.task = task;
+    // pdf.js draws in steps; the sheet says it is busy until its last one.
+    sheet.canvas.setAttribute("aria-busy", "true");
     try {
       await task.promise;
       sheet.drawn = true;
+      sheet.canvas.setAttribute("aria-busy", "false");
     } catch {
       // Cancelled: the sheet moved away from the view, or the viewer closed.
       sheet.canvas.width = 0;
       sheet.canvas.height = 0;
+      sheet.canvas.removeAttribute("aria-busy");
     }
     sheet.task = null;
     this._settle(sheet, pdf, generation);

@@ -38,7 +38,8 @@ function installProbe() {
   const w = window as unknown as Record<string, unknown>;
   const shown = () => {
     const pages = document.querySelector("eb-page-viewer")?.shadowRoot?.querySelector(".pages");
-    return !!pages && pages.getAttribute("aria-busy") === "false" && !!pages.querySelector("canvas");
+    // Page 1 drawn: its sheet is busy while pdf.js draws it, laid out empty before that.
+    return !!pages && pages.querySelector("canvas")?.getAttribute("aria-busy") === "false";
   };
   w.__arm = () => {
     let t0 = NaN;

@@ -81,7 +81,8 @@ export function installProbes() {
     viewer: () => {
       const v = document.querySelector("eb-page-viewer");
       const pages = v?.shadowRoot?.querySelector(".pages");
-      return !!pages && pages.getAttribute("aria-busy") === "false" && !!pages.querySelector("canvas");
+      // Page 1 drawn: its sheet is busy while pdf.js draws it, laid out empty before that.
+      return !!pages && pages.querySelector("canvas")?.getAttribute("aria-busy") === "false";
     },
   };
   /** Tap to the frame that first shows what `kind` waits for. */

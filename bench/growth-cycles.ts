@@ -62,7 +62,8 @@ export const viewer = (origin: string): RoundTrip => [
       .getByRole("button", { name: "View Initial Treatment Guide" })
       .click();
     const dialog = page.getByRole("dialog", { name: "Document" });
-    await dialog.locator("canvas").first().waitFor();
+    // Closed once page 1 is drawn, so that every cycle draws it in full.
+    await dialog.locator('canvas[aria-busy="false"]').first().waitFor();
     await dialog.getByRole("button", { name: "Close" }).click();
     await dialog.waitFor({ state: "hidden" });
   },

@@ -43,6 +43,29 @@ test.describe("treatment guide", () => {
     await expect(details(app)).toBeVisible();
     await expect(details(app).getByRole("button", { name: "View Initial Treatment Guide" })).toBeVisible();
   });
+
+  test("page 1 shows whole: its sheet holds no pixels while pdf.js draws it", async ({ app }) => {
+    await openCase(app, /Bartholomew/);
+    // Every frame from the tap on: what the first sheet says of itself and whether it has pixels.
+    await app.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { __sheetFrames: string[] }).__sheetFrames = frames;
+      const look = () => {
+        const sheet = document.querySelector("eb-page-viewer")?.shadowRoot?.querySelector("canvas");
+        if (sheet) frames.push(`${sheet.getAttribute("aria-busy")} ${sheet.width > 0 ? "pixels" : "empty"}`);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await details(app).getByRole("button", { name: "View Initial Treatment Guide" }).click();
+    const sheet = app.getByRole("dialog", { name: "Document" }).getByRole("img", { name: "Page 1 of 1" });
+    await expect(sheet).toHaveAttribute("aria-busy", "false");
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { __sheetFrames: string[] }).__sheetFrames))
+      .toContain("false pixels");
+    const frames = await app.evaluate(() => (window as unknown as { __sheetFrames: string[] }).__sheetFrames);
+    expect(frames).not.toContain("true pixels");
+  });
 });
 
 async function openSend(page: Page) {

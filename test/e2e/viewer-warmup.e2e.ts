@@ -4,11 +4,11 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, logIn, screen, test } from "./fixtures";
 
-type Fault = "none" | "worker refuses the first document" | "canvas refused off the page";
+type Fault = "none" | "worker refuses the first document" | "canvas refused to the warm-up";
 
 /**
  * In the page, before the app: notes each message the page sends pdf.js's worker, and can spoil
- * the first document it is sent or refuse a drawing context to a canvas outside the page.
+ * the first document it is sent or refuse a drawing context to the warm-up's canvas.
  */
 function watchPdfWorker(fault: Fault) {
   const sent: string[] = [];
@@ -31,10 +31,15 @@ function watchPdfWorker(fault: Fault) {
     }
     return (post as (this: Worker, ...args: unknown[]) => void).call(this, message, transfer);
   } as typeof post;
-  if (fault === "canvas refused off the page") {
+  if (fault === "canvas refused to the warm-up") {
     const getContext = HTMLCanvasElement.prototype.getContext;
+    // The warm-up draws off the page while the viewer is closed; the viewer draws off the page
+    // too, but only while it is open.
+    const viewerOpen = () =>
+      !!document.querySelector("eb-page-viewer")?.shadowRoot?.querySelector("dialog[open]");
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-      if (this.isConnected) return (getContext as (...a: unknown[]) => unknown).apply(this, args);
+      if (this.isConnected || viewerOpen())
+        return (getContext as (...a: unknown[]) => unknown).apply(this, args);
       sent.push("(canvas refused)");
       return null;
     } as typeof getContext;
@@ -164,7 +169,7 @@ test("warmed up, the guide opens as a cold one does: nothing shown, fetched or k
   await cold.close();
 });
 
-for (const fault of ["worker refuses the first document", "canvas refused off the page"] as const) {
+for (const fault of ["worker refuses the first document", "canvas refused to the warm-up"] as const) {
   test(`a warm-up that fails (${fault}) shows nothing and leaves the viewer working`, async ({
     page,
     portal,

@@ -308,22 +308,29 @@ export class EbPageViewer extends LitElement {
     const ratio = window.devicePixelRatio || 1;
     const cssWidth = sheet.canvas.getBoundingClientRect().width || parseFloat(sheet.canvas.style.width);
     const viewport = page.getViewport({ scale: (cssWidth * ratio) / page.getViewport({ scale: 1 }).width });
-    sheet.canvas.width = Math.floor(viewport.width);
-    sheet.canvas.height = Math.floor(viewport.height);
-    const task = page.render({ canvas: sheet.canvas, viewport });
+    // pdf.js draws in steps, over several frames. It draws off the page, and the sheet takes the
+    // finished pixels in one copy: the screen never shows half a page, and the browser does not
+    // hand the sheet's pixels to the screen at every step.
+    const offPage = document.createElement("canvas");
+    offPage.width = Math.floor(viewport.width);
+    offPage.height = Math.floor(viewport.height);
+    const task = page.render({ canvas: offPage, viewport });
     sheet.task = task;
-    // pdf.js draws in steps; the sheet says it is busy until its last one.
+    // The sheet says it is busy until it shows the whole page.
     sheet.canvas.setAttribute("aria-busy", "true");
     try {
       await task.promise;
+      sheet.canvas.width = offPage.width;
+      sheet.canvas.height = offPage.height;
+      sheet.canvas.getContext("2d")?.drawImage(offPage, 0, 0);
       sheet.drawn = true;
       sheet.canvas.setAttribute("aria-busy", "false");
     } catch {
       // Cancelled: the sheet moved away from the view, or the viewer closed.
-      sheet.canvas.width = 0;
-      sheet.canvas.height = 0;
       sheet.canvas.removeAttribute("aria-busy");
     }
+    offPage.width = 0;
+    offPage.height = 0;
     sheet.task = null;
     this._settle(sheet, pdf, generation);
   }

@@ -37,9 +37,9 @@ const median = (xs: number[]) => {
 function installProbe() {
   const w = window as unknown as Record<string, unknown>;
   const shown = () => {
-    const pages = document.querySelector("eb-page-viewer")?.shadowRoot?.querySelector(".pages");
+    const sheet = document.querySelector("eb-page-viewer")?.shadowRoot?.querySelector(".pages canvas");
     // Page 1 drawn: its sheet is busy while pdf.js draws it, laid out empty before that.
-    return !!pages && pages.querySelector("canvas")?.getAttribute("aria-busy") === "false";
+    return sheet?.getAttribute("aria-busy") === "false";
   };
   w.__arm = () => {
     let t0 = NaN;

@@ -79,10 +79,9 @@ export function installProbes() {
       return deepAll(el.shadowRoot, "button").some((b) => b.textContent?.trim() === text);
     },
     viewer: () => {
-      const v = document.querySelector("eb-page-viewer");
-      const pages = v?.shadowRoot?.querySelector(".pages");
+      const sheet = document.querySelector("eb-page-viewer")?.shadowRoot?.querySelector(".pages canvas");
       // Page 1 drawn: its sheet is busy while pdf.js draws it, laid out empty before that.
-      return !!pages && pages.querySelector("canvas")?.getAttribute("aria-busy") === "false";
+      return sheet?.getAttribute("aria-busy") === "false";
     },
   };
   /** Tap to the frame that first shows what `kind` waits for. */

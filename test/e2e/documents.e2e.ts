@@ -60,11 +60,9 @@ test.describe("treatment guide", () => {
     await details(app).getByRole("button", { name: "View Initial Treatment Guide" }).click();
     const sheet = app.getByRole("dialog", { name: "Document" }).getByRole("img", { name: "Page 1 of 1" });
     await expect(sheet).toHaveAttribute("aria-busy", "false");
-    await expect
-      .poll(() => app.evaluate(() => (window as unknown as { __sheetFrames: string[] }).__sheetFrames))
-      .toContain("false pixels");
-    const frames = await app.evaluate(() => (window as unknown as { __sheetFrames: string[] }).__sheetFrames);
-    expect(frames).not.toContain("true pixels");
+    const frames = () => app.evaluate(() => (window as unknown as { __sheetFrames: string[] }).__sheetFrames);
+    await expect.poll(frames).toContain("false pixels");
+    expect(await frames()).not.toContain("true pixels");
   });
 });
 

@@ -10,97 +10,23 @@
 import { chromium, devices, type Page } from "@playwright/test";
 import { existsSync, writeFileSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
+import {
+  keyCosts,
+  mainThread,
+  median,
+  trace as traceWith,
+  typeKeys as typeKeysWith,
+  type TraceEvent,
+} from "./keyTrace";
 
 const RATE = Number(process.env.RATE ?? 4);
 const CASES = Number(process.env.CASES ?? 10_000);
 const KEYS = Number(process.env.KEYS ?? 8);
 const OUT = process.env.OUT;
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Thread time: what the thread itself ran, not what it waited. */
-  tdur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
-}
-
-async function trace(page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-  await cdp.send("Tracing.start", {
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "blink.user_timing",
-      ...(process.env.CATS ? process.env.CATS.split(",") : []),
-      ...(process.env.DETAIL
-        ? [
-            "disabled-by-default-devtools.timeline.stack",
-            "disabled-by-default-devtools.timeline.invalidationTracking",
-          ]
-        : []),
-      "v8.execute",
-    ].join(","),
-    transferMode: "ReportEvents",
-  });
-  await run();
-  await cdp.send("Tracing.end");
-  await done;
-  return events;
-}
-
-/**
- * For each key: the renderer main thread's CPU time (thread time, which a loaded machine barely
- * changes) from its keydown to the mark after its paint, the same to the next key (all of the
- * key's work, also what follows the paint), and the self time of each kind of event up to the
- * paint.
- */
+/** One line for the keys of `label`, then the kinds of event that took their time. */
 function summarise(label: string, events: TraceEvent[]) {
-  const main = events.find(
-    (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
-  );
-  const onMain = events
-    .filter((e) => e.tid === main?.tid && e.pid === main?.pid)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const complete = onMain.filter((e) => e.ph === "X" && e.tdur !== undefined);
-  const tasks = complete.filter((e) => e.name === "RunTask");
-  const keydowns = complete.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
-  const marks = onMain.filter((e) => e.name === "painted").map((e) => e.ts);
-  const cpu = (from: number, to: number) =>
-    tasks.filter((t) => t.ts + (t.dur ?? 0) >= from && t.ts <= to).reduce((a, t) => a + t.tdur!, 0) / 1000;
-  const toPaint: number[] = [];
-  const whole: number[] = [];
-  const wall: number[] = [];
-  const self = new Map<string, number>();
-  for (let i = 0; i + 1 < keydowns.length; i++) {
-    const k = keydowns[i];
-    const mark = marks.find((t) => t > k.ts);
-    if (mark === undefined) continue;
-    toPaint.push(cpu(k.ts, mark));
-    whole.push(cpu(k.ts, keydowns[i + 1].ts - 1000));
-    wall.push((mark - k.ts) / 1000);
-    const stack: TraceEvent[] = [];
-    for (const e of complete) {
-      if (e.ts < k.ts - 300 || e.ts > mark) continue;
-      while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts)
-        stack.pop();
-      const name = e.name === "EventDispatch" ? `EventDispatch:${e.args?.data?.type}` : e.name;
-      self.set(name, (self.get(name) ?? 0) + e.tdur!);
-      const parent = stack[stack.length - 1];
-      if (parent) {
-        const p = parent.name === "EventDispatch" ? `EventDispatch:${parent.args?.data?.type}` : parent.name;
-        self.set(p, (self.get(p) ?? 0) - e.tdur!);
-      }
-      stack.push(e);
-    }
-  }
+  const { toPaint, whole, wall, self } = keyCosts(events);
   const n = Math.max(1, toPaint.length);
   if (process.env.TIMELINE) timeline(events, Number(process.env.TIMELINE));
   console.log(
@@ -110,11 +36,6 @@ function summarise(label: string, events: TraceEvent[]) {
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
     console.log(`  ${(us / n / 1000).toFixed(2).padStart(7)} ms  ${name}`);
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 
 interface ProfileNode {
   id: number;
@@ -166,38 +87,25 @@ async function profile(page: Page, label: string, run: () => Promise<void>) {
     console.log(`  ${(us / KEYS / 1000).toFixed(2).padStart(7)}  ${k}`);
 }
 
-async function typeKeys(page: Page, text: string) {
-  for (let i = 0; i < KEYS; i++) {
-    await page.evaluate(() => {
-      addEventListener(
-        "input",
-        () =>
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => performance.mark("painted");
-            ch.port2.postMessage(null);
-          }),
-        { capture: true, once: true },
-      );
-    });
-    await page.keyboard.press(i % 2 === 0 ? text[(i / 2) % text.length] : "Backspace");
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
-  }
-}
+const typeKeys = (page: Page, text: string) => typeKeysWith(page, text, KEYS);
+
+/** The trace of `run`, with any categories CATS names, and DETAIL's stacks and invalidations. */
+const trace = (page: Page, run: () => Promise<void>) =>
+  traceWith(page, run, [
+    ...(process.env.CATS ? process.env.CATS.split(",") : []),
+    ...(process.env.DETAIL
+      ? [
+          "disabled-by-default-devtools.timeline.stack",
+          "disabled-by-default-devtools.timeline.invalidationTracking",
+        ]
+      : []),
+  ]);
 
 /** The main thread's events from one key down to the mark after its paint, nested by time. */
 function timeline(events: TraceEvent[], which: number) {
-  const main = events.find(
-    (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
+  const onMain = mainThread(events).filter(
+    (e) => e.ph === "X" || e.ph === "R" || e.ph === "I" || e.ph === "n",
   );
-  const onMain = events
-    .filter(
-      (e) =>
-        e.tid === main?.tid &&
-        e.pid === main?.pid &&
-        (e.ph === "X" || e.ph === "R" || e.ph === "I" || e.ph === "n"),
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const keydowns = onMain.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
   const k = keydowns[which];
   const mark = onMain.find((e) => e.name === "painted" && e.ts > k.ts);

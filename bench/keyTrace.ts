@@ -15,11 +15,6 @@ export interface TraceEvent {
   args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
 }
 
-export const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
-
 /** The trace of `run`, with the timeline's categories and any given. */
 export async function trace(
   page: Page,

@@ -9,9 +9,9 @@
 //   tsx bench/keystroke-parts.ts              (with a build in dist/)
 //   ROUNDS=5 KEYS=40 RATE=4 tsx bench/keystroke-parts.ts
 import { chromium, devices, type Browser, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
-import { keyCosts, median, trace, typeKeys, type KeyCosts } from "./keyTrace";
+import { keyCosts, trace, typeKeys, type KeyCosts } from "./keyTrace";
+import { chromiumPath, logIn, median } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 1);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -97,11 +97,7 @@ async function floor(browser: Browser): Promise<KeyCosts> {
 async function app(browser: Browser, origin: string, v: Variant): Promise<KeyCosts> {
   const page = await newPage(browser);
   try {
-    await page.goto(origin + "/");
-    await page.getByPlaceholder("username", { exact: true }).fill("demo");
-    await page.getByPlaceholder("password", { exact: true }).fill("Demo-2026!");
-    await page.getByRole("button", { name: "Log In" }).click();
-    await page.locator('[data-screen="MainListView"]').getByRole("listitem").first().waitFor();
+    await logIn(page, origin, "demo", "Demo-2026!");
     // The screens drawn ahead in idle time are in place before anything is taken away.
     await page.waitForFunction(() => document.querySelectorAll("[data-screen]").length > 30);
     await page.waitForTimeout(1000);
@@ -119,7 +115,7 @@ async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
-    executablePath: ["/usr/bin/chromium"].find((p) => existsSync(p)),
+    executablePath: chromiumPath(),
     args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
   });
   const rows = ["floor: a bare <input> with a placeholder", ...variants.map((v) => v.what)];

@@ -13,11 +13,11 @@ import { buildSandbox } from "../sandbox/server";
 import {
   keyCosts,
   mainThread,
-  median,
   trace as traceWith,
   typeKeys as typeKeysWith,
   type TraceEvent,
 } from "./keyTrace";
+import { median } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 4);
 const CASES = Number(process.env.CASES ?? 10_000);

@@ -37,13 +37,13 @@ export function completeDate(text: string, earliest: string = earliestDate): Dat
 }
 
 /**
- * The date of injury that a date field's value gives: its complete date, and the present moment
- * in place of a date after it; null while the value is not complete.
+ * A date of injury once the user is done with it: the present moment in place of a date after it
+ * (no future injuries), the date itself otherwise. Applied when the field is left or the page
+ * continued, never while the date is being typed: a typed month or day would otherwise meet
+ * the year still held from before and be thrown away.
  */
-export function injuryDateOf(text: string, now: number, earliest: string = earliestDate): Date | null {
-  const picked = completeDate(text, earliest);
-  if (!picked) return null;
-  return picked.getTime() > now ? new Date(now) : picked;
+export function notInFuture(date: Date, now: number): Date {
+  return date.getTime() > now ? new Date(now) : date;
 }
 
 const shortDayFormat = new Intl.DateTimeFormat("en-US", {

@@ -1,3 +1,4 @@
+import { completeDate, notInFuture } from "../app/dates";
 import type { ProviderRecord } from "../models/forms/submission";
 import { Changes } from "./Changes";
 
@@ -114,6 +115,21 @@ export class NewCaseFormStore implements PickTarget, ProviderTarget {
   /** The report-type screen's pick: "ICD" or "MA". */
   setReportType(code: string): void {
     this.update({ dataTreatmentType: code });
+  }
+
+  /**
+   * A complete date from the date field, held as it stands while it is typed (a future one too,
+   * until the field is left); a partial one changes nothing.
+   */
+  typeInjuryDate(text: string): void {
+    const date = completeDate(text);
+    if (date) this.update({ injuryDate: date, dateChosen: true });
+  }
+
+  /** The user is done with the date: a day after the present moment becomes it, in sight. */
+  settleInjuryDate(now: number): void {
+    const settled = notInFuture(this.injuryDate, now);
+    if (settled !== this.injuryDate) this.update({ injuryDate: settled });
   }
 
   /** The employee page's own clearing; `today` is the date it starts at again. */

@@ -75,6 +75,22 @@ const FIREFOX_LOGGED_NOT_THROWN = [
   /^XML Parsing Error/,
 ];
 
+/**
+ * The moment the worker's sandbox takes for now while a test holds the clock (see `holdClock`);
+ * null for the real clock. The sandbox runs in this process, so the page and the portal agree.
+ */
+let heldNow: Date | null = null;
+
+/**
+ * Holds the page's clock and the sandbox's at `at`, with the data seeded afresh around that day,
+ * so that a test of dates passes on every day of the year. Call it before the app is opened.
+ */
+export async function holdClock(page: Page, portal: Portal, at: Date): Promise<void> {
+  heldNow = at;
+  await portal.reset();
+  await page.clock.setFixedTime(at);
+}
+
 export const test = base.extend<
   { portal: Portal; app: Page; pageProblems: string[] },
   { workerPortal: Portal }
@@ -88,6 +104,7 @@ export const test = base.extend<
         distDir: "dist",
         strict: true,
         testHooks: true,
+        now: () => (heldNow ? new Date(heldNow) : new Date()),
       });
       // The browser reaches it through a real socket.
       await sandbox.listen({ port: 0, host: "127.0.0.1" });
@@ -176,8 +193,10 @@ export const test = base.extend<
     }
   },
   portal: async ({ workerPortal }, use) => {
+    heldNow = null;
     await workerPortal.reset();
     await use(workerPortal);
+    heldNow = null;
   },
   /** The app, opened on the login screen. */
   app: async ({ page, portal }, use) => {

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { customElement } from "lit/decorators.js";
-import { formatLocalDate, injuryDateOf } from "../../app/dates";
+import { formatLocalDate } from "../../app/dates";
 import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { FormScreen } from "./FormScreen";
@@ -106,7 +106,9 @@ export class NewForm1 extends FormScreen {
               .labelShown=${!f.dateChosen}
               .value=${formatLocalDate(f.injuryDate)}
               max=${today}
+              today=${today}
               @eb-date=${this._onDate}
+              @eb-date-done=${this._onDateDone}
               @eb-label-tap=${this._onDateLabel}
             ></eb-date-field>
           </eb-section>
@@ -132,14 +134,13 @@ export class NewForm1 extends FormScreen {
     }, pickerDelayMs);
   }
 
-  /** No future dates: a day after today becomes today. */
   private _onDate(e: CustomEvent<{ value: string }>) {
-    const taken = injuryDateOf(e.detail.value, this.ctx.timers.now());
-    if (!taken) {
-      this.requestUpdate();
-      return;
-    }
-    this._form.update({ injuryDate: taken, dateChosen: true });
+    this._form.typeInjuryDate(e.detail.value);
+  }
+
+  /** No future dates: once the user is done with the date, a day after today becomes today. */
+  private _onDateDone() {
+    this._form.settleInjuryDate(this.ctx.timers.now());
   }
 
   private _onSearch() {
@@ -156,6 +157,7 @@ export class NewForm1 extends FormScreen {
   }
 
   private _onContinue() {
+    this._form.settleInjuryDate(this.ctx.timers.now());
     this.ctx.controllers.NewMedAuthController.continueEntry({});
   }
 }

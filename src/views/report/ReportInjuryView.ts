@@ -1,7 +1,7 @@
 import { css, html, nothing } from "lit";
 import { customElement } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
-import { earliestDate, formatLocalDate, injuryDateOf } from "../../app/dates";
+import { completeDate, earliestDate, formatLocalDate, notInFuture } from "../../app/dates";
 import type { NavName } from "../../app/navigation";
 import type { ReportInjuryFormStore, ReportPickField } from "../../stores/ReportInjuryFormStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
@@ -55,6 +55,20 @@ export class ReportInjuryView extends FormScreen {
         height: 100%;
         opacity: 0;
         pointer-events: none;
+      }
+      .today {
+        position: absolute;
+        top: 50%;
+        right: 40px;
+        transform: translateY(-50%);
+        min-height: 44px;
+        min-width: 44px;
+        padding: 0 4px;
+        font-size: 15px;
+        color: var(--eb-accent);
+      }
+      .today:focus-visible {
+        outline: 3px solid var(--eb-focus);
       }
       .more {
         display: block;
@@ -157,6 +171,11 @@ export class ReportInjuryView extends FormScreen {
                 @change=${this._onDate}
                 @blur=${this._onDateBlur}
               />
+              ${
+                f.dataDate === null
+                  ? html`<button type="button" class="today" @click=${this._onToday}>Today</button>`
+                  : nothing
+              }
             </div>
             ${
               f.extraData
@@ -230,6 +249,7 @@ export class ReportInjuryView extends FormScreen {
     if (!input) return;
     input.value = formatLocalDate(new Date(this.ctx.timers.now()));
     this._presetDate = input.value;
+    this._picking = true;
     try {
       input.showPicker();
     } catch {
@@ -238,20 +258,26 @@ export class ReportInjuryView extends FormScreen {
   }
 
   /**
-   * Only a complete date counts (a field being typed in reports its partial years on the way);
-   * a day after today becomes today, and a day before the range is not taken.
+   * Only a complete date counts (a field being typed in reports its partial years on the way),
+   * and a day before the range is not taken. A typed date is held as it stands until the user is
+   * done with it: a new month may still sit beside the year of the date before.
    */
   private _onDate(e: Event) {
     this._presetDate = "";
-    const taken = injuryDateOf(
-      (e.target as HTMLInputElement).value,
-      this.ctx.timers.now(),
-      earliestInjuryDate,
-    );
+    this._takeTyped(e.target as HTMLInputElement);
+    if (!this._picking) return;
+    this._picking = false;
+    this._dateDone();
+  }
+
+  /** The row opened the picker: its choice is a date done with. */
+  private _picking = false;
+
+  private _takeTyped(input: HTMLInputElement) {
+    const typed = completeDate(input.value, earliestInjuryDate);
     const held = this._form.dataDate;
-    if (!taken || (held && taken.getTime() === held.getTime())) return;
-    this._form.update({ dataDate: taken });
-    this.ctx.controllers.CallbackController.getTimezonesFirstLoad({ day: shortDate(taken), timezoneId: "1" });
+    if (!typed || (held && typed.getTime() === held.getTime())) return;
+    this._form.update({ dataDate: typed });
   }
 
   /**
@@ -259,9 +285,36 @@ export class ReportInjuryView extends FormScreen {
    * one again. The day the row preset for its picker, left as it was, is no choice.
    */
   private _onDateBlur(e: Event) {
-    if ((e.target as HTMLInputElement).value !== this._presetDate) this._onDate(e);
+    const input = e.target as HTMLInputElement;
+    if (input.value !== this._presetDate) this._takeTyped(input);
     this._presetDate = "";
+    this._picking = false;
+    this._dateDone();
     this.requestUpdate();
+  }
+
+  /** Today in one tap: the picker reports nothing when the day it opens at is confirmed as it is. */
+  private _onToday() {
+    this.ctx.native.hideKeyboard();
+    this._form.update({ dataDate: completeDate(formatLocalDate(new Date(this.ctx.timers.now()))) });
+    this._dateDone();
+  }
+
+  /** The date the call times were last asked for; a new date (or a new report's) asks again. */
+  private _askedFor: Date | null = null;
+
+  /** The user is done with the date: a day after today becomes today, and its call times load. */
+  private _dateDone() {
+    const held = this._form.dataDate;
+    if (!held) return;
+    const settled = notInFuture(held, this.ctx.timers.now());
+    if (settled !== held) this._form.update({ dataDate: settled });
+    if (settled === this._askedFor) return;
+    this._askedFor = settled;
+    this.ctx.controllers.CallbackController.getTimezonesFirstLoad({
+      day: shortDate(settled),
+      timezoneId: "1",
+    });
   }
 
   private _onMore() {
@@ -277,6 +330,7 @@ export class ReportInjuryView extends FormScreen {
   }
 
   private _onReport() {
+    this._dateDone();
     this.ctx.controllers.ReportInjuryController.submit({});
   }
 }

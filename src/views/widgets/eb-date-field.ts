@@ -14,10 +14,16 @@ import { fire } from "./fire";
  *   stays above the date as a small caption, which is not a button
  * @property placeholder - the field's accessible name
  * @property min, max - the range the picker offers, as YYYY-MM-DD
+ * @property today - today as YYYY-MM-DD; while the label stands beside the date, a "Today"
+ *   button chooses it in one tap (the picker reports nothing when the day it opens at is
+ *   confirmed as it is)
  * @fires eb-date - the user picked or typed a complete date; detail `{ value }`. A field being
  *   typed in reports every partial year on the way (0002, 0020, 0202, 2026), and some engines
  *   report only on leaving the field: only a complete date counts, once, and leaving the field
- *   with less shows the held date again.
+ *   with less shows the held date again. While typed, a date may still hold the segments of the
+ *   one before (a new month beside the old year): take it as it stands until `eb-date-done`.
+ * @fires eb-date-done - the user is done with the date: left the field, or chose a date without
+ *   typing (in the picker, or "Today"); detail `{ value }`, the field's date as it stands
  * @fires eb-label-tap - the label was tapped
  */
 @customElement("eb-date-field")
@@ -69,8 +75,17 @@ export class EbDateField extends LitElement {
       .full .caption + input {
         min-height: 36px;
       }
-      input:focus-visible {
+      input:focus-visible,
+      .today:focus-visible {
         outline: 3px solid var(--eb-focus);
+      }
+      .today {
+        flex: none;
+        min-height: 44px;
+        min-width: 44px;
+        padding: 0 4px;
+        font-size: 15px;
+        color: var(--eb-accent);
       }
     `,
   ];
@@ -81,6 +96,7 @@ export class EbDateField extends LitElement {
   @property({ attribute: false }) placeholder = "";
   @property() min: string | undefined;
   @property() max: string | undefined;
+  @property() today: string | undefined;
 
   @query("input") private _input!: HTMLInputElement;
 
@@ -105,11 +121,17 @@ export class EbDateField extends LitElement {
         @change=${this._onChange}
         @blur=${this._onBlur}
       />
+      ${
+        this.labelShown && this.today
+          ? html`<button type="button" class="today" @click=${this._onToday}>Today</button>`
+          : null
+      }
     </div>`;
   }
 
   /** Opens the phone's date picker, where the browser can. */
   openPicker(): void {
+    this._picking = true;
     try {
       this._input?.showPicker();
     } catch {
@@ -120,7 +142,17 @@ export class EbDateField extends LitElement {
   /** The date last reported, until the held value has had the chance to follow it. */
   private _reported: string | undefined;
 
+  /** The picker was opened from the label: its choice is a date done with. */
+  private _picking = false;
+
   private _onChange() {
+    this._report();
+    if (!this._picking) return;
+    this._picking = false;
+    fire(this, "eb-date-done", { value: this._input.value });
+  }
+
+  private _report() {
     const value = this._input.value;
     if (value === this.value || value === this._reported) return;
     if (!completeDate(value, this.min ?? earliestDate)) return;
@@ -130,8 +162,16 @@ export class EbDateField extends LitElement {
   }
 
   private _onBlur() {
-    this._onChange();
+    this._picking = false;
+    this._report();
+    fire(this, "eb-date-done", { value: this._input.value });
     this.requestUpdate();
+  }
+
+  private _onToday() {
+    const value = this.today ?? "";
+    fire(this, "eb-date", { value });
+    fire(this, "eb-date-done", { value });
   }
 }
 

@@ -7,6 +7,7 @@ export interface EbEventMap {
   "eb-clear": Record<string, never>;
   "eb-enter": { value: string };
   "eb-date": { value: string };
+  "eb-date-done": { value: string };
   "eb-label-tap": Record<string, never>;
 }
 
@@ -19,6 +20,7 @@ declare global {
     "eb-clear": CustomEvent<EbEventMap["eb-clear"]>;
     "eb-enter": CustomEvent<EbEventMap["eb-enter"]>;
     "eb-date": CustomEvent<EbEventMap["eb-date"]>;
+    "eb-date-done": CustomEvent<EbEventMap["eb-date-done"]>;
     "eb-label-tap": CustomEvent<EbEventMap["eb-label-tap"]>;
   }
 }

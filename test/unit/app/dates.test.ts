@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { completeDate, formatLocalDate, injuryDateOf } from "../../../src/app/dates";
+import { completeDate, formatLocalDate, notInFuture } from "../../../src/app/dates";
 
 // Noon on 23 December 2026, local time.
 const now = new Date(2026, 11, 23, 12, 0, 0).getTime();
@@ -32,13 +32,11 @@ describe("the date a date field names", () => {
     ["today stands", "2026-12-23", "2026-12-23"],
     ["a future date becomes today", "2026-12-24", "2026-12-23"],
     ["a far future year becomes today", "9999-01-01", "2026-12-23"],
-    ["a partial year is nothing yet", "0202-12-21", null],
   ])("date of injury: %s", (_case, text, taken) => {
-    const d = injuryDateOf(text, now);
-    expect(d === null ? null : formatLocalDate(d)).toBe(taken);
+    expect(formatLocalDate(notInFuture(completeDate(text)!, now))).toBe(taken);
   });
 
   it("a future date is taken as the present moment, not its midnight", () => {
-    expect(injuryDateOf("2027-01-05", now)?.getTime()).toBe(now);
+    expect(notInFuture(completeDate("2027-01-05")!, now).getTime()).toBe(now);
   });
 });

@@ -84,7 +84,12 @@ export class ConvertController {
     if (!record) return;
     const { form } = this.d;
     const p = convertPrefill(record, this.d.lists());
-    form.update({ titleBand: p.titleBand, PatientPhone: p.PatientPhone, AdditionalNotes: p.AdditionalNotes });
+    form.update({
+      titleBand: p.titleBand,
+      PatientPhone: p.PatientPhone,
+      Email: p.Email,
+      AdditionalNotes: p.AdditionalNotes,
+    });
     for (const [field, pick] of Object.entries(p.picks) as [PickField, { code: string; label: string }][]) {
       this.d.buildEntries(field);
       form.pick(field, pick.code, pick.label);

@@ -157,6 +157,8 @@ test.describe("converting an incident", () => {
     await expect(form.getByRole("button", { name: "Hand" })).toBeVisible();
     await expect(form.getByRole("button", { name: "Left" })).toBeVisible();
     await expect(form.getByPlaceholder("Phone")).not.toHaveValue("");
+    // The case's own e-mail, which the conversion sends on rather than blanking it.
+    await expect(form.getByPlaceholder("Email")).toHaveValue("maria.delgado@mail.example");
     expect(await violations(app)).toEqual([]);
 
     await form.getByRole("button", { name: "Severity Level" }).click();
@@ -183,6 +185,7 @@ test.describe("converting an incident", () => {
       "ConvertIncidentReportDetail.InjuredBodyParts.InjuredBodyPart.BodyPartSide": "LFT",
       "ConvertIncidentReportDetail.HospitalName": "",
       "ConvertIncidentReportDetail.NatureOfInjuryCode": "0",
+      "ConvertIncidentReportDetail.Email": "maria.delgado@mail.example",
     });
   });
 

@@ -9,14 +9,14 @@ export interface NewFormPg2 {
 /*
  * One or more word characters, then groups of any one character but a line break followed by
  * word characters, "@", one to five labels of word characters or hyphens each ending in ".",
- * and two to four ASCII letters.
+ * and a top-level domain of 2 to 63 ASCII letters (".works", ".photography" are real ones).
  *
  * Written literally, `\w+(.\w+)*` backtracks exponentially on a long run of word characters
  * that does not match in the end, because "." also matches a word character. A separator that
  * is itself a word character only lengthens a run of them, so the separator here is restricted
  * to the other characters; that accepts exactly the same texts in linear time.
  */
-export const emailPattern = /^\w+(?:[^\w\n\r\u2028\u2029]\w+)*@(?:[\w-]+\.){1,5}[A-Za-z]{2,4}$/;
+export const emailPattern = /^\w+(?:[^\w\n\r\u2028\u2029]\w+)*@(?:[\w-]+\.){1,5}[A-Za-z]{2,63}$/;
 
 /** Stands in for an empty e-mail while validating, so that no e-mail passes; it is never sent. */
 export const dummyEmail = "none@example.com";

@@ -17,6 +17,8 @@ export interface PrefillLists {
 export interface ConvertPrefill {
   titleBand: string;
   PatientPhone: string;
+  /** The case's own e-mail (`PatientEmail`), so that the conversion does not send it blank. */
+  Email: string;
   AdditionalNotes: string;
   /** The picks to show, each a code with the label its entry shows. */
   picks: Partial<Record<PickField, { code: string; label: string }>>;
@@ -51,6 +53,7 @@ export function convertPrefill(c: Details, lists: PrefillLists): ConvertPrefill 
   return {
     titleBand: `${c.PatientLastName}, ${c.PatientFirstName}`,
     PatientPhone: c.PatientPhone,
+    Email: c.PatientEmail,
     AdditionalNotes: c.AdditionalNotes,
     picks,
   };

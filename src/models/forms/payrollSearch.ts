@@ -6,7 +6,8 @@ export interface SearchProblem {
   text: string;
 }
 
-const namePattern = /^[A-Za-z'-]{2,}$/;
+/** Letters of any alphabet, apostrophe and hyphen, at least two. */
+const namePattern = /^[\p{L}\p{M}'-]{2,}$/u;
 
 /** Checks the employee search's two fields as typed; null when the search may go. */
 export function checkPayrollSearch(name: string, ssn: string): SearchProblem | null {

@@ -47,8 +47,11 @@ export function exclusion<R>(field: TextField<R>, values: Iterable<string>, mess
   return { test: (r) => !set.has(r[field] as string), message };
 }
 
-/** Letters A to Z in either case, blank, apostrophe and hyphen; empty matches. */
-export const namePattern = /^[A-Za-z '-]*$/;
+/**
+ * Letters of any alphabet (with their accents as combining marks), blank, apostrophe and
+ * hyphen; empty matches. People are named José, Zoë and Whitfield-Ramírez.
+ */
+export const namePattern = /^[\p{L}\p{M} '-]*$/u;
 
 /** Digits 0 to 9 only; empty matches. */
 export const digitsPattern = /^[0-9]*$/;

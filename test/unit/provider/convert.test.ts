@@ -125,9 +125,13 @@ describe("the pre-fill from the incident", () => {
         BodyPartSide: "None",
         PatientLastName: "Delgado",
         PatientFirstName: "Maria",
+        PatientPhone: "5105550142",
+        PatientEmail: "maria.delgado@example.works",
       }),
       lists,
     );
+    // The case's e-mail is PatientEmail: the form takes it, and a conversion does not blank it.
+    expect([p.PatientPhone, p.Email]).toEqual(["5105550142", "maria.delgado@example.works"]);
     expect(p.picks).toEqual({
       dataTreatment: { code: "FA2", label: "First Aid Only" },
       dataState: { code: "CA", label: "California" },

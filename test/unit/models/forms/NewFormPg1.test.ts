@@ -34,7 +34,11 @@ describe("NewFormPg1", () => {
     ["26-character first name", { PatientFirstName: "a".repeat(26) }, [FIRST_LONG]],
     ["26-character last name", { PatientLastName: "b".repeat(26) }, [LAST_LONG]],
     ["digit in first name", { PatientFirstName: "Ann2" }, [FIRST_CHARS]],
-    ["accented last name", { PatientLastName: "Müller" }, [LAST_CHARS]],
+    ["accented names", { PatientFirstName: "Zoë", PatientLastName: "Whitfield-Ramírez" }, []],
+    ["accents as combining marks", { PatientFirstName: "Jose\u0301", PatientLastName: "Mu\u0308ller" }, []],
+    ["other alphabets", { PatientFirstName: "Σοφία", PatientLastName: "Иванова" }, []],
+    ["names without an alphabet of letters", { PatientFirstName: "王", PatientLastName: "O'Brien" }, []],
+    ["an emoji in the first name", { PatientFirstName: "Ann🙂" }, [FIRST_CHARS]],
     ["period in last name", { PatientLastName: "St. John" }, [LAST_CHARS]],
     [
       "long, badly spelt names fail in rule order",

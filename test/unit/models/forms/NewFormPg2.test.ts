@@ -45,7 +45,10 @@ describe("e-mail pattern", () => {
     ["five labels before the ending", "ann@a.b.c.d.e.com", true],
     ["six labels before the ending", "ann@a.b.c.d.e.f.com", false],
     ["one-letter ending", "ann@example.c", false],
-    ["five-letter ending", "ann@example.comma", false],
+    ["five-letter ending", "ann@example.works", true],
+    ["eleven-letter ending", "ann@studio.photography", true],
+    ["63-letter ending", `ann@example.${"a".repeat(63)}`, true],
+    ["64-letter ending", `ann@example.${"a".repeat(64)}`, false],
     ["digits in the ending", "ann@example.c0m", false],
     ["no domain label", "ann@com", false],
     ["two separators in a row", "ann..lee@example.com", false],
@@ -58,9 +61,9 @@ describe("e-mail pattern", () => {
     ["no at sign", "ann.example.com", false],
   ])("%s: %j", (_case, email, ok) => expect(emailPattern.test(email)).toBe(ok));
 
-  // The rule as the form has always written it. It backtracks exponentially, so it is only run
-  // here, on short texts, to show that the linear pattern accepts exactly the same ones.
-  const literal = /^\w+(.\w+)*@([\w-]+\.){1,5}[A-Za-z]{2,4}$/;
+  // The rule written literally. It backtracks exponentially, so it is only run here, on short
+  // texts, to show that the linear pattern accepts exactly the same ones.
+  const literal = /^\w+(.\w+)*@([\w-]+\.){1,5}[A-Za-z]{2,63}$/;
 
   it("accepts exactly what the literal rule accepts", () => {
     // Texts shaped like addresses, with the awkward characters mixed into every part.

@@ -28,6 +28,7 @@ describe("checkPayrollSearch", () => {
   it.each([
     ["letters with apostrophe and hyphen", "O'Neil-Smith", ""],
     ["two letters", "Li", ""],
+    ["letters of other alphabets", "Ramírez", ""],
     ["four digits", "", "5678"],
     ["four characters that are not digits", "", "12a4"],
     ["both given", "Lee", "5678"],

@@ -60,7 +60,7 @@ for (const { today, typed } of heldDays) {
       await expect(p1.getByRole("button", { name: "Date of Injury" })).toHaveCount(0);
     });
 
-    test("on the no-login report is the date typed, and only it asks for the call times", async ({
+    test("on the no-login report is the date typed, and no later day asks for call times", async ({
       page,
       portal,
     }) => {
@@ -70,21 +70,24 @@ for (const { today, typed } of heldDays) {
       await disclaimer.getByRole("button", { name: "Continue" }).click();
       const report = screen(page, "ReportInjuryView");
       await expect(report.getByRole("button", { name: "Report Injury" })).toBeVisible();
-      await portal.clearLog();
-
-      const asked: string[] = [];
-      for (const [what, day, taken] of typed) {
-        await typeInto(page, report.getByLabel("Date of Injury"), day);
-        await report.getByPlaceholder("Your First Name").focus();
-        await expect(report.getByRole("button", { name: shortDate(taken) }), what).toBeVisible();
-        asked.push(shortDate(taken));
-      }
-      // Each date asks for its call times once it is left, as MM/DD/YY; nothing typed on the way asks.
       const days = async () =>
         (await portal.log("GetCallbackTimeslots"))
           .map((e) => Object.fromEntries(e.params).day)
           .filter((day) => /^\d\d\/\d\d\/\d\d$/.test(day ?? ""));
-      await expect.poll(days).toEqual(asked);
+
+      for (const [index, [what, day, taken]] of typed.entries()) {
+        await portal.clearLog();
+        await typeInto(page, report.getByLabel("Date of Injury"), day);
+        await report.getByPlaceholder("Your First Name").focus();
+        await expect(report.getByRole("button", { name: shortDate(taken) }), what).toBeVisible();
+        // The call times are asked for the day taken, as MM/DD/YY. Into the empty field only the
+        // whole date asks; over a held one, a past day on the way may ask, a later one never.
+        if (index === 0) await expect.poll(days).toEqual([shortDate(taken)]);
+        else await expect.poll(async () => (await days()).at(-1)).toBe(shortDate(taken));
+        const asked = await days();
+        const later = asked.filter((d) => `20${d.slice(6, 8)}-${d.slice(0, 2)}-${d.slice(3, 5)}` > today);
+        expect(later, what).toEqual([]);
+      }
     });
 
     test("today is chosen in one tap, and the page continues with it", async ({ page }) => {

@@ -386,8 +386,12 @@ const TABLE: Row[] = [
       await fillReport(page);
       await callsRead(page);
     },
-    // A date taken fetches the call slots; without them the call screen simply offers none.
-    trigger: (page) => report(page).getByLabel("Date of Injury").fill(daysAgo(2)),
+    // A date taken fetches the call slots once the field is left; without them the call screen
+    // simply offers none.
+    trigger: async (page) => {
+      await report(page).getByLabel("Date of Injury").fill(daysAgo(2));
+      await report(page).getByPlaceholder("Your First Name").focus();
+    },
     outcome: { otherwise: "silence" },
     kept: reportKept,
   },

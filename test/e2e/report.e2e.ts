@@ -310,9 +310,10 @@ test.describe("the no-login report", () => {
     expect(filed[1]).toMatchObject({ "EmpMedAuth.FormType": "ICD", "EmpMedAuth.HospitalName": "" });
   });
 
-  test("a future date becomes today", async ({ app }) => {
+  test("a future date becomes today once the field is left", async ({ app }) => {
     await openReport(app);
     await report(app).getByLabel("Date of Injury").fill(daysAgo(-3));
+    await report(app).getByPlaceholder("Your First Name").focus();
     await expect(report(app).getByRole("button", { name: shown(daysAgo(0)) })).toBeVisible();
   });
 });

@@ -265,6 +265,8 @@ export class ReportInjuryView extends FormScreen {
   private _onDate(e: Event) {
     this._presetDate = "";
     this._takeTyped(e.target as HTMLInputElement);
+    // A date typed in is asked for once the user leaves the field: the load mask that the ask
+    // shows would take the keys of the rest of the date.
     if (!this._picking) return;
     this._picking = false;
     this._dateDone();
@@ -289,8 +291,31 @@ export class ReportInjuryView extends FormScreen {
     if (input.value !== this._presetDate) this._takeTyped(input);
     this._presetDate = "";
     this._picking = false;
-    this._dateDone();
     this.requestUpdate();
+    if (!this._pointerHeld) {
+      this._dateDone();
+      return;
+    }
+    // Left by a tap elsewhere: the tap does what it was for first, and the load mask comes after
+    // it rather than under the finger.
+    const afterTap = () => {
+      this.removeEventListener("pointerup", afterTap, true);
+      this.removeEventListener("pointercancel", afterTap, true);
+      this.ctx.timers.setTimeout(() => this._dateDone(), 0);
+    };
+    this.addEventListener("pointerup", afterTap, true);
+    this.addEventListener("pointercancel", afterTap, true);
+  }
+
+  /** A finger or button is down on the screen. */
+  private _pointerHeld = false;
+
+  constructor() {
+    super();
+    this.addEventListener("pointerdown", () => (this._pointerHeld = true), true);
+    const released = () => (this._pointerHeld = false);
+    this.addEventListener("pointerup", released, true);
+    this.addEventListener("pointercancel", released, true);
   }
 
   /** Today in one tap: the picker reports nothing when the day it opens at is confirmed as it is. */
@@ -309,12 +334,13 @@ export class ReportInjuryView extends FormScreen {
     if (!held) return;
     const settled = notInFuture(held, this.ctx.timers.now());
     if (settled !== held) this._form.update({ dataDate: settled });
-    if (settled === this._askedFor) return;
-    this._askedFor = settled;
-    this.ctx.controllers.CallbackController.getTimezonesFirstLoad({
-      day: shortDate(settled),
-      timezoneId: "1",
-    });
+    this._askTimes(settled);
+  }
+
+  private _askTimes(day: Date) {
+    if (day === this._askedFor) return;
+    this._askedFor = day;
+    this.ctx.controllers.CallbackController.getTimezonesFirstLoad({ day: shortDate(day), timezoneId: "1" });
   }
 
   private _onMore() {

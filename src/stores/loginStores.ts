@@ -1,6 +1,7 @@
 import type { Login, NoPassword, Roles, Version } from "../models/Login";
 import type { TreatmentTypes } from "../models/TreatmentTypes";
 import type { VersionParams } from "../proxys/operation";
+import type { LatestStore } from "./LatestStore";
 import type { Store } from "./Store";
 
 // The login's record lists: one store each, plain instances of the generic store.
@@ -8,4 +9,4 @@ export type LoginStore = Store<Login>;
 export type NoPassStore = Store<NoPassword>;
 export type VersionStore = Store<Version, VersionParams>;
 export type RolesStore = Store<Roles>;
-export type TreatmentTypesStore = Store<TreatmentTypes>;
+export type TreatmentTypesStore = LatestStore<TreatmentTypes>;

@@ -215,7 +215,7 @@ export interface PendingRequest {
   user: string;
   password: string;
   params: readonly Param[] | null;
-  /** The caller gave up on it: it was answered with status 0 then, as fetch is. */
+  /** The caller gave up on it: it was answered with status 0 then, as fetch is (unless `late`). */
   readonly aborted: boolean;
   /**
    * Answers with status 200 unless given, and waits until what follows the reply has run. An
@@ -233,26 +233,30 @@ export interface PendingRequest {
 export class FakeTransport implements Transport {
   readonly requests: PendingRequest[] = [];
 
+  /**
+   * With `late`, an aborted request is still answered when the test answers it, as by a
+   * transport that cannot take a request back: what follows must drop it by itself.
+   */
+  constructor(private readonly options: { late?: boolean } = {}) {}
+
   send({ address, method, user, password, params }: WireRequest, signal?: AbortSignal): Promise<Reply> {
     return new Promise((resolve) => {
       let answered = false;
       let aborted = false;
       const answer = (reply: Reply) => {
-        if (aborted) return settle();
+        if (aborted && !this.options.late) return settle();
         if (answered) throw new Error(`${address} answered twice`);
         answered = true;
         resolve(reply);
         return settle();
       };
-      signal?.addEventListener(
-        "abort",
-        () => {
-          if (answered) return;
-          aborted = true;
-          resolve({ status: 0, body: "" });
-        },
-        { once: true },
-      );
+      const onAbort = () => {
+        if (answered) return;
+        aborted = true;
+        if (!this.options.late) resolve({ status: 0, body: "" });
+      };
+      if (signal?.aborted) onAbort();
+      else signal?.addEventListener("abort", onAbort, { once: true });
       this.requests.push({
         address,
         method,
@@ -282,8 +286,8 @@ export class FakeTransport implements Transport {
 }
 
 /** Proxies over a `FakeTransport`, with a session logged in as "sid-1". */
-export function fakeServices() {
-  const transport = new FakeTransport();
+export function fakeServices(options?: { late?: boolean }) {
+  const transport = new FakeTransport(options);
   const session = new Session();
   session.sid = "sid-1";
   session.username = "sid-1";

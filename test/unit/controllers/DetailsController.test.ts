@@ -1,4 +1,4 @@
-import { Store } from "../../../src/stores/Store";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { describe, expect, it } from "vitest";
 import { DetailsController, type DetailsScreenPort } from "../../../src/controllers/DetailsController";
 import { DetailsProxy } from "../../../src/proxys/operations";
@@ -15,7 +15,7 @@ function setup() {
   const log: string[] = [];
   const ui = uiFakes(log);
   const { ctx, transport, session } = fakeServices();
-  const store = new Store(ctx, DetailsProxy);
+  const store = new LatestStore(ctx, DetailsProxy);
   const timers = new FakeTimers(0);
   const screen: DetailsScreenPort = {
     updateDataFromNew: () => log.push(`fillFromNew:${store.first()?.ClaimId ?? "none"}`),

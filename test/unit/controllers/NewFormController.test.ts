@@ -3,7 +3,7 @@ import { Session } from "../../../src/app/session";
 import { EmpLocationController, notConfiguredMessage } from "../../../src/controllers/EmpLocationController";
 import { NewForm, NewFormController, type FormStart } from "../../../src/controllers/NewFormController";
 import { EmpLocationProxy } from "../../../src/proxys/operations";
-import { Store } from "../../../src/stores/Store";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
 function setup({ locations = 2 } = {}) {
@@ -113,7 +113,7 @@ describe("locations", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport } = fakeServices();
-    const store = new Store(ctx, EmpLocationProxy);
+    const store = new LatestStore(ctx, EmpLocationProxy);
     const controller = new EmpLocationController({
       store,
       info: ui.info,

@@ -1,3 +1,4 @@
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { DetailsController } from "../../../src/controllers/DetailsController";
@@ -88,7 +89,7 @@ describe("openClose with the real reloads", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
-    const detailsStore = new Store(ctx, DetailsProxy);
+    const detailsStore = new LatestStore(ctx, DetailsProxy);
     const details = new DetailsController({
       store: detailsStore,
       session,

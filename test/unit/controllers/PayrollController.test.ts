@@ -4,7 +4,7 @@ import { payrollModel, type Payroll } from "../../../src/models/Payroll";
 import { GetPayrollProxy, HasPayrollProxy } from "../../../src/proxys/operations";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { PayrollStore } from "../../../src/stores/newCaseStores";
-import { Store } from "../../../src/stores/Store";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 function setup() {
@@ -14,7 +14,7 @@ function setup() {
   const form = new NewCaseFormStore();
   const payrollStore = new PayrollStore(ctx, GetPayrollProxy);
   const controller = new PayrollController({
-    hasPayrollStore: new Store(ctx, HasPayrollProxy),
+    hasPayrollStore: new LatestStore(ctx, HasPayrollProxy),
     payrollStore,
     form,
     session,

@@ -3,6 +3,7 @@ import { CallbackController } from "../../../src/controllers/CallbackController"
 import type { Param } from "../../../src/libs/native/HTTPTransfer";
 import { AddCalllbackProxy, GetCallbackTimeslotsProxy } from "../../../src/proxys/operations";
 import { CallbackFormStore } from "../../../src/stores/CallbackFormStore";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
@@ -13,7 +14,7 @@ function setup(offset = 480) {
   const timers = new FakeTimers(0);
   const form = new CallbackFormStore();
   const controller = new CallbackController({
-    store: new Store(ctx, GetCallbackTimeslotsProxy),
+    store: new LatestStore(ctx, GetCallbackTimeslotsProxy),
     addStore: new Store(ctx, AddCalllbackProxy),
     form,
     info: ui.info,

@@ -41,7 +41,7 @@ export class Resource<R, P = NoParams> {
       own.abort();
       if (this.open === own) this.open = null;
     };
-    if (signal?.aborted) own.abort();
+    if (signal?.aborted) stop();
     else signal?.addEventListener("abort", stop, { once: true });
     return send(this.services, this.operation, params, own.signal).then((outcome) => {
       signal?.removeEventListener("abort", stop);
@@ -49,11 +49,5 @@ export class Resource<R, P = NoParams> {
       if (this.open === own) this.open = null;
       return { ...outcome, latest };
     });
-  }
-
-  /** Aborts the open call, if any: it resolves as not `latest`. */
-  abort(): void {
-    this.open?.abort();
-    this.open = null;
   }
 }

@@ -1,7 +1,6 @@
-import type { Completion } from "../proxys/call";
+import type { Completion, ServiceContext } from "../proxys/call";
 import type { NoParams, Operation } from "../proxys/operation";
 import { Resource, type LoadOptions, type Outcome } from "../proxys/resource";
-import type { ServiceContext } from "../proxys/call";
 
 /**
  * The records of the latest load of one operation, for a list a screen may load again before

@@ -46,6 +46,7 @@ describe.each([
     const next = resource.load({ refId: "R2" }, { signal: caller.signal });
     // A signal aborted already: the request ends at once.
     expect(transport.last().aborted).toBe(true);
+    expect(resource.pending).toBe(false);
     await transport.last().succeed(detail("C2"));
     expect((await next).latest).toBe(false);
   });

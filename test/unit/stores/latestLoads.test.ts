@@ -48,6 +48,28 @@ const records = (array: string, record: string, fields: Record<string, string>) 
       .join("")}</${record}></${array}>`,
   );
 
+/** The payroll check and search of the new-case form, each step in the log. */
+function payroll() {
+  const { ctx, transport, session } = fakeServices({ late: true });
+  const ui = uiFakes();
+  const payrollStore = new PayrollStore(ctx, GetPayrollProxy);
+  payrollStore.changes.on(() => ui.log.push(`employees:${payrollStore.records.length}`));
+  const controller = new PayrollController({
+    hasPayrollStore: new LatestStore(ctx, HasPayrollProxy),
+    payrollStore,
+    form: new NewCaseFormStore(),
+    session,
+    info: ui.info,
+    mask: ui.mask,
+    nav: ui.nav,
+    native: { hideKeyboard() {} },
+    selParts: (caid) => ui.log.push(`selParts:${caid}`),
+    selNature: (caid) => ui.log.push(`selNature:${caid}`),
+    arrangeSearchAndClear: () => ui.log.push(`arrange:${session.hasPayroll}`),
+  });
+  return { controller, payrollStore, session, transport, log: ui.log };
+}
+
 /** The return call's slots; `masked` says which of the two fetches shows the load mask. */
 function slotLoads(masked: (n: 0 | 1) => boolean): Loads {
   const { ctx, transport } = fakeServices({ late: true });
@@ -167,24 +189,9 @@ const kinds: [string, () => Loads][] = [
   [
     "a location's payroll check, one location then another",
     () => {
-      const { ctx, transport, session } = fakeServices({ late: true });
-      const ui = uiFakes();
-      const controller = new PayrollController({
-        hasPayrollStore: new LatestStore(ctx, HasPayrollProxy),
-        payrollStore: new PayrollStore(ctx, GetPayrollProxy),
-        form: new NewCaseFormStore(),
-        session,
-        info: ui.info,
-        mask: ui.mask,
-        nav: ui.nav,
-        native: { hideKeyboard() {} },
-        selParts: (caid) => ui.log.push(`selParts:${caid}`),
-        selNature: (caid) => ui.log.push(`selNature:${caid}`),
-        arrangeSearchAndClear: () => ui.log.push(`arrange:${session.hasPayroll}`),
-      });
+      const { controller, session, ...t } = payroll();
       return {
-        transport,
-        log: ui.log,
+        ...t,
         load: (n) => controller.hasPayroll({ customerId: `1004${n}` }),
         reply: (n) => xmlReply(`<int>${n === 0 ? 1 : 0}</int>`),
         shown: () => session.hasPayroll,
@@ -194,26 +201,9 @@ const kinds: [string, () => Loads][] = [
   [
     "the payroll search, one name then another",
     () => {
-      const { ctx, transport, session } = fakeServices({ late: true });
-      const ui = uiFakes();
-      const payrollStore = new PayrollStore(ctx, GetPayrollProxy);
-      payrollStore.changes.on(() => ui.log.push(`employees:${payrollStore.records.length}`));
-      const controller = new PayrollController({
-        hasPayrollStore: new LatestStore(ctx, HasPayrollProxy),
-        payrollStore,
-        form: new NewCaseFormStore(),
-        session,
-        info: ui.info,
-        mask: ui.mask,
-        nav: ui.nav,
-        native: { hideKeyboard() {} },
-        selParts() {},
-        selNature() {},
-        arrangeSearchAndClear() {},
-      });
+      const { controller, payrollStore, ...t } = payroll();
       return {
-        transport,
-        log: ui.log,
+        ...t,
         load: (n) =>
           controller.getPayroll({
             caid: "10041",

@@ -69,7 +69,10 @@ export function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
-/** The browser's transport: fetch with Basic auth and a time-out; each request also re-arms the inactivity logout. */
+/**
+ * The browser's transport: fetch with Basic auth and a time-out. Each request also re-arms the
+ * inactivity logout.
+ */
 export class HTTPTransfer implements Transport {
   private idleHandle: number | null = null;
 

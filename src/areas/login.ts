@@ -14,7 +14,6 @@ import {
   TreatmentTypesProxy,
   VersionProxy,
 } from "../proxys/operation";
-import { LatestStore } from "../stores/LatestStore";
 import { Store } from "../stores/Store";
 import { LoginView } from "../views/login/LoginView";
 
@@ -33,7 +32,7 @@ export function installLogin(core: Core): LoginView {
   const { session, services, info, mask, root: nav, native, timers, controllers: c } = core;
 
   const treatmentTypes = new TreatmentTypesController({
-    store: new LatestStore(services, TreatmentTypesProxy),
+    store: new Store(services, TreatmentTypesProxy),
     info,
     mask,
     nav,

@@ -1,4 +1,3 @@
-import { LatestStore } from "../../../src/stores/LatestStore";
 import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { NoPasswordLoginController } from "../../../src/controllers/NoPasswordLoginController";
@@ -93,7 +92,7 @@ describe("the way in without a login", () => {
     session.sid = "";
     session.username = "";
     const types = new TreatmentTypesController({
-      store: new LatestStore(ctx, TreatmentTypesProxy),
+      store: new Store(ctx, TreatmentTypesProxy),
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,

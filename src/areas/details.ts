@@ -4,6 +4,7 @@ import { OpenCloseController } from "../controllers/OpenCloseController";
 import { PdfController } from "../controllers/PdfController";
 import type { Core } from "../core";
 import { DetailsProxy, OpenCloseProxy } from "../proxys/operations";
+import { LatestStore } from "../stores/LatestStore";
 import { Store } from "../stores/Store";
 import { PhoneDetailView } from "../views/details/PhoneDetailView";
 import type { Area } from "./area";
@@ -18,7 +19,7 @@ declare module "../app/controllers" {
 
 export function installDetails(core: Core): Area {
   const { session, info, mask, root: nav, timers, services, controllers: c } = core;
-  const store = new Store(services, DetailsProxy);
+  const store = new LatestStore(services, DetailsProxy);
   const view = new PhoneDetailView();
   view.store = store;
   c.DetailsController = new DetailsController({ store, session, info, mask, nav, timers, screen: view });

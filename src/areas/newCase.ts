@@ -23,6 +23,7 @@ import {
 import { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import { DupePickStore, PayrollStore } from "../stores/newCaseStores";
 import { bodyPartSideRows, severityRows, stateRows } from "../stores/referenceLists";
+import { LatestStore } from "../stores/LatestStore";
 import { Store } from "../stores/Store";
 import { DupePickView } from "../views/newcase/DupePickView";
 import { NewForm1 } from "../views/newcase/NewForm1";
@@ -61,9 +62,9 @@ export interface NewCaseArea extends Area {
 export function installNewCase(core: Core): NewCaseArea {
   const { session, info, mask, root: nav, timers, services, controllers: c } = core;
   const form = new NewCaseFormStore();
-  const locations = new Store<EmpLocation>(services, EmpLocationProxy);
-  const bodyParts = new Store(services, BodyPartsProxy);
-  const natures = new Store(services, NatureOfInjuryProxy);
+  const locations = new LatestStore<EmpLocation>(services, EmpLocationProxy);
+  const bodyParts = new LatestStore(services, BodyPartsProxy);
+  const natures = new LatestStore(services, NatureOfInjuryProxy);
 
   c.SelectionController = new SelectionController({
     session,
@@ -158,7 +159,7 @@ export function installNewCase(core: Core): NewCaseArea {
   const payrolls = new PayrollStore(services, GetPayrollProxy);
   const dupes = new DupePickStore(services, DupePickProxy);
   c.PayrollController = new PayrollController({
-    hasPayrollStore: new Store(services, HasPayrollProxy),
+    hasPayrollStore: new LatestStore(services, HasPayrollProxy),
     payrollStore: payrolls,
     form,
     session,

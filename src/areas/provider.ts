@@ -18,7 +18,7 @@ import { PPOLookupProxy, PPOOtherProxy, PPORadiusProxy } from "../proxys/operati
 import { ManualProviderForm } from "../stores/ManualProviderForm";
 import type { ProviderTarget } from "../stores/NewCaseFormStore";
 import { ProviderSearchForm, type SearchPicker } from "../stores/ProviderSearchForm";
-import { Store } from "../stores/Store";
+import { LatestStore } from "../stores/LatestStore";
 import { PPOLookupView } from "../views/provider/PPOLookupView";
 import { PPOLookupView2 } from "../views/provider/PPOLookupView2";
 import { PPONewView } from "../views/provider/PPONewView";
@@ -41,9 +41,9 @@ export type ProviderTargetsPort = Readonly<Record<AskingForm, ProviderTarget>>;
 
 export function installProvider(core: Core, ports: ProviderTargetsPort): Area {
   const { session, settings, info, mask, root: nav, timers, services, native, controllers: c } = core;
-  const networks = new Store(services, PPOOtherProxy);
-  const radii = new Store(services, PPORadiusProxy);
-  const results = new Store(services, PPOLookupProxy);
+  const networks = new LatestStore(services, PPOOtherProxy);
+  const radii = new LatestStore(services, PPORadiusProxy);
+  const results = new LatestStore(services, PPOLookupProxy);
   const searchForm = new ProviderSearchForm();
   const manualForm = new ManualProviderForm();
   const token = () => settings.providerSearchToken;

@@ -7,6 +7,7 @@ import { deviceOffsetMinutes } from "../app/dates";
 import { AddCalllbackProxy, GetCallbackTimeslotsProxy, ReportInjuryProxy } from "../proxys/operations";
 import { CallbackFormStore, type SlotPicker } from "../stores/CallbackFormStore";
 import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
+import { LatestStore } from "../stores/LatestStore";
 import { Store } from "../stores/Store";
 import type { LoginView } from "../views/login/LoginView";
 import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimView";
@@ -77,7 +78,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     restart: core.restart,
   });
   c.CallbackController = new CallbackController({
-    store: new Store(services, GetCallbackTimeslotsProxy),
+    store: new LatestStore(services, GetCallbackTimeslotsProxy),
     addStore: new Store(services, AddCalllbackProxy),
     form: callback,
     info,

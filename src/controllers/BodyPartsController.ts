@@ -2,11 +2,11 @@ import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView
 import type { BodyParts } from "../models/BodyParts";
 import type { EmpLocation } from "../models/EmpLocation";
 import type { AccountParams } from "../proxys/operations";
-import type { Store } from "../stores/Store";
+import type { LatestStore } from "../stores/LatestStore";
 import { caseAccount } from "./accountLists";
 
 export interface BodyPartsControllerDeps {
-  store: Store<BodyParts, AccountParams>;
+  store: LatestStore<BodyParts, AccountParams>;
   info: InfoView;
   mask: LoadMask;
   /** The employer of the current case, for a conversion. */
@@ -20,7 +20,7 @@ export class BodyPartsController {
   constructor(private readonly d: BodyPartsControllerDeps) {}
 
   /** The account's body parts as last loaded, placeholder first. */
-  get store(): Store<BodyParts, AccountParams> {
+  get store(): LatestStore<BodyParts, AccountParams> {
     return this.d.store;
   }
 

@@ -5,11 +5,12 @@ import type { Timers } from "../libs/native/timers";
 import { timezoneLabel, type Timeslots } from "../models/Timeslots";
 import type { AddCallbackParams, TimeslotsParams } from "../proxys/operations";
 import type { CallbackFormStore, SlotPicker } from "../stores/CallbackFormStore";
+import type { LatestStore } from "../stores/LatestStore";
 import type { Store } from "../stores/Store";
 import type { Picked } from "./SelectionController";
 
 export interface CallbackControllerDeps {
-  store: Store<Timeslots, TimeslotsParams>;
+  store: LatestStore<Timeslots, TimeslotsParams>;
   addStore: Store<never, AddCallbackParams>;
   form: CallbackFormStore;
   info: InfoView;
@@ -45,8 +46,22 @@ export const scheduledMessage = (timeLabel: string, dayLabel: string): string =>
 export class CallbackController {
   /** While off, a choice on that picker stays on its screen and shows no load mask. */
   private readonly doGoBack: Record<SlotPicker, boolean> = { timezone: true, day: true, timeOfDay: true };
+  /** A slot fetch showed the load mask, and no fetch has answered since. */
+  private masked = false;
 
   constructor(private readonly d: CallbackControllerDeps) {}
+
+  private showMask(): void {
+    this.d.mask.showLoadMask("Loading...");
+    this.masked = true;
+  }
+
+  /** Only the latest fetch answers, so it hides a mask that a fetch it superseded showed. */
+  private hideMask(): void {
+    if (!this.masked) return;
+    this.masked = false;
+    this.d.mask.hideLoadMask();
+  }
 
   private slots(): Timeslots {
     return this.d.store.first() ?? { timezones: [], times: [], dates: [] };
@@ -54,12 +69,12 @@ export class CallbackController {
 
   /** The first fetch, when a date of injury is taken: the device's own timezone is preselected. */
   getTimezonesFirstLoad({ day, timezoneId }: { day: string; timezoneId: string }): void {
-    const { store, mask, form } = this.d;
-    mask.showLoadMask("Loading...");
+    const { store, form } = this.d;
+    this.showMask();
     store.load({ timezoneId, day }, (outcome) => {
       if (outcome.failed) {
         this.d.debug(`GetCallbackTimeslots failed: ${outcome.error}`);
-        mask.hideLoadMask();
+        this.hideMask();
         return;
       }
       const slots = this.slots();
@@ -72,7 +87,7 @@ export class CallbackController {
         form.update({ dataTimezone: own.TimeZoneID, timezoneRow: elipse(label) });
         form.remember("timezone", label);
       }
-      mask.hideLoadMask();
+      this.hideMask();
       this.getTimezones({
         day: slots.dates[1]?.selectedDate ?? "",
         timezoneId: form.dataTimezone,
@@ -92,12 +107,12 @@ export class CallbackController {
   }
 
   private fetch({ day, timezoneId, showLoad }: SlotFetch, withDay: boolean) {
-    const { store, mask, form } = this.d;
-    if (showLoad) mask.showLoadMask("Loading...");
+    const { store, form } = this.d;
+    if (showLoad) this.showMask();
     store.load({ timezoneId, day }, (outcome) => {
       if (outcome.failed) {
         this.d.debug(`GetCallbackTimeslots failed: ${outcome.error}`);
-        if (showLoad) mask.hideLoadMask();
+        this.hideMask();
         return;
       }
       const slots = this.slots();
@@ -115,7 +130,7 @@ export class CallbackController {
         form.update({ dataDay: first.selectedDate, dataDayLabel: first.DSCP, dayRow: elipse(first.DSCP) });
         form.remember("day", first.DSCP);
       }
-      if (showLoad) mask.hideLoadMask();
+      this.hideMask();
       this.d.timeOfDayTop();
     });
   }

@@ -2,10 +2,10 @@ import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView
 import type { EmpLocation } from "../models/EmpLocation";
 import { noLocations } from "../proxys/operations";
 import { withLocationPlaceholder } from "../stores/referenceLists";
-import type { Store } from "../stores/Store";
+import type { LatestStore } from "../stores/LatestStore";
 
 export interface EmpLocationControllerDeps {
-  store: Store<EmpLocation>;
+  store: LatestStore<EmpLocation>;
   info: InfoView;
   mask: LoadMask;
   loadDone(id: "empLocation"): void;

@@ -2,11 +2,11 @@ import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView
 import type { EmpLocation } from "../models/EmpLocation";
 import type { NatureOfInjury } from "../models/NatureOfInjury";
 import type { AccountParams } from "../proxys/operations";
-import type { Store } from "../stores/Store";
+import type { LatestStore } from "../stores/LatestStore";
 import { caseAccount } from "./accountLists";
 
 export interface NatureOfInjuryControllerDeps {
-  store: Store<NatureOfInjury, AccountParams>;
+  store: LatestStore<NatureOfInjury, AccountParams>;
   info: InfoView;
   mask: LoadMask;
   caseEmployer(): string | undefined;

@@ -3,10 +3,10 @@ import type { Navigator } from "../app/navigation";
 import type { PPOLookup } from "../models/PPO";
 import type { SearchCriteria } from "../models/providerSearch";
 import type { LookupParams } from "../proxys/operations";
-import type { Store } from "../stores/Store";
+import type { LatestStore } from "../stores/LatestStore";
 
 export interface PPOLookupControllerDeps {
-  store: Store<PPOLookup, LookupParams>;
+  store: LatestStore<PPOLookup, LookupParams>;
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;

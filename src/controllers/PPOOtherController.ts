@@ -3,11 +3,11 @@ import type { Navigator } from "../app/navigation";
 import { providerReturnSources, type AskingForm, type Session } from "../app/session";
 import type { PPOOther, PPORadius } from "../models/PPO";
 import type { ProviderSearchAccess, RadiusParams } from "../proxys/operations";
-import type { Store } from "../stores/Store";
+import type { LatestStore } from "../stores/LatestStore";
 
 export interface PPOOtherControllerDeps {
-  networks: Store<PPOOther, ProviderSearchAccess>;
-  radii: Store<PPORadius, RadiusParams>;
+  networks: LatestStore<PPOOther, ProviderSearchAccess>;
+  radii: LatestStore<PPORadius, RadiusParams>;
   session: Session;
   info: InfoView;
   mask: LoadMask;

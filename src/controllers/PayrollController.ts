@@ -36,9 +36,6 @@ export function selectEmployeeText(employee: Pick<Payroll, "FullName">): string 
 
 /** The payroll check of a location's account, the employee search, and the pick of an employee. */
 export class PayrollController {
-  /** Counts the checks asked for: only the latest one's answer counts. */
-  private checks = 0;
-
   constructor(private readonly d: PayrollControllerDeps) {}
 
   /**
@@ -48,10 +45,8 @@ export class PayrollController {
    */
   hasPayroll({ customerId }: { customerId: string }): void {
     const { hasPayrollStore, session, info, mask } = this.d;
-    const check = ++this.checks;
+    // A location picked since then has its own check on the way, and only the latest is answered.
     hasPayrollStore.load({ customerId }, (outcome) => {
-      // A location picked since then has its own check on the way; this answer is about another account.
-      if (check !== this.checks) return;
       if (outcome.failed && outcome.error === nullResultError) showStandardError(info, mask);
       this.d.selParts(customerId);
       this.d.selNature(customerId);

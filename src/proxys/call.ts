@@ -1,6 +1,13 @@
 import type { Session } from "../app/session";
 import type { Settings } from "../app/settings";
-import { encodePart, type HTTPTransfer, type Method, type Param } from "../libs/native/HTTPTransfer";
+import {
+  encodePart,
+  isSuccessStatus,
+  type Param,
+  type Reply,
+  type Transport,
+  type WireRequest,
+} from "../libs/native/HTTPTransfer";
 import { removeTags } from "../models/forms/submission";
 import { basePaths, type CallEnv, type Encoding, type Operation } from "./operation";
 import { isNullResult } from "./reply";
@@ -17,7 +24,7 @@ export type Completion<R> = (outcome: LoadOutcome<R>) => void;
 
 /** What every call needs: the transport, the session and settings it is sent with, and the device. */
 export interface ServiceContext {
-  transport: HTTPTransfer;
+  transport: Transport;
   session: Session;
   settings: Settings;
   platform: CallEnv["platform"];
@@ -30,15 +37,7 @@ export const nullResultError = "The service returned no data.";
 /** Error text of a success reply whose body is not well-formed XML. */
 export const unreadableReplyError = "The service's reply could not be read.";
 
-/** One request as the transport takes it. */
-export interface WireRequest {
-  address: string;
-  method: Method;
-  user: string;
-  password: string;
-  /** In wire order; null for an operation without parameters. */
-  params: Param[] | null;
-}
+export type { WireRequest };
 
 const encoders: Record<Encoding, (value: string) => string> = {
   once: (value) => value,
@@ -75,37 +74,42 @@ export function wireRequest<R, P>(
   };
 }
 
+/** What a reply makes of one call in the operation's style. */
+function outcomeOf<R, P>(op: Operation<R, P>, reply: Reply): LoadOutcome<R> {
+  const { status } = reply;
+  if (!isSuccessStatus(status)) return { failed: true, error: reply.body, records: [], status };
+  // An empty success body fails, except where the reply is not read at all.
+  if (op.reply !== "none" && isNullResult(reply))
+    return { failed: true, error: nullResultError, records: [], status };
+  // The measure shows in the browser's performance panel, and the benchmark reads it.
+  const start = performance.now();
+  const records = op.read(reply);
+  if (op.reply === "records") {
+    // Only the latest is kept, so that a day of requests does not pile them up.
+    performance.clearMeasures(`read ${op.name}`);
+    performance.measure(`read ${op.name}`, { start });
+  }
+  if (records === null) return { failed: true, error: unreadableReplyError, records: [], status };
+  return { failed: false, error: "", records, status };
+}
+
 /**
- * Sends one call and reads its reply in the operation's style; `done` runs once. An empty
- * success body fails, except where the reply is not read at all; so does an unreadable one.
+ * Sends one call and reads its reply in the operation's style. Never rejects: a failure, an
+ * unreadable reply and an abort through `signal` (status 0) are outcomes too. The request goes
+ * out before this returns.
  */
-export function call<R, P>(ctx: ServiceContext, op: Operation<R, P>, params: P, done: Completion<R>): void {
+export function send<R, P>(
+  ctx: ServiceContext,
+  op: Operation<R, P>,
+  params: P,
+  signal?: AbortSignal,
+): Promise<LoadOutcome<R>> {
   const env: CallEnv = { platform: ctx.platform, offsetMinutes: ctx.offsetMinutes() };
   const r = wireRequest(op, params, { session: ctx.session, settings: ctx.settings, env });
-  const checksEmpty = op.reply !== "none";
-  ctx.transport.request(
-    r.address,
-    r.method,
-    r.user,
-    r.password,
-    r.params,
-    (reply) => {
-      if (checksEmpty && isNullResult(reply)) {
-        done({ failed: true, error: nullResultError, records: [], status: reply.status });
-        return;
-      }
-      // The measure shows in the browser's performance panel, and the benchmark reads it.
-      const start = performance.now();
-      const records = op.read(reply);
-      if (op.reply === "records") {
-        // Only the latest is kept, so that a day of requests does not pile them up.
-        performance.clearMeasures(`read ${op.name}`);
-        performance.measure(`read ${op.name}`, { start });
-      }
-      if (records === null)
-        done({ failed: true, error: unreadableReplyError, records: [], status: reply.status });
-      else done({ failed: false, error: "", records, status: reply.status });
-    },
-    (reply) => done({ failed: true, error: reply.body, records: [], status: reply.status }),
-  );
+  return ctx.transport.send(r, signal).then((reply) => outcomeOf(op, reply));
+}
+
+/** `send` for a caller that takes the outcome in a callback; `done` runs once. */
+export function call<R, P>(ctx: ServiceContext, op: Operation<R, P>, params: P, done: Completion<R>): void {
+  void send(ctx, op, params).then(done);
 }

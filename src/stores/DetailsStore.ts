@@ -1,6 +1,6 @@
 import type { Details } from "../models/Details";
 import type { DetailsParams } from "../proxys/operations";
-import type { Store } from "./Store";
+import type { LatestStore } from "./LatestStore";
 
 /** Holds the current case: its first record, when there is one. */
-export type DetailsStore = Store<Details, DetailsParams>;
+export type DetailsStore = LatestStore<Details, DetailsParams>;

@@ -3,8 +3,9 @@ import type { MainList } from "../models/MainList";
 import type { MainSettings } from "../models/MainSettings";
 import type { Completion } from "../proxys/call";
 import type { MainListParams } from "../proxys/operations";
+import type { LoadOptions, Outcome } from "../proxys/resource";
 import { Changes } from "./Changes";
-import { Store } from "./Store";
+import { LatestStore } from "./LatestStore";
 
 export type KindSettings = Pick<MainSettings, "incidentState" | "initialState" | "claimState" | "openState">;
 
@@ -86,18 +87,16 @@ function sameRows(a: readonly MainList[], b: readonly MainList[]): boolean {
  * The case list: every record of the last load, the search text, and the rows the last
  * filtering left visible. The list screen renders what it holds and hears of every change.
  */
-export class MainListStore extends Store<MainList, MainListParams> {
+export class MainListStore extends LatestStore<MainList, MainListParams> {
   /** The visible rows, newest first. */
   selection: MainList[] = [];
   /** The search text that every filtering applies. */
   search = "";
   /** Records that hold the search text but that the kind filter keeps out of the selection. */
   hiddenMatches = 0;
-  /** A load is on its way; the list screen keeps what it shows until it ends. */
-  loading = false;
-  /** The last load failed: no records, and no reason to say the period has none. */
+  /** The latest load failed: no records, and no reason to say the period has none. */
   failed = false;
-  /** The period of the last load that was started, as its parameters gave it. */
+  /** The period of the latest load, as its parameters gave it. */
   period: MainListParams | null = null;
   /** Records in newest-first order; valid while `indexed` is the current `records` array. */
   private sorted: Entry[] = [];
@@ -109,7 +108,7 @@ export class MainListStore extends Store<MainList, MainListParams> {
   private finds: Found[] = [];
   /** Told whenever the selection is replaced. */
   readonly changes = new Changes();
-  /** Told when a load starts and when it ends. */
+  /** Told when a load starts and when the latest one ends. */
   readonly loadChanges = new Changes();
 
   override removeAll(): void {
@@ -121,18 +120,26 @@ export class MainListStore extends Store<MainList, MainListParams> {
     this.changes.emit();
   }
 
-  override load(params: MainListParams, done: Completion<MainList>): void {
-    this.loading = true;
+  /** `loading` stays on until the latest load ends: an earlier one that answers late changes nothing. */
+  override load(
+    params: MainListParams,
+    done?: Completion<MainList>,
+    options?: LoadOptions,
+  ): Promise<Outcome<MainList>> {
     this.failed = false;
     this.period = params;
+    const outcome = super.load(
+      params,
+      (outcome) => {
+        this.failed = outcome.failed;
+        this.entries();
+        this.loadChanges.emit();
+        done?.(outcome);
+      },
+      options,
+    );
     this.loadChanges.emit();
-    super.load(params, (outcome) => {
-      this.loading = false;
-      this.failed = outcome.failed;
-      this.entries();
-      this.loadChanges.emit();
-      done(outcome);
-    });
+    return outcome;
   }
 
   /**

@@ -1,7 +1,11 @@
 import { call, type Completion, type ServiceContext } from "../proxys/call";
 import type { NoParams, Operation } from "../proxys/operation";
 
-/** The records of one operation's last load. Each load replaces them all. */
+/**
+ * The records of one operation's last answered load. Every load runs its own completion, for
+ * calls that each count (a submission, an action, a login step); a list that a screen may load
+ * again before an answer comes is a `LatestStore`.
+ */
 export class Store<R, P = NoParams> {
   records: R[] = [];
 

@@ -9,21 +9,31 @@ import type {
   HasPayrollParams,
   NewMedAuthParams,
 } from "../proxys/operations";
+import type { LoadOptions, Outcome } from "../proxys/resource";
 import { Changes } from "./Changes";
+import { LatestStore } from "./LatestStore";
 import { Store } from "./Store";
 
-export type HasPayrollStore = Store<HasPayroll, HasPayrollParams>;
+export type HasPayrollStore = LatestStore<HasPayroll, HasPayrollParams>;
 export type NewMedAuthStore = Store<NewMedAuthReturn, NewMedAuthParams>;
 
-/** The employees of the last payroll search; the result screen hears of every load. */
-export class PayrollStore extends Store<Payroll, GetPayrollParams> {
+/** The employees of the latest payroll search; the result screen hears of its answer. */
+export class PayrollStore extends LatestStore<Payroll, GetPayrollParams> {
   readonly changes = new Changes();
 
-  override load(params: GetPayrollParams, done: Completion<Payroll>): void {
-    super.load(params, (outcome) => {
-      this.changes.emit();
-      done(outcome);
-    });
+  override load(
+    params: GetPayrollParams,
+    done?: Completion<Payroll>,
+    options?: LoadOptions,
+  ): Promise<Outcome<Payroll>> {
+    return super.load(
+      params,
+      (outcome) => {
+        this.changes.emit();
+        done?.(outcome);
+      },
+      options,
+    );
   }
 }
 

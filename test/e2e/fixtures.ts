@@ -93,18 +93,24 @@ export async function holdClock(page: Page, portal: Portal, at: Date): Promise<v
 
 export const test = base.extend<
   { portal: Portal; app: Page; pageProblems: string[] },
-  { workerPortal: Portal }
+  { workerPortal: Portal; portalTime: number | undefined }
 >({
+  /**
+   * The moment the portal's clock is held at, for a test that holds the page's clock there too
+   * (`test.use({ portalTime })`); by default the portal runs on the real clock.
+   */
+  portalTime: [undefined, { scope: "worker", option: true }],
   workerPortal: [
-    // Playwright reads the fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ portalTime }, use) => {
       const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
         strict: true,
         testHooks: true,
-        now: () => (heldNow ? new Date(heldNow) : new Date()),
+        now: () => {
+          if (heldNow) return new Date(heldNow);
+          return portalTime === undefined ? new Date() : new Date(portalTime);
+        },
       });
       // The browser reaches it through a real socket.
       await sandbox.listen({ port: 0, host: "127.0.0.1" });

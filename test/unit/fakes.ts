@@ -7,7 +7,8 @@ import {
   type Method,
   type Param,
   type Reply,
-  type ReplyHandler,
+  type Transport,
+  type WireRequest,
 } from "../../src/libs/native/HTTPTransfer";
 import type { AlertKind, CameraOptions, Native, UploadRequest } from "../../src/libs/native/native";
 import type { Timers } from "../../src/libs/native/timers";
@@ -214,42 +215,60 @@ export interface PendingRequest {
   user: string;
   password: string;
   params: readonly Param[] | null;
-  /** Answers through the success handler (status 200 unless given). */
-  succeed(body: string, status?: number): void;
-  /** Answers through the failure handler, as a failed status or a dropped call (empty body) does. */
-  fail(body?: string, status?: number): void;
+  /** The caller gave up on it: it was answered with status 0 then, as fetch is (unless `late`). */
+  readonly aborted: boolean;
+  /**
+   * Answers with status 200 unless given, and waits until what follows the reply has run. An
+   * answer to an aborted request reaches nobody.
+   */
+  succeed(body: string, status?: number): Promise<void>;
+  /** Answers with a failed status, or as a dropped call does (an empty body); waits as `succeed`. */
+  fail(body?: string, status?: number): Promise<void>;
 }
 
 /**
- * A transport that keeps every request for the test to answer, synchronously and in any order.
+ * A transport that keeps every request for the test to answer, in any order.
  * For controller tests; the wire format itself is tested through `serviceContext`.
  */
-export class FakeTransport {
+export class FakeTransport implements Transport {
   readonly requests: PendingRequest[] = [];
 
-  request(
-    address: string,
-    method: Method,
-    user: string,
-    password: string,
-    params: readonly Param[] | null,
-    onSuccess: ReplyHandler,
-    onFailure: ReplyHandler,
-  ): void {
-    let answered = false;
-    const answer = (handler: ReplyHandler, reply: Reply) => {
-      if (answered) throw new Error(`${address} answered twice`);
-      answered = true;
-      handler(reply);
-    };
-    this.requests.push({
-      address,
-      method,
-      user,
-      password,
-      params,
-      succeed: (body, status = 200) => answer(onSuccess, { status, body }),
-      fail: (body = "", status = 500) => answer(onFailure, { status, body }),
+  /**
+   * With `late`, an aborted request is still answered when the test answers it, as by a
+   * transport that cannot take a request back: what follows must drop it by itself.
+   */
+  constructor(private readonly options: { late?: boolean } = {}) {}
+
+  send({ address, method, user, password, params }: WireRequest, signal?: AbortSignal): Promise<Reply> {
+    return new Promise((resolve) => {
+      let answered = false;
+      let aborted = false;
+      const answer = (reply: Reply) => {
+        if (aborted && !this.options.late) return settle();
+        if (answered) throw new Error(`${address} answered twice`);
+        answered = true;
+        resolve(reply);
+        return settle();
+      };
+      const onAbort = () => {
+        if (answered) return;
+        aborted = true;
+        if (!this.options.late) resolve({ status: 0, body: "" });
+      };
+      if (signal?.aborted) onAbort();
+      else signal?.addEventListener("abort", onAbort, { once: true });
+      this.requests.push({
+        address,
+        method,
+        user,
+        password,
+        params,
+        get aborted() {
+          return aborted;
+        },
+        succeed: (body, status = 200) => answer({ status, body }),
+        fail: (body = "", status = 500) => answer({ status, body }),
+      });
     });
   }
 
@@ -267,13 +286,13 @@ export class FakeTransport {
 }
 
 /** Proxies over a `FakeTransport`, with a session logged in as "sid-1". */
-export function fakeServices() {
-  const transport = new FakeTransport();
+export function fakeServices(options?: { late?: boolean }) {
+  const transport = new FakeTransport(options);
   const session = new Session();
   session.sid = "sid-1";
   session.username = "sid-1";
   const ctx: ServiceContext = {
-    transport: transport as unknown as HTTPTransfer,
+    transport,
     session,
     settings: testSettings,
     platform: "android",

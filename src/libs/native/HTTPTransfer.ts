@@ -5,10 +5,31 @@ export type Method = "GET" | "POST";
 export type Param = readonly [name: string, value: string | null | undefined];
 
 export interface Reply {
+  /** The HTTP status; 0 when no reply came (a dropped connection, the time-out, an abort). */
   status: number;
   body: string;
 }
-export type ReplyHandler = (reply: Reply) => void;
+
+/** One request as the transport takes it. */
+export interface WireRequest {
+  address: string;
+  method: Method;
+  user: string;
+  password: string;
+  /** In wire order; null for an operation without parameters. */
+  params: readonly Param[] | null;
+}
+
+/**
+ * The one way the app talks to the portal. `send` never rejects, so every request ends in one
+ * reply; an aborted `signal` ends it at once with status 0, as a dropped connection does.
+ */
+export interface Transport {
+  send(request: WireRequest, signal?: AbortSignal): Promise<Reply>;
+}
+
+/** The reply of a request that got none. */
+const noReply = (): Reply => ({ status: 0, body: "" });
 
 export interface TransportOptions {
   fetch: typeof fetch;
@@ -49,10 +70,10 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 /**
- * The one way the app talks to the portal. Every call ends in exactly one of its two handlers;
- * nothing throws. Each call also re-arms the inactivity logout.
+ * The browser's transport: fetch with Basic auth and a time-out. Each request also re-arms the
+ * inactivity logout.
  */
-export class HTTPTransfer {
+export class HTTPTransfer implements Transport {
   private idleHandle: number | null = null;
 
   constructor(private readonly options: TransportOptions) {}
@@ -74,13 +95,7 @@ export class HTTPTransfer {
   }
 
   /** The address with its query (GET) or the body (POST) as it goes on the wire. */
-  buildRequest(
-    address: string,
-    method: Method,
-    user: string,
-    password: string,
-    params: readonly Param[] | null,
-  ): { url: string; init: RequestInit } {
+  buildRequest({ address, method, user, password, params }: WireRequest): { url: string; init: RequestInit } {
     const headers: Record<string, string> = { Authorization: basicAuthorization(user, password) };
     const list = params ?? [];
     if (method === "POST") {
@@ -92,41 +107,37 @@ export class HTTPTransfer {
     return { url: `${address}?${query}`, init: { method, headers, credentials: "omit", cache: "no-store" } };
   }
 
-  request(
-    address: string,
-    method: Method,
-    user: string,
-    password: string,
-    params: readonly Param[] | null,
-    onSuccess: ReplyHandler,
-    onFailure: ReplyHandler,
-  ): void {
+  send(request: WireRequest, signal?: AbortSignal): Promise<Reply> {
+    if (signal?.aborted) return Promise.resolve(noReply());
     this.rearmIdleTimer();
-    const { url, init } = this.buildRequest(address, method, user, password, params);
+    const { url, init } = this.buildRequest(request);
     const { timers, timeoutMs } = this.options;
     const abort = new AbortController();
-    let settled = false;
-    const finish = (handler: ReplyHandler, reply: Reply) => {
-      if (settled) return;
-      settled = true;
-      timers.clearTimeout(timeout);
-      handler(reply);
-    };
-    const timeout = timers.setTimeout(() => {
-      abort.abort();
-      finish(onFailure, { status: 0, body: "" });
-    }, timeoutMs);
-    let response: Promise<Response>;
-    try {
-      response = this.options.fetch(url, { ...init, signal: abort.signal });
-    } catch {
-      response = Promise.reject(new Error("request could not be sent"));
-    }
-    response
-      .then(async (res) => {
-        const body = await res.text();
-        finish(isSuccessStatus(res.status) ? onSuccess : onFailure, { status: res.status, body });
-      })
-      .catch(() => finish(onFailure, { status: 0, body: "" }));
+    return new Promise<Reply>((resolve) => {
+      let settled = false;
+      const finish = (reply: Reply) => {
+        if (settled) return;
+        settled = true;
+        timers.clearTimeout(timeout);
+        signal?.removeEventListener("abort", cancel);
+        resolve(reply);
+      };
+      // The fetch is aborted too, so that the browser lets the connection go.
+      const cancel = () => {
+        abort.abort();
+        finish(noReply());
+      };
+      const timeout = timers.setTimeout(cancel, timeoutMs);
+      signal?.addEventListener("abort", cancel, { once: true });
+      let response: Promise<Response>;
+      try {
+        response = this.options.fetch(url, { ...init, signal: abort.signal });
+      } catch {
+        response = Promise.reject(new Error("request could not be sent"));
+      }
+      response
+        .then(async (res) => finish({ status: res.status, body: await res.text() }))
+        .catch(() => finish(noReply()));
+    });
   }
 }

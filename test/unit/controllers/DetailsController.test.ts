@@ -1,4 +1,4 @@
-import { Store } from "../../../src/stores/Store";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { describe, expect, it } from "vitest";
 import { DetailsController, type DetailsScreenPort } from "../../../src/controllers/DetailsController";
 import { DetailsProxy } from "../../../src/proxys/operations";
@@ -15,7 +15,7 @@ function setup() {
   const log: string[] = [];
   const ui = uiFakes(log);
   const { ctx, transport, session } = fakeServices();
-  const store = new Store(ctx, DetailsProxy);
+  const store = new LatestStore(ctx, DetailsProxy);
   const timers = new FakeTimers(0);
   const screen: DetailsScreenPort = {
     updateDataFromNew: () => log.push(`fillFromNew:${store.first()?.ClaimId ?? "none"}`),
@@ -38,10 +38,10 @@ function setup() {
 const actions = ["details", "detailsFromNew"] as const;
 
 describe.each(actions)("%s", (action) => {
-  it("empties the current case, records the ids and asks for the referral id", () => {
+  it("empties the current case, records the ids and asks for the referral id", async () => {
     const { controller, store, session, transport } = setup();
     controller[action]({ id: "R1", conversionId: "R1" });
-    transport.last().succeed(detailReply("old"));
+    await transport.last().succeed(detailReply("old"));
     controller[action]({ id: "R2", conversionId: "R2-conv" });
     // The previous case is gone while the new one is on its way.
     expect(store.first()).toBeUndefined();
@@ -56,45 +56,45 @@ describe.each(actions)("%s", (action) => {
     ["an empty body", (r) => r.succeed("")],
     ["a reply without a record", (r) => r.succeed(detailReply())],
     ["a body that is not XML", (r) => r.succeed("<html><body>Error")],
-  ])("on %s hides the mask, shows the standard error and leaves no current case", (_case, answer) => {
+  ])("on %s hides the mask, shows the standard error and leaves no current case", async (_case, answer) => {
     const { controller, store, transport, timers, log, alerts } = setup();
     controller[action]({ id: "R1", conversionId: "R1" });
-    answer(transport.last());
+    await answer(transport.last());
     timers.advance(1000);
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["hideMask", `alert:${standardError.title}`]);
     expect(store.first()).toBeUndefined();
   });
 
-  it("after a failed fetch fetches afresh and keeps nothing of the earlier case", () => {
+  it("after a failed fetch fetches afresh and keeps nothing of the earlier case", async () => {
     const { controller, store, transport } = setup();
     controller[action]({ id: "R1", conversionId: "R1" });
-    transport.last().succeed(detailReply("C1"));
+    await transport.last().succeed(detailReply("C1"));
     controller[action]({ id: "R2", conversionId: "R2" });
-    transport.last().fail();
+    await transport.last().fail();
     controller[action]({ id: "R3", conversionId: "R3" });
-    transport.last().succeed(detailReply("C3", "C3b"));
+    await transport.last().succeed(detailReply("C3", "C3b"));
     expect(transport.requests).toHaveLength(3);
     expect(store.records.map((r) => r.ClaimId)).toEqual(["C3", "C3b"]);
   });
 });
 
 describe("details", () => {
-  it("hides the mask, then navigates to the details screen", () => {
+  it("hides the mask, then navigates to the details screen", async () => {
     const { controller, store, transport, log } = setup();
     controller.details({ id: "R1", conversionId: "R1" });
     expect(log).toEqual([]);
-    transport.last().succeed(detailReply("C1"));
+    await transport.last().succeed(detailReply("C1"));
     expect(log).toEqual(["hideMask", "navigate:detail"]);
     expect(store.first()?.ClaimId).toBe("C1");
   });
 });
 
 describe("detailsFromNew", () => {
-  it("shows the details card empty and masked at once, and fills it, with the Back button, 500 ms later", () => {
+  it("shows the details card empty and masked at once, and fills it, with the Back button, 500 ms later", async () => {
     const { controller, transport, timers, log } = setup();
     controller.detailsFromNew({ id: "R9", conversionId: "R9" });
-    transport.last().succeed(detailReply("C9"));
+    await transport.last().succeed(detailReply("C9"));
     const shown = ["clearScreen", "tab:0", "screen:PhoneDetailView"];
     expect(log).toEqual(shown);
     timers.advance(499);
@@ -103,10 +103,10 @@ describe("detailsFromNew", () => {
     expect(log).toEqual([...shown, "hideMask", "fillFromNew:C9", "showBack:root"]);
   });
 
-  it("on a failed fetch runs the caller's `failed` instead of the standard error", () => {
+  it("on a failed fetch runs the caller's `failed` instead of the standard error", async () => {
     const { controller, transport, timers, log, alerts } = setup();
     controller.detailsFromNew({ id: "R9", conversionId: "R9", failed: () => log.push("failed") });
-    transport.last().fail("Server Error");
+    await transport.last().fail("Server Error");
     timers.advance(1000);
     expect(alerts).toEqual([]);
     expect(log).toEqual(["failed"]);

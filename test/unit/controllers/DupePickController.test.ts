@@ -58,18 +58,18 @@ describe("dupe", () => {
       (r) => r.fail("Server Error"),
       ["changes:0", "hideMask", `alert:${standardError.title}`],
     ],
-  ])("with %s goes on accordingly", (_case, answer, steps) => {
+  ])("with %s goes on accordingly", async (_case, answer, steps) => {
     const { controller, transport, log } = setup();
     controller.dupe(options);
     log.length = 0;
-    answer(transport.last());
+    await answer(transport.last());
     expect(log).toEqual(steps);
   });
 
-  it("keeps the cases newest incident first, by the text of their dates", () => {
+  it("keeps the cases newest incident first, by the text of their dates", async () => {
     const { controller, store, transport } = setup();
     controller.dupe(options);
-    transport.last().succeed(dupes("2026-03-02", "2026-03-09T08:00:00", "2026-03-09", "2025-12-31"));
+    await transport.last().succeed(dupes("2026-03-02", "2026-03-09T08:00:00", "2026-03-09", "2025-12-31"));
     expect(store.records.map((r) => r.IncidentDate)).toEqual([
       "2026-03-09T08:00:00",
       "2026-03-09",

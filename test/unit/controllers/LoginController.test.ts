@@ -64,10 +64,10 @@ describe("login", () => {
     expect(sent.params).toBeNull();
   });
 
-  it("on success takes the session id as sid and user name, keeps the password and checks the version", () => {
+  it("on success takes the session id as sid and user name, keeps the password and checks the version", async () => {
     const { controller, transport, session, log, ui } = setup();
     controller.login({ username: "clerk", password: "secret" });
-    transport.last().succeed("<string>S-42</string>");
+    await transport.last().succeed("<string>S-42</string>");
     expect(session.sid).toBe("S-42");
     expect(session.username).toBe("S-42");
     expect(session.password).toBe("secret");
@@ -81,10 +81,10 @@ describe("login", () => {
     ["a server error", (r) => r.fail("<html>Server Error</html>", 500)],
     ["no reply", (r) => r.fail("", 0)],
     ["an empty reply", (r) => r.succeed("")],
-  ])("on %s shows the credentials message and leaves the typed values", (_case, answer) => {
+  ])("on %s shows the credentials message and leaves the typed values", async (_case, answer) => {
     const { controller, transport, session, log, ui } = setup();
     controller.login({ username: "clerk", password: "wrong" });
-    answer(transport.last());
+    await answer(transport.last());
     expect(ui.alerts).toEqual([{ kind: "standardSmall", title: "Login Error", message: credentialsMessage }]);
     expect(log).toEqual(["alert:Login Error", "hideMask"]);
     expect([session.username, session.password, session.sid]).toEqual(["clerk", "wrong", ""]);
@@ -98,10 +98,10 @@ describe("login", () => {
 });
 
 describe("logout", () => {
-  it("empties the login store and the session, shows the login, then restarts", () => {
+  it("empties the login store and the session, shows the login, then restarts", async () => {
     const { controller, transport, store, session, log, ui } = setup();
     controller.login({ username: "clerk", password: "secret" });
-    transport.last().succeed("<string>S-42</string>");
+    await transport.last().succeed("<string>S-42</string>");
     expect(store.records).toHaveLength(1);
     expect(session.sid).toBe("S-42");
     log.length = 0;
@@ -118,7 +118,7 @@ describe("logout", () => {
 });
 
 describe("the password login through the version and access checks", () => {
-  it("opens the case list behind the role check and loads the list, with the new session id", () => {
+  it("opens the case list behind the role check and loads the list, with the new session id", async () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
@@ -160,16 +160,18 @@ describe("the password login through the version and access checks", () => {
     });
 
     login.login({ username: "clerk", password: "secret" });
-    transport.last().succeed("<string>S-42</string>");
+    await transport.last().succeed("<string>S-42</string>");
     expect(transport.operations()).toEqual(["Login", "GetVersionStatus"]);
     expect([transport.last().user, transport.last().password]).toEqual(["S-42", " "]);
 
     // Fourteen days left: the dialog shows and the login goes on behind it.
-    transport.last().succeed("<int>14</int>");
+    await transport.last().succeed("<int>14</int>");
     expect(transport.operations()).toEqual(["Login", "GetVersionStatus", "GetRoles"]);
     expect([transport.last().user, transport.last().password]).toEqual(["S-42", " "]);
 
-    transport.last().succeed(xmlReply("<ArrayOfRole><Role><Action>Update</Action></Role></ArrayOfRole>"));
+    await transport
+      .last()
+      .succeed(xmlReply("<ArrayOfRole><Role><Action>Update</Action></Role></ArrayOfRole>"));
     expect(log).toEqual([
       "sources:ebrisk",
       "goToNoPassword:false",

@@ -51,10 +51,10 @@ const cases = [
 ];
 
 describe("filterlist", () => {
-  it("filters the loaded records by the settings and the search text, newest first, without a request", () => {
+  it("filters the loaded records by the settings and the search text, newest first, without a request", async () => {
     const { controller, transport, screen, settings, log } = setup();
     controller.refreshlist({});
-    transport.last().succeed(listReply(...cases));
+    await transport.last().succeed(listReply(...cases));
     expect(screen.shown).toEqual(["New Initial", "Old Incident", "No Date"]);
 
     log.length = 0;
@@ -127,21 +127,21 @@ describe("refreshlist", () => {
 });
 
 describe("refreshlist outcome", () => {
-  it("empties the list at once and fills it when the reply arrives, with no mask of its own", () => {
+  it("empties the list at once and fills it when the reply arrives, with no mask of its own", async () => {
     const { controller, transport, screen, log } = setup();
     controller.refreshlist({});
-    transport.last().succeed(listReply(...cases));
+    await transport.last().succeed(listReply(...cases));
     controller.refreshlist({});
     expect(screen.shown).toEqual([]);
-    transport.last().succeed(listReply(cases[0]!));
+    await transport.last().succeed(listReply(cases[0]!));
     expect(screen.shown).toEqual(["Old Incident"]);
     expect(log.some((l) => l.startsWith("mask") || l === "hideMask")).toBe(false);
   });
 
-  it("treats a root without records as an empty list, not a failure", () => {
+  it("treats a root without records as an empty list, not a failure", async () => {
     const { controller, transport, screen, alerts } = setup();
     controller.refreshlist({});
-    transport.last().succeed(xmlReply("<ArrayOfTreatmentAuthSummary />"));
+    await transport.last().succeed(xmlReply("<ArrayOfTreatmentAuthSummary />"));
     expect(screen.shown).toEqual([]);
     expect(alerts).toEqual([]);
   });
@@ -153,13 +153,13 @@ describe("refreshlist outcome", () => {
     ],
     ["a dropped call", (r: ReturnType<typeof setup>["transport"]["requests"][number]) => r.fail()],
     ["an empty body", (r: ReturnType<typeof setup>["transport"]["requests"][number]) => r.succeed("")],
-  ])("on %s hides the mask, shows the standard error and leaves the list empty", (_case, answer) => {
+  ])("on %s hides the mask, shows the standard error and leaves the list empty", async (_case, answer) => {
     const { controller, transport, store, screen, alerts, log } = setup();
     controller.refreshlist({});
-    transport.last().succeed(listReply(...cases));
+    await transport.last().succeed(listReply(...cases));
     log.length = 0;
     controller.refreshlist({});
-    answer(transport.last());
+    await answer(transport.last());
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["rows:0", "hideMask", `alert:${standardError.title}`]);
     expect(store.records).toEqual([]);

@@ -57,7 +57,7 @@ describe("MainSettingsController", () => {
     expect(store.first()).toBe(held);
   });
 
-  it("a kind switched on while the options are open shows in the list at once, without a request", () => {
+  it("a kind switched on while the options are open shows in the list at once, without a request", async () => {
     const { ctx, transport } = fakeServices();
     const ui = uiFakes();
     const listStore = new MainListStore(ctx, MainListProxy);
@@ -71,7 +71,7 @@ describe("MainSettingsController", () => {
     });
     const controller = new MainSettingsController({ store: settings, list });
     list.refreshlist({});
-    transport
+    await transport
       .last()
       .succeed(
         xmlReply(

@@ -3,7 +3,7 @@ import { Session } from "../../../src/app/session";
 import { EmpLocationController, notConfiguredMessage } from "../../../src/controllers/EmpLocationController";
 import { NewForm, NewFormController, type FormStart } from "../../../src/controllers/NewFormController";
 import { EmpLocationProxy } from "../../../src/proxys/operations";
-import { Store } from "../../../src/stores/Store";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
 function setup({ locations = 2 } = {}) {
@@ -113,7 +113,7 @@ describe("locations", () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport } = fakeServices();
-    const store = new Store(ctx, EmpLocationProxy);
+    const store = new LatestStore(ctx, EmpLocationProxy);
     const controller = new EmpLocationController({
       store,
       info: ui.info,
@@ -123,11 +123,11 @@ describe("locations", () => {
     return { controller, store, transport, log, alerts: ui.alerts };
   }
 
-  it("asks with a one-space password and puts the placeholder in front", () => {
+  it("asks with a one-space password and puts the placeholder in front", async () => {
     const { controller, store, transport, log } = locationsSetup();
     controller.locations({});
     expect(transport.last().password).toBe(" ");
-    transport
+    await transport
       .last()
       .succeed(
         xmlReply(
@@ -142,10 +142,10 @@ describe("locations", () => {
     ["exactly <ArrayOfEmpLocation/>", "<ArrayOfEmpLocation/>", "not configured"],
     ["a root with attributes but no locations", xmlReply("<ArrayOfEmpLocation />"), "empty list"],
     ["an empty body", "", "failure"],
-  ])("with %s", (_case, body, outcome) => {
+  ])("with %s", async (_case, body, outcome) => {
     const { controller, store, transport, log, alerts } = locationsSetup();
     controller.locations({});
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     if (outcome === "not configured") {
       expect(alerts).toEqual([
         { kind: "standardSmall", title: "Feature Not Configured", message: notConfiguredMessage },

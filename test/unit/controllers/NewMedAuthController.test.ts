@@ -67,10 +67,10 @@ describe("submit", () => {
     expect(transport.last().params).toEqual(wireOf(NewMedAuthProxy, { medAuth: values }).params);
   });
 
-  it("on success hides the mask and 100 ms later fetches the new case under the mask", () => {
+  it("on success hides the mask and 100 ms later fetches the new case under the mask", async () => {
     const { controller, transport, timers, log } = setup();
     controller.file({ values, dupe });
-    transport.last().succeed(returned("R900"));
+    await transport.last().succeed(returned("R900"));
     expect(log).toEqual(["mask:Loading...", "hideMask"]);
     timers.advance(99);
     expect(log).toEqual(["mask:Loading...", "hideMask"]);
@@ -89,10 +89,10 @@ describe("submit", () => {
     ["an empty reply", (r) => r.succeed(""), ["checkBeforeResend"]],
     ["a reply without a record", (r) => r.succeed(xmlReply("<ArrayOfSomething />")), ["checkBeforeResend"]],
     ["a record without a referral id", (r) => r.succeed(returned("")), ["checkBeforeResend"]],
-  ])("on %s shows the standard error and keeps the page for another try", (_case, answer, before) => {
+  ])("on %s shows the standard error and keeps the page for another try", async (_case, answer, before) => {
     const { controller, session, transport, timers, log, alerts } = setup();
     controller.file({ values, dupe });
-    answer(transport.last());
+    await answer(transport.last());
     timers.advance(1000);
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
@@ -103,7 +103,7 @@ describe("submit", () => {
     expect(transport.requests).toHaveLength(2);
   });
 
-  it("answered, then the details fail: says so with the referral id, clears the form and shows the list", () => {
+  it("answered, then the details fail: says so with the referral id, clears the form and shows the list", async () => {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
@@ -126,7 +126,7 @@ describe("submit", () => {
       refreshlist: () => log.push("refreshlist"),
     });
     controller.file({ values, dupe });
-    transport.last().succeed(returned("R900"));
+    await transport.last().succeed(returned("R900"));
     timers.advance(100);
     expect(log).toEqual([
       "mask:Loading...",
@@ -142,12 +142,12 @@ describe("submit", () => {
     expect(ui.alerts.some((a) => a.title === standardError.title)).toBe(false);
   });
 
-  it("files one case for a second tap while the first is on its way, up to the handover", () => {
+  it("files one case for a second tap while the first is on its way, up to the handover", async () => {
     const { controller, transport, timers, log } = setup();
     controller.file({ values, dupe });
     controller.file({ values, dupe });
     expect(transport.requests).toHaveLength(1);
-    transport.last().succeed(returned("R900"));
+    await transport.last().succeed(returned("R900"));
     // Between the reply and the handover the page shows unmasked: a tap there files nothing either.
     controller.file({ values, dupe });
     timers.advance(100);

@@ -43,20 +43,20 @@ describe("no-login session", () => {
   it.each([
     ["the namespaced tag the general service writes", serialized("9f2c01d4e5b6a7980011223344556677")],
     ["a bare tag", "<string>9f2c01d4e5b6a7980011223344556677</string>"],
-  ])("with %s stores the bare session id and starts the treatment types", (_case, body) => {
+  ])("with %s stores the bare session id and starts the treatment types", async (_case, body) => {
     const { controller, transport, session, log, ui } = setup();
     controller.login({});
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     expect(session.sid).toBe("9f2c01d4e5b6a7980011223344556677");
     expect(session.username).toBe("clerk");
     expect(log).toEqual(["mask:Loading...", "sources:ebrisk", "goToNoPassword:true", "types"]);
     expect(ui.alerts).toEqual([]);
   });
 
-  it("a 401 whose text is 401 says the no-login service is not working", () => {
+  it("a 401 whose text is 401 says the no-login service is not working", async () => {
     const { controller, transport, session, log, ui } = setup();
     controller.login({});
-    transport.last().fail("401", 401);
+    await transport.last().fail("401", 401);
     expect(ui.alerts).toEqual([
       {
         kind: "standardSmall",
@@ -74,10 +74,10 @@ describe("no-login session", () => {
     ["a server error", (r) => r.fail("<html>Server Error</html>", 500)],
     ["no reply", (r) => r.fail("", 0)],
     ["an empty body", (r) => r.succeed("")],
-  ])("on %s shows the standard text in the small dialog", (_case, answer) => {
+  ])("on %s shows the standard text in the small dialog", async (_case, answer) => {
     const { controller, transport, session, log, ui } = setup();
     controller.login({});
-    answer(transport.last());
+    await answer(transport.last());
     expect(ui.alerts).toEqual([{ ...standardError, kind: "standardSmall" }]);
     expect(log).toEqual(["mask:Loading...", "alert:An Error Occurred", "hideMask"]);
     expect(session.sid).toBe("");
@@ -117,17 +117,17 @@ describe("the way in without a login", () => {
     return { version, types, transport, log, ui };
   }
 
-  it("checks the version without a session, gets the anonymous one and opens the report", () => {
+  it("checks the version without a session, gets the anonymous one and opens the report", async () => {
     const { version, types, transport, log, ui } = wired();
     version.version({ source: "nopasswordLogin" });
     expect(transport.last().user).toBe("");
-    transport.last().succeed("<int>-1</int>");
-    transport.last().succeed(serialized("anon-7"));
+    await transport.last().succeed("<int>-1</int>");
+    await transport.last().succeed(serialized("anon-7"));
     expect(types.goToNoPassword).toBe(true);
     expect(transport.operations()).toEqual(["GetVersionStatus", "GetEbriskGenericInfo", "GetTreatmentTypes"]);
     // The report's requests go as the anonymous session.
     expect([transport.last().user, transport.last().password]).toEqual(["anon-7", " "]);
-    transport
+    await transport
       .last()
       .succeed(
         xmlReply(
@@ -138,10 +138,10 @@ describe("the way in without a login", () => {
     expect(ui.alerts).toEqual([]);
   });
 
-  it("stops at an expired version before asking for a session", () => {
+  it("stops at an expired version before asking for a session", async () => {
     const { version, transport, log, ui } = wired();
     version.version({ source: "nopasswordLogin" });
-    transport.last().succeed("<int>0</int>");
+    await transport.last().succeed("<int>0</int>");
     expect(transport.operations()).toEqual(["GetVersionStatus"]);
     expect(ui.alerts.map((a) => a.title)).toEqual(["Application Expired"]);
     expect(log).toEqual(["hideMask", "alert:Application Expired"]);

@@ -1,3 +1,4 @@
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { DetailsController } from "../../../src/controllers/DetailsController";
@@ -44,10 +45,10 @@ describe("openClose", () => {
         "<ArrayOfOpenClose><OpenClose><ClaimStatus>Closed</ClaimStatus></OpenClose></ArrayOfOpenClose>",
       ),
     ],
-  ])("on success with %s reloads the list and the last opened case", (_case, body) => {
+  ])("on success with %s reloads the list and the last opened case", async (_case, body) => {
     const { controller, transport, log, alerts } = setup();
     controller.openClose({ id: "C-77", openClose: "close" });
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     // The mask stays up, once, for both reloads.
     expect(log).toEqual(["mask:Loading...", "refreshlist", "details:R5/R5"]);
     expect(alerts).toEqual([]);
@@ -57,10 +58,10 @@ describe("openClose", () => {
   it.each([
     ["a failed status", 500],
     ["a dropped call", 0],
-  ])("on %s reloads the case, then shows the standard error", (_case, status) => {
+  ])("on %s reloads the case, then shows the standard error", async (_case, status) => {
     const { controller, transport, log, alerts } = setup();
     controller.openClose({ id: "C-77", openClose: "open" });
-    transport.last().fail("", status);
+    await transport.last().fail("", status);
     expect(log).toEqual(["mask:Loading...", "details:R5/R5"]);
     expect(alerts).toEqual([]);
   });
@@ -84,11 +85,11 @@ describe("openClose with the real reloads", () => {
       `<A><GetTreatmentAuthDetailReturn><ClaimId>C5</ClaimId><CloseIncidentAsIs>${closeAsIs}</CloseIncidentAsIs><RecordStatus>${status}</RecordStatus></GetTreatmentAuthDetailReturn></A>`,
     );
 
-  function realSetup() {
+  async function realSetup() {
     const log: string[] = [];
     const ui = uiFakes(log);
     const { ctx, transport, session } = fakeServices();
-    const detailsStore = new Store(ctx, DetailsProxy);
+    const detailsStore = new LatestStore(ctx, DetailsProxy);
     const details = new DetailsController({
       store: detailsStore,
       session,
@@ -114,14 +115,14 @@ describe("openClose with the real reloads", () => {
       details,
     });
     details.details({ id: "R5", conversionId: "R5" });
-    transport.last().succeed(detailReply("Close", "Incident"));
+    await transport.last().succeed(detailReply("Close", "Incident"));
     return { log, ui, transport, detailsStore, controller };
   }
 
-  it("fetches the list and the case side by side; the case reply refills the details screen", () => {
-    const { log, ui, transport, detailsStore, controller } = realSetup();
+  it("fetches the list and the case side by side; the case reply refills the details screen", async () => {
+    const { log, ui, transport, detailsStore, controller } = await realSetup();
     controller.openClose({ id: detailsStore.first()!.ClaimId, openClose: "close" });
-    transport.last().succeed("");
+    await transport.last().succeed("");
     expect(transport.operations()).toEqual([
       "GetTreatmentAuthDetail",
       "ToggleIncidentCloseReopen",
@@ -133,31 +134,31 @@ describe("openClose with the real reloads", () => {
 
     log.length = 0;
     // The case arrives before the list: the details screen is filled anew at once.
-    transport.last().succeed(detailReply("Reopen", "Incident (closed)"));
+    await transport.last().succeed(detailReply("Reopen", "Incident (closed)"));
     expect(log).toEqual(["hideMask", "navigate:detail"]);
     expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Reopen");
-    transport.requests[2]!.succeed(xmlReply("<ArrayOfTreatmentAuthSummary />"));
+    await transport.requests[2]!.succeed(xmlReply("<ArrayOfTreatmentAuthSummary />"));
     expect(ui.alerts).toEqual([]);
   });
 
-  it("says so when the reloaded case is not where the user asked, as after a toggle sent twice", () => {
-    const { ui, transport, detailsStore, controller } = realSetup();
+  it("says so when the reloaded case is not where the user asked, as after a toggle sent twice", async () => {
+    const { ui, transport, detailsStore, controller } = await realSetup();
     controller.openClose({ id: "C5", openClose: "close" });
-    transport.last().succeed("");
-    transport.last().succeed(detailReply("Close", "Incident"));
+    await transport.last().succeed("");
+    await transport.last().succeed(detailReply("Close", "Incident"));
     expect(ui.alerts).toEqual([
       { kind: "standard", title: "Case Not Closed", message: "The case was not closed. Please try again." },
     ]);
     expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Close");
   });
 
-  it("after a lost toggle reply shows the case as the service has it, then the standard error", () => {
-    const { log, ui, transport, detailsStore, controller } = realSetup();
+  it("after a lost toggle reply shows the case as the service has it, then the standard error", async () => {
+    const { log, ui, transport, detailsStore, controller } = await realSetup();
     controller.openClose({ id: "C5", openClose: "close" });
     log.length = 0;
-    transport.last().fail("", 0);
+    await transport.last().fail("", 0);
     expect(transport.operations().at(-1)).toBe("GetTreatmentAuthDetail");
-    transport.last().succeed(detailReply("Reopen", "Incident (closed)"));
+    await transport.last().succeed(detailReply("Reopen", "Incident (closed)"));
     expect(log).toEqual(["hideMask", "navigate:detail", "hideMask", `alert:${standardError.title}`]);
     expect(ui.alerts).toEqual([standardError]);
     expect(detailsStore.first()?.CloseIncidentAsIs).toBe("Reopen");

@@ -4,7 +4,7 @@ import { payrollModel, type Payroll } from "../../../src/models/Payroll";
 import { GetPayrollProxy, HasPayrollProxy } from "../../../src/proxys/operations";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { PayrollStore } from "../../../src/stores/newCaseStores";
-import { Store } from "../../../src/stores/Store";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { fakeServices, standardError, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 
 function setup() {
@@ -14,7 +14,7 @@ function setup() {
   const form = new NewCaseFormStore();
   const payrollStore = new PayrollStore(ctx, GetPayrollProxy);
   const controller = new PayrollController({
-    hasPayrollStore: new Store(ctx, HasPayrollProxy),
+    hasPayrollStore: new LatestStore(ctx, HasPayrollProxy),
     payrollStore,
     form,
     session,
@@ -52,24 +52,24 @@ describe("hasPayroll", () => {
     ["a dropped call", (r) => r.fail(), false, []],
   ])(
     "on %s reloads the account's lists, sets hasPayroll and arranges the page",
-    (_case, answer, has, before) => {
+    async (_case, answer, has, before) => {
       const { controller, session, transport, log } = setup();
       session.hasPayroll = !has;
       controller.hasPayroll({ customerId: "10041" });
       expect(transport.last().params).toEqual([["CAID", "10041"]]);
-      answer(transport.last());
+      await answer(transport.last());
       expect(log).toEqual([...before, "selParts:10041", "selNature:10041", `arrange:${has}`]);
       expect(session.hasPayroll).toBe(has);
     },
   );
 
-  it("drops the answer of a check that a later location pick replaced", () => {
+  it("drops the answer of a check that a later location pick replaced", async () => {
     const { controller, session, transport, log } = setup();
     controller.hasPayroll({ customerId: "A" });
     const first = transport.last();
     controller.hasPayroll({ customerId: "B" });
-    transport.last().succeed("<int>0</int>");
-    first.succeed("<int>1</int>");
+    await transport.last().succeed("<int>0</int>");
+    await first.succeed("<int>1</int>");
     expect(log).toEqual(["selParts:B", "selNature:B", "arrange:false"]);
     expect(session.hasPayroll).toBe(false);
   });
@@ -123,10 +123,10 @@ describe("search", () => {
 describe("getPayroll", () => {
   const params = { caid: "10041", searchName: "smith", ssn: "", pageIndex: "", pageSize: "" };
 
-  it("hides the mask and shows the result list when employees are found", () => {
+  it("hides the mask and shows the result list when employees are found", async () => {
     const { controller, payrollStore, transport, log } = setup();
     controller.getPayroll(params);
-    transport.last().succeed(employees({ FullName: "Smith, John" }, { FullName: "Smithers, Jo" }));
+    await transport.last().succeed(employees({ FullName: "Smith, John" }, { FullName: "Smithers, Jo" }));
     expect(log).toEqual(["mask:Loading...", "hideMask", "navigate:payrollList"]);
     expect(payrollStore.records.map((r) => r.FullName)).toEqual(["Smith, John", "Smithers, Jo"]);
   });
@@ -143,10 +143,10 @@ describe("getPayroll", () => {
     ],
     ["an empty reply", (r) => r.succeed(""), standardError],
     ["a failed request", (r) => r.fail("boom"), standardError],
-  ])("on %s stays on the search screen with its dialog", (_case, answer, alert) => {
+  ])("on %s stays on the search screen with its dialog", async (_case, answer, alert) => {
     const { controller, transport, alerts, log } = setup();
     controller.getPayroll(params);
-    answer(transport.last());
+    await answer(transport.last());
     expect(alerts).toEqual([alert]);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${alert.title}`]);
   });

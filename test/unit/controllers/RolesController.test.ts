@@ -49,10 +49,10 @@ describe("role", () => {
       "Update in a record with more fields",
       xmlReply("<ArrayOfRole><Role><Name>x</Name><Action>Update</Action></Role></ArrayOfRole>"),
     ],
-  ])("with %s marks the roles done, the mask still up", (_case, body) => {
+  ])("with %s marks the roles done, the mask still up", async (_case, body) => {
     const { controller, transport, log, ui } = setup();
     controller.role({});
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     expect(log).toEqual(["rolesDone"]);
     expect(ui.alerts).toEqual([]);
   });
@@ -64,18 +64,18 @@ describe("role", () => {
     ["Update with a trailing blank", rolesReply("Update ")],
     ["an empty action", rolesReply("")],
     ["no role at all", rolesReply()],
-  ])("with %s refuses access", (_case, body) => {
+  ])("with %s refuses access", async (_case, body) => {
     const { controller, transport, log, ui } = setup();
     controller.role({});
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     expect(ui.alerts).toEqual([noAccess]);
     expect(log).toEqual(["hideMask", "alert:No Access"]);
   });
 
-  it.each(["ok", "cancel"] as const)("No Access restarts the app on %s", (button) => {
+  it.each(["ok", "cancel"] as const)("No Access restarts the app on %s", async (button) => {
     const { controller, transport, log, ui } = setup();
     controller.role({});
-    transport.last().succeed(rolesReply("View"));
+    await transport.last().succeed(rolesReply("View"));
     ui.dialogs[0]![button]();
     expect(ui.alerts).toEqual([noAccess, restart]);
     expect(log).toEqual(["hideMask", "alert:No Access", "alert:restart"]);
@@ -86,10 +86,10 @@ describe("role", () => {
     ["no reply", (r) => r.fail("", 0)],
     ["an empty body", (r) => r.succeed("")],
     ["a body that is not XML", (r) => r.succeed("<html><body>Maintenance")],
-  ])("on %s shows the standard error and does not restart", (_case, answer) => {
+  ])("on %s shows the standard error and does not restart", async (_case, answer) => {
     const { controller, transport, log, ui } = setup();
     controller.role({});
-    answer(transport.last());
+    await answer(transport.last());
     expect(ui.alerts).toEqual([standardError]);
     ui.dialogs[0]!.ok();
     expect(log).toEqual(["hideMask", `alert:${standardError.title}`]);

@@ -61,10 +61,10 @@ describe.each(["passwordLogin", "nopasswordLogin"] as const)("version from %s", 
   it.each([
     ["-1", "<int>-1</int>"],
     ["-1 with white space around it", "\n<int> -1 </int>\n"],
-  ])("%s goes on without a dialog, the mask still up", (_case, body) => {
+  ])("%s goes on without a dialog, the mask still up", async (_case, body) => {
     const { controller, transport, log, ui } = setup();
     controller.version({ source });
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     expect(log).toEqual([next]);
     expect(ui.alerts).toEqual([]);
   });
@@ -73,20 +73,20 @@ describe.each(["passwordLogin", "nopasswordLogin"] as const)("version from %s", 
     ["14", "<int>14</int>"],
     ["1", "<int>1</int>"],
     ["365", "365"],
-  ])("%s shows the days left and goes on behind the dialog", (days, body) => {
+  ])("%s shows the days left and goes on behind the dialog", async (days, body) => {
     const { controller, transport, log, ui } = setup();
     controller.version({ source });
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     expect(ui.alerts).toEqual([
       { kind: "standard", title: "New Version Available", message: daysMessage(days) },
     ]);
     expect(log).toEqual(["hideMask", "alert:New Version Available", next]);
   });
 
-  it("0 shows that the app has expired and stops there, whatever the answer", () => {
+  it("0 shows that the app has expired and stops there, whatever the answer", async () => {
     const { controller, transport, log, ui } = setup();
     controller.version({ source });
-    transport.last().succeed("<int>0</int>");
+    await transport.last().succeed("<int>0</int>");
     expect(ui.alerts).toEqual([{ kind: "standard", title: "Application Expired", message: expiredMessage }]);
     ui.dialogs[0]!.ok();
     ui.dialogs[0]!.cancel();
@@ -102,10 +102,10 @@ describe.each(["passwordLogin", "nopasswordLogin"] as const)("version from %s", 
     ["an empty body", (r) => r.succeed("")],
     ["a failed status", (r) => r.fail("Bad Request", 400)],
     ["no reply", (r) => r.fail("", 0)],
-  ])("%s is a failed check: standard error, mask hidden, no further step", (_case, answer) => {
+  ])("%s is a failed check: standard error, mask hidden, no further step", async (_case, answer) => {
     const { controller, transport, log, ui } = setup();
     controller.version({ source });
-    answer(transport.last());
+    await answer(transport.last());
     expect(ui.alerts).toEqual([standardError]);
     expect(log).toEqual(["hideMask", `alert:${standardError.title}`]);
   });

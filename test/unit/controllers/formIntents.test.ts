@@ -19,6 +19,7 @@ import {
 import { ConvertFormStore } from "../../../src/stores/ConvertFormStore";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { ReportInjuryFormStore } from "../../../src/stores/ReportInjuryFormStore";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, testSettings, uiFakes } from "../fakes";
 
@@ -85,8 +86,8 @@ function setup() {
       restart: () => log.push("restart"),
     }),
     provider: new PPOOtherController({
-      networks: new Store(ctx, PPOOtherProxy),
-      radii: new Store(ctx, PPORadiusProxy),
+      networks: new LatestStore(ctx, PPOOtherProxy),
+      radii: new LatestStore(ctx, PPORadiusProxy),
       session,
       info: ui.info,
       mask: ui.mask,

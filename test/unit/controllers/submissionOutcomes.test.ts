@@ -119,30 +119,30 @@ function convertSetup({ detailsFail = false } = {}) {
 }
 
 describe("the conversion's outcomes", () => {
-  it("answered: both modes end and the new case is fetched", () => {
+  it("answered: both modes end and the new case is fetched", async () => {
     const { session, transport, timers, log, send } = convertSetup();
     send();
-    transport.last().succeed(converted("R77"));
+    await transport.last().succeed(converted("R77"));
     timers.advance(100);
     expect(session.usingConversion).toBe(false);
     expect(session.isInForm).toBe(false);
     expect(log.at(-1)).toBe("detailsFromNew:R77");
   });
 
-  it("refused: the standard error, and the next try sends at once", () => {
+  it("refused: the standard error, and the next try sends at once", async () => {
     const { transport, log, ui, send } = convertSetup();
     send();
-    transport.last().fail("Bad Request", 400);
+    await transport.last().fail("Bad Request", 400);
     expect(ui.alerts).toEqual([standardError]);
     send();
     expect(log.some((l) => l.startsWith("reload"))).toBe(false);
     expect(transport.requests).toHaveLength(2);
   });
 
-  it("unknown, and the incident still convertible: the retry reloads it first, then sends", () => {
+  it("unknown, and the incident still convertible: the retry reloads it first, then sends", async () => {
     const { session, transport, log, ui, send, reloadWith } = convertSetup();
     send();
-    transport.last().fail("", 0);
+    await transport.last().fail("", 0);
     expect(ui.alerts).toEqual([standardError]);
     expect(session.usingConversion).toBe(true);
     reloadWith(incident("1"));
@@ -151,10 +151,10 @@ describe("the conversion's outcomes", () => {
     expect(transport.requests).toHaveLength(2);
   });
 
-  it("unknown, and the incident converted after all: says so and shows its details, sending nothing", () => {
+  it("unknown, and the incident converted after all: says so and shows its details, sending nothing", async () => {
     const { session, transport, log, ui, send, reloadWith } = convertSetup();
     send();
-    transport.last().fail("Server Error", 502);
+    await transport.last().fail("Server Error", 502);
     reloadWith(incident("0"));
     send();
     expect(transport.requests).toHaveLength(1);
@@ -164,10 +164,10 @@ describe("the conversion's outcomes", () => {
     expect(session.isInForm).toBe(false);
   });
 
-  it("answered, then the details fail: says so with the referral id and shows the list", () => {
+  it("answered, then the details fail: says so with the referral id and shows the list", async () => {
     const { transport, timers, log, ui, send } = convertSetup({ detailsFail: true });
     send();
-    transport.last().succeed(converted("R77"));
+    await transport.last().succeed(converted("R77"));
     timers.advance(100);
     expect(log.slice(-4)).toEqual(["clearForms", "navigate:root", "refreshlist", "alert:Case Submitted"]);
     expect(ui.alerts.at(-1)).toMatchObject({ title: "Case Submitted" });
@@ -223,13 +223,13 @@ describe("the check before a new case is sent again", () => {
     ["a case filed since", ["R1"], (r) => r.succeed(dupes("R1", "R2")), ["navigate:dupe"]],
     ["a case filed where none was", [], (r) => r.succeed(dupes("R2")), ["navigate:dupe"]],
     ["a failed check", [], (r) => r.fail("", 0), ["failed"]],
-  ])("%s", (_case, atContinue, answer, then) => {
+  ])("%s", async (_case, atContinue, answer, then) => {
     const { controller, store, transport, log, check } = dupeSetup();
     controller.dupe(params);
-    transport.last().succeed(dupes(...atContinue));
+    await transport.last().succeed(dupes(...atContinue));
     log.length = 0;
     check();
-    answer(transport.last());
+    await answer(transport.last());
     expect(log.filter((l) => l === "resend" || l === "failed" || l.startsWith("navigate:"))).toEqual(then);
     if (then[0] === "navigate:dupe") {
       // Only the case filed since shows, and going on keeps the injury page as it is.
@@ -239,10 +239,10 @@ describe("the check before a new case is sent again", () => {
     }
   });
 
-  it("after Continue, going on refreshes the injury page as before", () => {
+  it("after Continue, going on refreshes the injury page as before", async () => {
     const { controller, transport, log } = dupeSetup();
     controller.dupe(params);
-    transport.last().succeed(dupes("R1"));
+    await transport.last().succeed(dupes("R1"));
     controller.continueNew({});
     expect(log.at(-1)).toBe("navigate:form2");
   });
@@ -277,10 +277,10 @@ describe("the no-login report's outcomes", () => {
     ["refused", (r) => r.fail("Bad Request", 400), standardError.message],
     ["unknown (no reply)", (r) => r.fail("", 0), `${standardError.message}\n${reportMayBeReceived}`],
     ["unknown (500)", (r) => r.fail("boom", 500), `${standardError.message}\n${reportMayBeReceived}`],
-  ])("%s", (_case, answer, message) => {
+  ])("%s", async (_case, answer, message) => {
     const { controller, transport, log, ui } = reportSetup();
     controller.convert({ values: emptyReport() });
-    answer(transport.last());
+    await answer(transport.last());
     if (message === null) {
       expect(log.slice(-2)).toEqual(["referral:R5", "navigate:nopasswordReportTime"]);
       expect(ui.alerts).toEqual([]);

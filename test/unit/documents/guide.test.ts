@@ -114,10 +114,10 @@ describe("emailFax", () => {
     expect(transport.last().password).toBe(" ");
   });
 
-  it("returns to the details, then tells, when the send went", () => {
+  it("returns to the details, then tells, when the send went", async () => {
     const { controller, transport, log, alerts } = sendSetup();
     controller.emailFax({ id: "R5", emailId: "ann@example.com", faxId: "5625550143" });
-    transport.last().succeed(statusReply("Sent", "Sent"));
+    await transport.last().succeed(statusReply("Sent", "Sent"));
     expect(log).toEqual([
       "mask:Loading...",
       "hideMask",
@@ -130,20 +130,20 @@ describe("emailFax", () => {
   it.each([
     ["a fax N/A", statusReply("Sent", "N/A"), "Initial Treatment Guide Sent"],
     ["no status record", xmlReply("<ArrayOfEmailFaxReturnStatus />"), "Error Sending Document"],
-  ])("stays on the send screen after %s", (_case, body, title) => {
+  ])("stays on the send screen after %s", async (_case, body, title) => {
     const { controller, transport, log } = sendSetup();
     controller.emailFax({ id: "R5", emailId: "ann@example.com", faxId: "9999999999" });
-    transport.last().succeed(body);
+    await transport.last().succeed(body);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${title}`]);
   });
 
   it.each([
     ["a failed call", (t: ReturnType<typeof sendSetup>["transport"]) => t.last().fail("boom")],
     ["an empty reply", (t: ReturnType<typeof sendSetup>["transport"]) => t.last().succeed("")],
-  ])("shows the standard error after %s and stays", (_case, answer) => {
+  ])("shows the standard error after %s and stays", async (_case, answer) => {
     const { controller, transport, log, alerts } = sendSetup();
     controller.emailFax({ id: "R5", emailId: "", faxId: "5625550143" });
-    answer(transport);
+    await answer(transport);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
     expect(alerts).toEqual([standardError]);
   });

@@ -119,7 +119,7 @@ describe("upload", () => {
     expect(transport.operations()).toEqual(["HasService"]);
   });
 
-  it("checks the adjuster service, then uploads the picture under the code it decides", () => {
+  it("checks the adjuster service, then uploads the picture under the code it decides", async () => {
     const { controller, transport, uploads, log, picture } = photoSetup(theCase({ FormType: "TA" }));
     picture.picLink = "blob:https://app.test/1";
     controller.upload({ description: "Cut & bruise", acknowledged: true });
@@ -128,7 +128,7 @@ describe("upload", () => {
       ["serviceCode", "ADJ"],
     ]);
     expect(transport.last().password).toBe(" ");
-    transport.last().succeed("<int>0</int>");
+    await transport.last().succeed("<int>0</int>");
     expect(uploads[0]!.args).toEqual({
       filePath: "blob:https://app.test/1",
       server:
@@ -142,10 +142,10 @@ describe("upload", () => {
     expect(log).toEqual(["hideKeyboard", "mask:Loading...", "hideMask", "mask:Uploading...", "upload"]);
   });
 
-  it("on success returns to the details and names the portal", () => {
+  it("on success returns to the details and names the portal", async () => {
     const { controller, transport, uploads, log, alerts } = photoSetup();
     controller.upload({ description: "A cut", acknowledged: true });
-    transport.last().succeed("<int>1</int>");
+    await transport.last().succeed("<int>1</int>");
     expect(uploads[0]!.args.server).toContain("serviceCode=ADJ-1&");
     uploads[0]!.succeed();
     expect(log.slice(-3)).toEqual(["hideMask", "navigate:detail", "alert:Upload Success"]);
@@ -154,10 +154,10 @@ describe("upload", () => {
     );
   });
 
-  it("on a failed upload stays, saying so", () => {
+  it("on a failed upload stays, saying so", async () => {
     const { controller, transport, uploads, log, alerts } = photoSetup();
     controller.upload({ description: "A cut", acknowledged: true });
-    transport.last().succeed("<int>0</int>");
+    await transport.last().succeed("<int>0</int>");
     uploads[0]!.fail();
     expect(log.slice(-2)).toEqual(["hideMask", "alert:Upload Failed!"]);
     expect(alerts.at(-1)).toEqual({
@@ -170,10 +170,10 @@ describe("upload", () => {
   it.each([
     ["fails", (t: ReturnType<typeof photoSetup>["transport"]) => t.last().fail()],
     ["answers nothing", (t: ReturnType<typeof photoSetup>["transport"]) => t.last().succeed("")],
-  ])("does not upload when the service check %s", (_case, answer) => {
+  ])("does not upload when the service check %s", async (_case, answer) => {
     const { controller, transport, uploads, alerts } = photoSetup();
     controller.upload({ description: "A cut", acknowledged: true });
-    answer(transport);
+    await answer(transport);
     expect(uploads).toEqual([]);
     expect(alerts).toEqual([standardError]);
   });

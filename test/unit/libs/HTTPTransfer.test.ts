@@ -3,6 +3,9 @@ import {
   HTTPTransfer,
   basicAuthorization,
   encodeParams,
+  isSuccessStatus,
+  type Method,
+  type Param,
   type Reply,
 } from "../../../src/libs/native/HTTPTransfer";
 import type { Timers } from "../../../src/libs/native/timers";
@@ -34,25 +37,26 @@ function setup(
 
 function send(
   transport: HTTPTransfer,
-  ...args: Parameters<HTTPTransfer["request"]> extends [
-    infer A,
-    infer M,
-    infer U,
-    infer P,
-    infer Q,
-    ...unknown[],
-  ]
-    ? [A, M, U, P, Q]
-    : never
-) {
-  return new Promise<{ ok: boolean; reply: Reply }>((resolve) =>
-    transport.request(
-      ...args,
-      (reply) => resolve({ ok: true, reply }),
-      (reply) => resolve({ ok: false, reply }),
-    ),
-  );
+  address: string,
+  method: Method,
+  user: string,
+  password: string,
+  params: Param[] | null,
+  signal?: AbortSignal,
+): Promise<{ ok: boolean; reply: Reply }> {
+  return transport
+    .send({ address, method, user, password, params }, signal)
+    .then((reply) => ({ ok: isSuccessStatus(reply.status), reply }));
 }
+
+/** A fetch that answers only when its signal aborts it. */
+const hanging = (onAbort: () => void) => (_url: string, init: RequestInit) =>
+  new Promise<Response>((_resolve, reject) =>
+    init.signal!.addEventListener("abort", () => {
+      onAbort();
+      reject(new DOMException("aborted", "AbortError"));
+    }),
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -158,25 +162,31 @@ describe("replies", () => {
 
   it("fails with an empty text after 60 s without a reply, once", async () => {
     let aborted = false;
-    const { transport } = setup(
-      (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init.signal!.addEventListener("abort", () => {
-            aborted = true;
-            reject(new DOMException("aborted", "AbortError"));
-          }),
-        ),
-    );
-    const onSuccess = vi.fn();
-    const onFailure = vi.fn();
-    transport.request("https://h/Op", "GET", "s", "", null, onSuccess, onFailure);
+    const { transport } = setup(hanging(() => (aborted = true)));
+    const settled = vi.fn();
+    void send(transport, "https://h/Op", "GET", "s", "", null).then(settled);
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(aborted).toBe(true);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure).toHaveBeenCalledWith({ status: 0, body: "" });
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledWith({ ok: false, reply: { status: 0, body: "" } });
+  });
+
+  it("ends at once with an empty text when the caller aborts, and lets the fetch go", async () => {
+    let aborted = false;
+    const { transport, calls } = setup(hanging(() => (aborted = true)));
+    const caller = new AbortController();
+    const reply = send(transport, "https://h/Op", "GET", "s", "", null, caller.signal);
+    caller.abort();
+    expect(await reply).toEqual({ ok: false, reply: { status: 0, body: "" } });
+    expect(aborted).toBe(true);
+    // A signal aborted before the call sends nothing.
+    expect(await send(transport, "https://h/Op", "GET", "s", "", null, caller.signal)).toEqual({
+      ok: false,
+      reply: { status: 0, body: "" },
+    });
+    expect(calls).toHaveLength(1);
   });
 });
 

@@ -10,7 +10,7 @@ const readMeasures = () =>
 describe("the read measures of a day of requests", () => {
   afterEach(() => performance.clearMeasures());
 
-  it("keeps one measure per operation, the latest, however many replies were read", () => {
+  it("keeps one measure per operation, the latest, however many replies were read", async () => {
     const { ctx, transport } = fakeServices();
     const trips: [Operation<unknown, object>, object, string][] = [
       [
@@ -34,7 +34,7 @@ describe("the read measures of a day of requests", () => {
           expect(outcome.failed).toBe(false);
           read++;
         });
-        transport.last().succeed(body);
+        await transport.last().succeed(body);
       }
     expect(read).toBe(600);
     expect(
@@ -46,7 +46,7 @@ describe("the read measures of a day of requests", () => {
     const [last] = performance.getEntriesByName("read GetTreatmentAuthList", "measure");
     const lastStart = last!.startTime;
     call(ctx, MainListProxy, { begin: "", end: "" }, () => {});
-    transport.last().succeed(trips[0]![2]);
+    await transport.last().succeed(trips[0]![2]);
     const [newest] = performance.getEntriesByName("read GetTreatmentAuthList", "measure");
     expect(newest!.startTime).toBeGreaterThanOrEqual(lastStart);
     expect(readMeasures()).toHaveLength(2);

@@ -3,6 +3,7 @@ import { CallbackController } from "../../../src/controllers/CallbackController"
 import type { Param } from "../../../src/libs/native/HTTPTransfer";
 import { AddCalllbackProxy, GetCallbackTimeslotsProxy } from "../../../src/proxys/operations";
 import { CallbackFormStore } from "../../../src/stores/CallbackFormStore";
+import { LatestStore } from "../../../src/stores/LatestStore";
 import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
@@ -13,7 +14,7 @@ function setup(offset = 480) {
   const timers = new FakeTimers(0);
   const form = new CallbackFormStore();
   const controller = new CallbackController({
-    store: new Store(ctx, GetCallbackTimeslotsProxy),
+    store: new LatestStore(ctx, GetCallbackTimeslotsProxy),
     addStore: new Store(ctx, AddCalllbackProxy),
     form,
     info: ui.info,
@@ -44,16 +45,16 @@ const slots = (dates = [day("06/01/2026", "Monday"), day("06/02/2026", "Tuesday"
 const query = (params: readonly Param[] | null) => Object.fromEntries(params ?? []);
 
 describe("the first fetch", () => {
-  it("preselects the zone at the device's offset, then the first offered day and time", () => {
+  it("preselects the zone at the device's offset, then the first offered day and time", async () => {
     const { controller, form, transport, log } = setup(480);
     controller.getTimezonesFirstLoad({ day: "05/31/26", timezoneId: "1" });
     expect(query(transport.last().params)).toEqual({ timezoneId: "1", day: "05/31/26" });
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     expect(form).toMatchObject({ dataTimezone: "5", timezoneRow: " Pacific Time (US & Canada..." });
     expect(form.wasChecked.timezone).toBe(" Pacific Time (US & Canada)");
     // The second fetch: the first offered day, the zone just taken, no mask of its own.
     expect(query(transport.last().params)).toEqual({ timezoneId: "5", day: "06/01/2026" });
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     expect(form).toMatchObject({
       dataDay: "06/01/2026",
       dataDayLabel: "Monday",
@@ -64,19 +65,19 @@ describe("the first fetch", () => {
     expect(log).toEqual(["mask:Loading...", "hideMask", "timeOfDayTop"]);
   });
 
-  it("leaves the zone unchosen when no offset matches, and fetches with an empty zone", () => {
+  it("leaves the zone unchosen when no offset matches, and fetches with an empty zone", async () => {
     const { controller, form, transport } = setup(-60);
     controller.getTimezonesFirstLoad({ day: "05/31/26", timezoneId: "1" });
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     expect(form.dataTimezone).toBe("");
     expect(form.timezoneRow).toBeNull();
     expect(query(transport.last().params)).toEqual({ timezoneId: "", day: "06/01/2026" });
   });
 
-  it("a failed fetch only hides the mask", () => {
+  it("a failed fetch only hides the mask", async () => {
     const { controller, form, transport, log, alerts } = setup();
     controller.getTimezonesFirstLoad({ day: "05/31/26", timezoneId: "1" });
-    transport.last().fail();
+    await transport.last().fail();
     expect(transport.requests).toHaveLength(1);
     expect(alerts).toEqual([]);
     expect(log).toEqual(["mask:Loading...", "hideMask"]);
@@ -85,11 +86,11 @@ describe("the first fetch", () => {
 });
 
 describe("the pickers", () => {
-  it("offer the second and third of four dates; the second entry is the third element", () => {
+  it("offer the second and third of four dates; the second entry is the third element", async () => {
     const { controller, form, transport, timers, log } = setup();
     form.update({ dataTimezone: "5" });
     controller.getTimezones({ day: "", timezoneId: "5", showLoad: false });
-    transport
+    await transport
       .last()
       .succeed(
         slots([day("06/01/2026", "Monday"), day("06/02/2026", "Tuesday"), day("06/03/2026", "Wednesday")]),
@@ -106,28 +107,28 @@ describe("the pickers", () => {
     expect(log.at(-1)).toBe("navigate:nopasswordReportTime");
   });
 
-  it("re-marking on opening re-fetches for the zone and resets the day, without leaving", () => {
+  it("re-marking on opening re-fetches for the zone and resets the day, without leaving", async () => {
     const { controller, form, transport, timers, log } = setup();
     controller.getTimezonesFirstLoad({ day: "05/31/26", timezoneId: "1" });
-    transport.last().succeed(slots());
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     controller.choose({ picker: "day", position: 1 });
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     timers.advance(30);
     expect(form.dataDay).toBe("06/02/2026");
     log.length = 0;
     controller.reopen({ picker: "timezone" });
     expect(log).toEqual([]);
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     timers.advance(30);
     expect(form).toMatchObject({ dataTimezone: "5", dataDay: "06/01/2026", dataTimeOfDay: "1" });
     expect(log).toEqual(["timeOfDayTop"]);
   });
 
-  it("a chosen time is shortened in the confirmation", () => {
+  it("a chosen time is shortened in the confirmation", async () => {
     const { controller, form, transport } = setup();
     controller.getTimezones({ day: "", timezoneId: "5", showLoad: false });
-    transport.last().succeed(slots());
+    await transport.last().succeed(slots());
     controller.choose({ picker: "timeOfDay", position: 1 });
     expect(form.dataTimeOfDayLabel).toBe("10:00 AM - 12:00 PM in the...");
   });
@@ -155,7 +156,7 @@ describe("booking", () => {
     ]);
   });
 
-  it("confirms a booking the service took; OK exits under the mask", () => {
+  it("confirms a booking the service took; OK exits under the mask", async () => {
     const { controller, transport, alerts, dialogs, log } = ready();
     controller.schedule({});
     expect(query(transport.last().params)).toEqual({
@@ -164,7 +165,7 @@ describe("booking", () => {
       day: "06/01/2026",
       time: "1",
     });
-    transport.last().succeed("<boolean>true</boolean>");
+    await transport.last().succeed("<boolean>true</boolean>");
     expect(alerts).toEqual([
       {
         kind: "callbackQuestion",
@@ -181,10 +182,10 @@ describe("booking", () => {
     ["a failed request", (t) => t.last().fail("Server Error")],
     ["an empty reply", (t) => t.last().succeed("")],
     ["no reply", (t) => t.last().fail()],
-  ])("%s shows the standard error and keeps the choices", (_name, answer) => {
+  ])("%s shows the standard error and keeps the choices", async (_name, answer) => {
     const { controller, form, transport, alerts, log } = ready();
     controller.schedule({});
-    answer(transport);
+    await answer(transport);
     expect(alerts).toEqual([standardError]);
     expect(log).not.toContain("restart");
     expect(form).toMatchObject({ dataTimezone: "5", dataDay: "06/01/2026", dataTimeOfDay: "1" });

@@ -90,7 +90,7 @@ describe("PayrollListView", () => {
     const { view, log } = await mount(new PayrollListView(), () => {});
     view.store = store;
     store.load({ caid: "1", searchName: "m", ssn: "", pageIndex: "", pageSize: "" }, () => {});
-    transport
+    await transport
       .last()
       .succeed(
         xmlReply(
@@ -120,7 +120,7 @@ describe("DupePickView", () => {
     store.load({ claimant: "a", patientSSN: "b", dateOfIncident: "c" }, () => {});
     const dupe = (name: string, date: string, id: string) =>
       `<GetTreatmentAuthDupReturn><PatientName>${name}</PatientName><EmployerName>Dockside</EmployerName><IncidentDate>${date}</IncidentDate><ReferralId>${id}</ReferralId></GetTreatmentAuthDupReturn>`;
-    transport
+    await transport
       .last()
       .succeed(
         xmlReply(

@@ -25,10 +25,45 @@ test.describe("login", () => {
     await expect(screen(app, "MainListView")).toBeVisible();
   });
 
-  test("Enter in the password field logs in like the button", async ({ app }) => {
+  for (const field of ["username", "password"])
+    test(`Enter in the ${field} field logs in once, like the button`, async ({ app, portal }) => {
+      await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
+      await app.getByPlaceholder("password").fill(demo.password);
+      await app.getByPlaceholder(field, { exact: true }).press("Enter");
+      await expect(screen(app, "MainListView")).toBeVisible();
+      // A second login would have been sent at the same moment as the first.
+      expect(await portal.log("Login")).toHaveLength(1);
+    });
+
+  test("both fields belong to the login form, which a password manager can submit", async ({ app }) => {
+    const form = await app.getByPlaceholder("username", { exact: true }).evaluate((user) => {
+      const input = user as HTMLInputElement;
+      const password =
+        input.getRootNode() instanceof ShadowRoot
+          ? (input.getRootNode() as ShadowRoot).querySelector<HTMLInputElement>('input[type="password"]')
+          : null;
+      const form = input.form;
+      return {
+        same: !!form && form === password?.form,
+        fields: form
+          ? [...form.elements].map((e) => [
+              e.localName,
+              e.getAttribute("autocomplete") ?? e.getAttribute("type"),
+            ])
+          : [],
+      };
+    });
+    expect(form).toEqual({
+      same: true,
+      fields: [
+        ["input", "username"],
+        ["input", "current-password"],
+        ["button", "submit"],
+      ],
+    });
     await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
     await app.getByPlaceholder("password").fill(demo.password);
-    await app.getByPlaceholder("password").press("Enter");
+    await app.getByPlaceholder("password").evaluate((p) => (p as HTMLInputElement).form!.requestSubmit());
     await expect(screen(app, "MainListView")).toBeVisible();
   });
 

@@ -99,9 +99,19 @@ function start(settings: Settings) {
   const wide = window.matchMedia("(min-width: 960px)");
   const login = installLogin(core);
   root.setup(
-    { session, timers, controllers, reducedMotion: () => reducedMotion.matches, wide: () => wide.matches },
+    {
+      session,
+      timers,
+      controllers,
+      reducedMotion: () => reducedMotion.matches,
+      wide: () => wide.matches,
+      history: native.history,
+      held: () => mask.isShown || alertElement.isOpen,
+    },
     login,
   );
+  // A form that holds entries is not thrown away by a reload or by leaving the page unasked.
+  native.history.holdLeaving(() => session.isInForm);
   wide.addEventListener("change", () => root.applySplit());
   // The document painted the login card itself; the screen takes its place before the next frame.
   const boot = document.getElementById("eb-boot");

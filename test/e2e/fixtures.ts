@@ -77,17 +77,23 @@ const FIREFOX_LOGGED_NOT_THROWN = [
 
 export const test = base.extend<
   { portal: Portal; app: Page; pageProblems: string[] },
-  { workerPortal: Portal }
+  { workerPortal: Portal; portalTime: string | undefined }
 >({
+  /**
+   * A local time ("2027-03-09T09:30:00") that the worker's portal starts its clock at, and seeds
+   * its cases from; a test that sets it holds the page's clock at the same time.
+   */
+  portalTime: [undefined, { scope: "worker", option: true }],
   workerPortal: [
-    // Playwright reads the fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ portalTime }, use) => {
+      const from = portalTime === undefined ? undefined : new Date(portalTime).getTime();
+      const started = performance.now();
       const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
         strict: true,
         testHooks: true,
+        now: from === undefined ? undefined : () => new Date(from + performance.now() - started),
       });
       // The browser reaches it through a real socket.
       await sandbox.listen({ port: 0, host: "127.0.0.1" });

@@ -48,6 +48,14 @@ function loadScreens(core: Core, entry: EntryPorts, ready: () => void, attempt =
     );
 }
 
+/** The page viewer, when it is open, closes as its own Close would: true then. */
+function closeViewer(): boolean {
+  const viewer = document.querySelector("eb-page-viewer");
+  if (!viewer?.isOpen) return false;
+  viewer.close();
+  return true;
+}
+
 function start(settings: Settings) {
   const session = new Session();
   const root = new RootView();
@@ -106,7 +114,7 @@ function start(settings: Settings) {
       reducedMotion: () => reducedMotion.matches,
       wide: () => wide.matches,
       history: native.history,
-      held: () => mask.isShown || alertElement.isOpen,
+      backTaken: () => mask.isShown || alertElement.isOpen || closeViewer(),
     },
     login,
   );

@@ -31,8 +31,11 @@ export interface RootViewDeps {
   wide?(): boolean;
   /** The browser's history: each screen change adds an entry, and its Back comes here. */
   history?: ScreenHistory;
-  /** A message or the load mask holds the screen: the system Back does nothing then. */
-  held?(): boolean;
+  /**
+   * Whether something over the screens takes the system Back for itself (a message or the load
+   * mask, which hold it; an overlay, which closes): the screen below does not go back then.
+   */
+  backTaken?(): boolean;
 }
 
 const keyframes: Record<Transition, Keyframe[]> = {
@@ -95,7 +98,7 @@ export class RootView extends LitElement implements Navigator {
 
   /** The system Back: the showing screen goes back as its own Back would. */
   goBack(): void {
-    if (this.pending || this.deps.held?.()) return;
+    if (this.pending || this.deps.backTaken?.()) return;
     this.cards[this.activeCard]?.goBack?.();
   }
 

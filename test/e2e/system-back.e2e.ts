@@ -50,6 +50,22 @@ test("Back from a case's details returns to the list, and Forward does not leave
   await expect(list.getByRole("button", { name: "Options" })).toBeVisible();
 });
 
+test("Back with the page viewer open closes the viewer and stays on the case", async ({ page }) => {
+  await loggedIn(page);
+  await screen(page, "MainListView")
+    .getByRole("button", { name: /Bartholomew/ })
+    .click();
+  const details = screen(page, "PhoneDetailView");
+  await details.getByRole("button", { name: "View Initial Treatment Guide" }).click();
+  const viewer = page.getByRole("dialog", { name: "Document" });
+  await expect(viewer.getByRole("img", { name: "Page 1 of 1" })).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await expect(details.getByRole("button", { name: "View Initial Treatment Guide" })).toBeVisible();
+  await page.goBack();
+  await expect(screen(page, "MainListView").getByRole("button", { name: "Options" })).toBeVisible();
+});
+
 test("Back on the employee page asks first: Cancel keeps the form, OK leaves it", async ({ page }) => {
   const first = await newCase(page);
   await page.goBack();

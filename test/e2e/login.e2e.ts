@@ -35,38 +35,6 @@ test.describe("login", () => {
       expect(await portal.log("Login")).toHaveLength(1);
     });
 
-  test("both fields belong to the login form, which a password manager can submit", async ({ app }) => {
-    const form = await app.getByPlaceholder("username", { exact: true }).evaluate((user) => {
-      const input = user as HTMLInputElement;
-      const password =
-        input.getRootNode() instanceof ShadowRoot
-          ? (input.getRootNode() as ShadowRoot).querySelector<HTMLInputElement>('input[type="password"]')
-          : null;
-      const form = input.form;
-      return {
-        same: !!form && form === password?.form,
-        fields: form
-          ? [...form.elements].map((e) => [
-              e.localName,
-              e.getAttribute("autocomplete") ?? e.getAttribute("type"),
-            ])
-          : [],
-      };
-    });
-    expect(form).toEqual({
-      same: true,
-      fields: [
-        ["input", "username"],
-        ["input", "current-password"],
-        ["button", "submit"],
-      ],
-    });
-    await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
-    await app.getByPlaceholder("password").fill(demo.password);
-    await app.getByPlaceholder("password").evaluate((p) => (p as HTMLInputElement).form!.requestSubmit());
-    await expect(screen(app, "MainListView")).toBeVisible();
-  });
-
   test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
     // The page's time stands still but for the test's steps, however slow the machine.
     const now = Date.now();

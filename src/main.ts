@@ -48,6 +48,14 @@ function loadScreens(core: Core, entry: EntryPorts, ready: () => void, attempt =
     );
 }
 
+/** The page viewer, when it is open, closes as its own Close would: true then. */
+function closeViewer(): boolean {
+  const viewer = document.querySelector("eb-page-viewer");
+  if (!viewer?.isOpen) return false;
+  viewer.close();
+  return true;
+}
+
 function start(settings: Settings) {
   const session = new Session();
   const root = new RootView();
@@ -99,9 +107,19 @@ function start(settings: Settings) {
   const wide = window.matchMedia("(min-width: 960px)");
   const login = installLogin(core);
   root.setup(
-    { session, timers, controllers, reducedMotion: () => reducedMotion.matches, wide: () => wide.matches },
+    {
+      session,
+      timers,
+      controllers,
+      reducedMotion: () => reducedMotion.matches,
+      wide: () => wide.matches,
+      history: native.history,
+      backTaken: () => mask.isShown || alertElement.isOpen || closeViewer(),
+    },
     login,
   );
+  // A form that holds entries is not thrown away by a reload or by leaving the page unasked.
+  native.history.holdLeaving(() => session.isInForm);
   wide.addEventListener("change", () => root.applySplit());
   // The document painted the login card itself; the screen takes its place before the next frame.
   const boot = document.getElementById("eb-boot");

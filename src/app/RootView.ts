@@ -1,5 +1,6 @@
 import { LitElement, css, html } from "lit";
 import { customElement } from "lit/decorators.js";
+import type { ScreenHistory } from "../libs/native/native";
 import type { Timers } from "../libs/native/timers";
 import { screenCards, type ScreenName } from "./cards";
 import type { Controllers } from "./controllers";
@@ -28,6 +29,13 @@ export interface RootViewDeps {
   reducedMotion(): boolean;
   /** The window is wide enough for the case list and a case side by side. */
   wide?(): boolean;
+  /** The browser's history: each screen change adds an entry, and its Back comes here. */
+  history?: ScreenHistory;
+  /**
+   * Whether something over the screens takes the system Back for itself (a message or the load
+   * mask, which hold it; an overlay, which closes): the screen below does not go back then.
+   */
+  backTaken?(): boolean;
 }
 
 const keyframes: Record<Transition, Keyframe[]> = {
@@ -85,6 +93,13 @@ export class RootView extends LitElement implements Navigator {
     this.deps = deps;
     this.placeCard("LoginView", login);
     login.hidden = false;
+    deps.history?.onBack(() => this.goBack());
+  }
+
+  /** The system Back: the showing screen goes back as its own Back would. */
+  goBack(): void {
+    if (this.pending || this.deps.backTaken?.()) return;
+    this.cards[this.activeCard]?.goBack?.();
   }
 
   /** Adds screens of the second chunk, hidden; navigation still waits for `installScreens`. */
@@ -179,7 +194,10 @@ export class RootView extends LitElement implements Navigator {
     // Hiding the focused screen would drop the focus to the page: it moves to the new screen,
     // so keyboard and screen-reader users go on from there.
     const hadFocus = previous !== target && (previous?.matches(":focus-within") ?? false);
-    if (previous && previous !== target) previous.hidden = true;
+    if (previous && previous !== target) {
+      previous.hidden = true;
+      this.deps.history?.pushed();
+    }
     const wasHidden = target.hidden;
     target.hidden = false;
     this.applySplit();

@@ -11,6 +11,8 @@ export interface ScreenHooks {
   gotoTop(): void;
   /** Details screen only: shows its Back button, which returns to `target`. */
   showBack?(target: string): void;
+  /** For the system Back: does what the screen's own Back (or Done) does; nothing without one. */
+  goBack?(): void;
   /** Screens with a tab bar: highlights tab `tab` and no other. */
   activateTab?(tab: number): void;
   /** The screen was hidden and shows now: whatever it put off until then, it does. */

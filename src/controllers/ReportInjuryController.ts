@@ -69,6 +69,8 @@ export class ReportInjuryController {
     form.update({ dataPotentialUsername: username });
     form.clearData();
     this.d.serveSelections();
+    // While the report holds entries, leaving the page asks first.
+    this.d.session.isInForm = true;
     nav.navigateToView("nopasswordReport");
   }
 
@@ -140,6 +142,7 @@ export class ReportInjuryController {
         return;
       }
       mask.hideLoadMask();
+      formLeft(this.d.session);
       this.d.setReferralId(result.id);
       nav.navigateToView("nopasswordReportTime");
     });

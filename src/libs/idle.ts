@@ -12,14 +12,21 @@ export interface IdleHost {
   after(fn: () => void, ms: number): void;
 }
 
-/** A guess at an idle period where the browser does not tell: half a frame. */
-const guessedPeriodMs = 8;
-
 /**
- * The browser's idle callbacks. Where there are none, a task right after the next frame stands
- * in, with half a frame to spend.
+ * Where the browser does not tell, a task right after a frame stands in for an idle period: it
+ * has this long before the next frame is due, enough for one piece and a frame that stays on
+ * time.
  */
-export function browserIdleHost(win: Window): IdleHost {
+export const fallbackPeriodMs = 12;
+
+/** What the idle host uses of the window. */
+export type IdleWindow = Pick<
+  Window,
+  "setTimeout" | "clearTimeout" | "requestAnimationFrame" | "performance"
+> & { requestIdleCallback?: Window["requestIdleCallback"] };
+
+/** The browser's idle callbacks, or, where there are none, a task after the next frame. */
+export function browserIdleHost(win: IdleWindow): IdleHost {
   return {
     after: (fn, ms) => void win.setTimeout(fn, ms),
     requestIdle(fn, timeoutMs) {
@@ -27,13 +34,22 @@ export function browserIdleHost(win: Window): IdleHost {
         win.requestIdleCallback(fn, { timeout: timeoutMs });
         return;
       }
+      let called = false;
+      const call = (didTimeout: boolean) => {
+        if (called) return;
+        called = true;
+        const start = win.performance.now();
+        fn({
+          didTimeout,
+          timeRemaining: () => Math.max(0, fallbackPeriodMs - (win.performance.now() - start)),
+        });
+      };
+      // A page in the background draws no frames: the work still comes, once it has waited.
+      const timeout = win.setTimeout(() => call(true), timeoutMs);
       win.requestAnimationFrame(() =>
         win.setTimeout(() => {
-          const start = win.performance.now();
-          fn({
-            didTimeout: false,
-            timeRemaining: () => Math.max(0, guessedPeriodMs - (win.performance.now() - start)),
-          });
+          win.clearTimeout(timeout);
+          call(false);
         }, 0),
       );
     },

@@ -12,6 +12,8 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
   ctx!: ViewContext;
 
   @state() protected _tab = -1;
+  /** Whether the screen's tab bar shows, as `tabBarShown` said when the screen last showed. */
+  @state() protected _tabBar = true;
 
   /**
    * A screen whose content keeps its own state between renders (a virtual list, which must see
@@ -93,8 +95,14 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
     }
   };
 
+  /** A logged-in screen that the no-login report uses too has no tab bar there: no tab leads anywhere. */
+  protected tabBarShown(): boolean {
+    return true;
+  }
+
   revealed(): void {
     this.ctx?.idle.cancel(this);
+    this._tabBar = this.tabBarShown();
     if (this._stale) {
       this._stale = false;
       this.requestUpdate();
@@ -106,6 +114,12 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
   }
 
   moved(): void {}
+
+  /** The toolbar's back-style button, or the Done that stands for it, as a tap would. */
+  goBack(): void {
+    const back = this.renderRoot.querySelector<HTMLElement>("eb-bar-button[back], eb-bar-button[data-back]");
+    if (back && !back.hidden) back.click();
+  }
 
   activateTab(tab: number): void {
     this._tab = tab;

@@ -93,15 +93,18 @@ export async function holdClock(page: Page, portal: Portal, at: Date): Promise<v
 
 export const test = base.extend<
   { portal: Portal; app: Page; pageProblems: string[] },
-  { workerPortal: Portal; portalTime: number | undefined }
+  { workerPortal: Portal; portalTime: string | number | undefined }
 >({
   /**
-   * The moment the portal's clock is held at, for a test that holds the page's clock there too
-   * (`test.use({ portalTime })`); by default the portal runs on the real clock.
+   * A local time ("2027-03-09T09:30:00", or a moment in ms) that the worker's portal starts its
+   * clock at, and seeds its cases from; a test that sets it holds the page's clock at the same
+   * time. By default the portal runs on the real clock.
    */
   portalTime: [undefined, { scope: "worker", option: true }],
   workerPortal: [
     async ({ portalTime }, use) => {
+      const from = portalTime === undefined ? undefined : new Date(portalTime).getTime();
+      const started = performance.now();
       const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
@@ -109,7 +112,7 @@ export const test = base.extend<
         testHooks: true,
         now: () => {
           if (heldNow) return new Date(heldNow);
-          return portalTime === undefined ? new Date() : new Date(portalTime);
+          return from === undefined ? new Date() : new Date(from + performance.now() - started);
         },
       });
       // The browser reaches it through a real socket.

@@ -21,19 +21,23 @@ test.describe("the login form", () => {
     expect(html).not.toContain('autocomplete="off"');
   });
 
-  test("the app's login fields sit in a form with username and current-password", async ({ app }) => {
+  test("the app's login fields belong to one form, with its submit button", async ({ app }) => {
     const user = app.locator('input[autocomplete="username"]');
     const password = app.locator('input[autocomplete="current-password"]');
     await expect(user).toHaveAttribute("placeholder", "username");
     await expect(password).toHaveAttribute("type", "password");
     for (const field of [user, password]) {
-      // Each input sits in its field's shadow root; the field itself stands in the form.
-      expect(
-        await field.evaluate((el) => (el.getRootNode() as ShadowRoot).host.closest("form") !== null),
-      ).toBe(true);
       await expect(field).toHaveAttribute("autocapitalize", "off");
       await expect(field).toHaveAttribute("autocorrect", "off");
     }
+    // The form owns both inputs, as a password manager looks for them.
+    const owned = await user.evaluate((el) => {
+      const form = (el as HTMLInputElement).form;
+      return form
+        ? [...form.elements].map((e) => e.getAttribute("autocomplete") ?? e.getAttribute("type"))
+        : [];
+    });
+    expect(owned).toEqual(["username", "current-password", "submit"]);
   });
 
   test("a password manager's fill logs in", async ({ app }) => {
@@ -56,7 +60,7 @@ test.describe("the login form", () => {
     }
     await app
       .locator('input[autocomplete="username"]')
-      .evaluate((el) => (el.getRootNode() as ShadowRoot).host.closest("form")!.requestSubmit());
+      .evaluate((el) => (el as HTMLInputElement).form!.requestSubmit());
     await expect(list(app).getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
   });
 });

@@ -25,12 +25,15 @@ test.describe("login", () => {
     await expect(screen(app, "MainListView")).toBeVisible();
   });
 
-  test("Enter in the password field logs in like the button", async ({ app }) => {
-    await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
-    await app.getByPlaceholder("password").fill(demo.password);
-    await app.getByPlaceholder("password").press("Enter");
-    await expect(screen(app, "MainListView")).toBeVisible();
-  });
+  for (const field of ["username", "password"])
+    test(`Enter in the ${field} field logs in once, like the button`, async ({ app, portal }) => {
+      await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
+      await app.getByPlaceholder("password").fill(demo.password);
+      await app.getByPlaceholder(field, { exact: true }).press("Enter");
+      await expect(screen(app, "MainListView")).toBeVisible();
+      // A second login would have been sent at the same moment as the first.
+      expect(await portal.log("Login")).toHaveLength(1);
+    });
 
   test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
     // The page's time stands still but for the test's steps, however slow the machine.

@@ -173,6 +173,7 @@ export function uiFakes(log: string[] = []) {
     },
     preparePage() {},
     getPosition() {},
+    history: { pushed() {}, onBack() {}, holdLeaving() {} },
   };
   const mask: LoadMask = {
     showLoadMask: (text) => log.push(`mask:${text}`),

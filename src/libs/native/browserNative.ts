@@ -1,3 +1,4 @@
+import { BrowserHistory } from "./history";
 import type { AlertKind, CameraOptions, Native, Position, UploadRequest } from "./native";
 import { pdfWorkerPort } from "./pdfWorkerPort";
 
@@ -35,14 +36,18 @@ function deepActiveElement(doc: Document): Element | null {
 /** The device services on plain browser APIs. */
 export class BrowserNative implements Native {
   readonly platform: "android" | "iOS";
+  readonly history: BrowserHistory;
 
   constructor(private readonly deps: BrowserNativeDeps) {
     this.platform = /Android/i.test(deps.window.navigator.userAgent) ? "android" : "iOS";
+    this.history = new BrowserHistory(deps.window);
   }
 
   alert(kind: AlertKind, title: string, message: string, onOk: () => void, onCancel: () => void): void {
     if (kind === "restart") {
-      // A reload starts the app from nothing: no state of this run survives.
+      // A reload starts the app from nothing: no state of this run survives, and a form still
+      // open was given up by the user already.
+      this.history.end();
       this.deps.window.location.reload();
       return;
     }

@@ -24,6 +24,19 @@ export interface CameraOptions {
   correctOrientation: boolean;
 }
 
+/** The browser's history as the app keeps it: an entry for each screen change. */
+export interface ScreenHistory {
+  /** A screen change: it gets an entry of its own. */
+  pushed(): void;
+  /**
+   * `fn` runs when the user goes back past the entry of the screen showing (the system Back
+   * button or gesture); what it shows then stands in the entry gone back to.
+   */
+  onBack(fn: () => void): void;
+  /** While `holding()` says so, leaving or reloading the page asks first. */
+  holdLeaving(holding: () => boolean): void;
+}
+
 /**
  * The device services the app uses. One browser implementation; tests hand in a fake.
  * Every call returns at once; callbacks come later.
@@ -47,4 +60,5 @@ export interface Native {
   /** Readies the page viewer in idle time, so that the first `showPage` only fetches and draws. */
   preparePage(): void;
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void;
+  readonly history: ScreenHistory;
 }

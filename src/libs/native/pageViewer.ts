@@ -202,6 +202,10 @@ export class EbPageViewer extends LitElement {
     if (generation === this._generation) this._status = shown ? "shown" : "failed";
   }
 
+  get isOpen(): boolean {
+    return this._dialog?.open ?? false;
+  }
+
   close = (): void => {
     this._generation++;
     this._release();

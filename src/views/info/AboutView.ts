@@ -29,6 +29,7 @@ export class AboutView extends ScreenElement {
         <eb-bar-button
           slot="end"
           label="Done"
+          data-back
           @click=${() => this.ctx.nav.navigateToView("rootFromAbout")}
         ></eb-bar-button>
       </eb-toolbar>

@@ -37,6 +37,7 @@ export class LoginInfoView extends ScreenElement {
         <eb-bar-button
           slot="end"
           label="Done"
+          data-back
           @click=${() => this.ctx.nav.navigateToView("loginFromInfo")}
         ></eb-bar-button>
       </eb-toolbar>

@@ -1,9 +1,9 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import { live } from "lit/directives/live.js";
 import { baseStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
-import "../widgets/eb-text-field";
 
 /** Card 0: user name, password, the login button, and the way in without a login. */
 @customElement("eb-login-view")
@@ -60,12 +60,27 @@ export class LoginView extends ScreenElement {
         font-size: 15px;
         opacity: 0.85;
       }
-      eb-text-field {
-        --eb-field-bg: rgba(255, 255, 255, 0.95);
-        --eb-field-border: transparent;
+      /* The fields are plain inputs of this form, so that the form owns them and a password
+         manager sees one login form; they look as the app's text fields do. */
+      input {
+        display: block;
+        width: 100%;
+        min-height: 44px;
+        margin: 0;
+        font: inherit;
+        font-size: 17px;
         color: #1c1c1e;
-        --eb-text: #1c1c1e;
-        --eb-text-secondary: #6b6b73;
+        background: rgba(255, 255, 255, 0.95);
+        border: 1px solid transparent;
+        border-radius: 10px;
+        padding: 8px 40px 8px 12px;
+      }
+      input:focus-visible {
+        outline: 3px solid var(--eb-focus);
+        outline-offset: 0;
+      }
+      input::placeholder {
+        color: #6b6b73;
       }
       .login {
         margin-top: 8px;
@@ -113,28 +128,34 @@ export class LoginView extends ScreenElement {
           <p>Injury reporting for employers</p>
         </div>
         <form @submit=${this._onSubmit}>
-          <eb-text-field
-            .placeholder=${"username"}
-            label="User name"
+          <input
             name="username"
-            nocaption
+            placeholder="username"
+            aria-label="User name"
             autocomplete="username"
-            .value=${this._username}
-            @eb-input=${(e: CustomEvent<{ value: string }>) => (this._username = e.detail.value)}
-            @eb-enter=${this._onEnter}
-          ></eb-text-field>
-          <eb-text-field
-            type="password"
-            .placeholder=${"password"}
-            label="Password"
+            autocapitalize="off"
+            autocorrect="off"
+            spellcheck="false"
+            enterkeyhint="go"
+            .value=${live(this._username)}
+            @input=${this._onField}
+            @change=${this._onField}
+          />
+          <input
             name="password"
-            nocaption
+            type="password"
+            placeholder="password"
+            aria-label="Password"
             autocomplete="current-password"
-            .value=${this._password}
-            @eb-input=${(e: CustomEvent<{ value: string }>) => (this._password = e.detail.value)}
-            @eb-enter=${this._onEnter}
-          ></eb-text-field>
-          <button type="button" class="login" aria-label="Log In" @click=${this._onLogin}>
+            autocapitalize="off"
+            autocorrect="off"
+            spellcheck="false"
+            enterkeyhint="go"
+            .value=${live(this._password)}
+            @input=${this._onField}
+            @change=${this._onField}
+          />
+          <button type="submit" class="login" aria-label="Log In">
             <svg viewBox="0 0 120 24" aria-hidden="true" focusable="false">
               <text
                 x="60"
@@ -167,18 +188,25 @@ export class LoginView extends ScreenElement {
    * there and the focus move here, and that card goes, all before the next frame.
    */
   async takeOver(boot: HTMLElement): Promise<void> {
-    const rendered = async () => {
-      await this.updateComplete;
-      await Promise.all([...this.renderRoot.querySelectorAll("eb-text-field")].map((f) => f.updateComplete));
-    };
-    await rendered();
+    await this.updateComplete;
     const inputs = [...boot.querySelectorAll("input")];
     const focused = inputs.findIndex((input) => input === boot.ownerDocument.activeElement);
     this._username = inputs[0]?.value ?? "";
     this._password = inputs[1]?.value ?? "";
-    await rendered();
+    await this.updateComplete;
     boot.remove();
-    if (focused >= 0) this.renderRoot.querySelectorAll("eb-text-field")[focused]?.focus();
+    if (focused >= 0) this._fields()[focused]?.focus();
+  }
+
+  /** Autofill may set a field without an input event; its change still counts. */
+  private _onField(e: Event) {
+    const field = e.target as HTMLInputElement;
+    if (field.name === "username") this._username = field.value;
+    else this._password = field.value;
+  }
+
+  private _fields(): HTMLInputElement[] {
+    return [...this.renderRoot.querySelectorAll("input")];
   }
 
   private _onInfo() {
@@ -186,20 +214,15 @@ export class LoginView extends ScreenElement {
     this.ctx.nav.navigateToView("loginInfo");
   }
 
-  private _onEnter() {
-    this._onLogin();
-  }
-
-  /** A password manager may submit the form once it has filled it. */
+  /**
+   * The one way in: the login button, Enter in either field (the form's own submission) and a
+   * password manager that submits the form once it has filled it.
+   */
   private _onSubmit(e: Event) {
     e.preventDefault();
-    this._onLogin();
-  }
-
-  private _onLogin() {
     const username = this._username;
     const password = this._password;
-    for (const field of this.renderRoot.querySelectorAll("eb-text-field")) field.blur();
+    for (const field of this._fields()) field.blur();
     this.ctx.controllers.LoginController.loginTapped({ username, password });
   }
 

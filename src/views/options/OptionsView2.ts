@@ -62,7 +62,7 @@ export class OptionsView2 extends ScreenElement {
   override render() {
     const record = this._settings.first();
     return html`<eb-toolbar heading="Options">
-        <eb-bar-button slot="end" label="Done" @click=${this._onDone}></eb-bar-button>
+        <eb-bar-button slot="end" label="Done" data-back @click=${this._onDone}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">

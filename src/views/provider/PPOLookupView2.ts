@@ -1,5 +1,6 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import { askingForm } from "../../controllers/providerRoutes";
 import { elipse } from "../../app/text";
 import type { PPOLookup } from "../../models/PPO";
 import { baseStyles, screenStyles } from "../../styles/shared";
@@ -77,6 +78,10 @@ export class PPOLookupView2 extends ScreenElement {
     this._rows = this.results();
   }
 
+  protected override tabBarShown(): boolean {
+    return askingForm(this.ctx.session) !== "reportForm";
+  }
+
   override render() {
     return html`<eb-toolbar heading="PPO Lookup Results">
         <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
@@ -106,7 +111,7 @@ export class PPOLookupView2 extends ScreenElement {
           }
         </div>
       </div>
-      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+      ${this._tabBar ? html`<eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>` : null}`;
   }
 
   private _onBack() {

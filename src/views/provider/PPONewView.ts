@@ -1,5 +1,6 @@
 import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
+import { askingForm } from "../../controllers/providerRoutes";
 import type {
   FacilityFields,
   ManualProviderForm,
@@ -91,6 +92,10 @@ export class PPONewView extends ScreenElement {
     this.requestUpdate();
   }
 
+  protected override tabBarShown(): boolean {
+    return askingForm(this.ctx.session) !== "reportForm";
+  }
+
   override render() {
     const f = this._form;
     const phys = f.dataWhichPressed === "phys";
@@ -118,7 +123,7 @@ export class PPONewView extends ScreenElement {
           <button type="button" class="primary" @click=${this._onContinue}>Continue</button>
         </div>
       </div>
-      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+      ${this._tabBar ? html`<eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>` : null}`;
   }
 
   private _side(mode: ProviderMode, label: string, active: boolean) {

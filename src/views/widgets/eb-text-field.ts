@@ -124,19 +124,6 @@ export class EbTextField extends LitElement {
   @query("input") private _input!: HTMLInputElement;
 
   /**
-   * A field that no form of its page holds stands in a form of its own. The browser's autofill
-   * reads the form of a field at every change of its text; outside any form that is every field
-   * of the document, which costs more than the key itself. A field in a page's form (the login)
-   * stays in it, where a password manager sees the fields together.
-   */
-  private _ownForm = true;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this._ownForm = this.closest("form") === null;
-  }
-
-  /**
    * A key the user typed is on the screen already; the field's own copy of the text follows it
    * without a render. Only a field without a placeholder shows anything by `value` itself (its
    * clear icon), so it renders as before.
@@ -196,10 +183,11 @@ export class EbTextField extends LitElement {
             </button>`
           : null
       }`;
+    // A form of its own: the browser's autofill reads the form of a field at every change of its
+    // text, and outside any form that is every field of the document, which costs more than the
+    // key itself.
     const look = caption ? "wrap captioned" : "wrap";
-    return this._ownForm
-      ? html`<form class=${look} @submit=${this._onSubmit}>${content}</form>`
-      : html`<div class=${look}>${content}</div>`;
+    return html`<form class=${look} @submit=${this._onSubmit}>${content}</form>`;
   }
 
   override focus() {

@@ -1,5 +1,6 @@
 import { expect, test, type WebDriver } from "./driver";
 import { keepScreenshot, seen, trustedTypesEnforced, typeDate, watchPage } from "./page";
+import { idleTimeoutMs } from "../../../src/libs/idle";
 import { answer, dialog, find, gone, tap, type, value } from "./ui";
 
 /** The local date `days` days before today as its YYYY, MM and DD. */
@@ -169,6 +170,71 @@ test.describe("WebKit", () => {
     );
     await find(driver, { screen: "MainListView", kind: "listitem" }, 15_000);
     await gone(driver, { screen: "PhoneDetailView", kind: "button", name: "Back" });
+    expect(await seen(driver)).toEqual([]);
+  });
+
+  test("without idle callbacks, hidden screens still render ahead and the page viewer loads ahead", async ({
+    driver,
+    portal,
+  }) => {
+    await open(driver, portal.origin);
+    // This engine has none, as Safari has none: the app's own idle periods are what runs here.
+    expect(await driver.executeScript("return typeof requestIdleCallback")).toBe("undefined");
+    await logIn(driver, "demo", "Demo-2026!");
+    await find(driver, { screen: "MainListView", kind: "button", pattern: "^Maria Delgado" }, 10_000);
+    // From every frame: when a screen first showed, and when the screen behind it was drawn.
+    await driver.executeScript(`
+      const times = (window.__ebTimes = {});
+      const screen = (name) => document.querySelector('[data-screen="' + name + '"]');
+      const frame = () => {
+        const now = performance.now();
+        const form = screen("NewForm1");
+        const locations = screen("LocationSelectView");
+        if (form && !form.hidden) times.form ??= now;
+        if (locations && locations.hidden && locations.shadowRoot.querySelector('[type="checkbox"], [role="checkbox"]'))
+          times.locationsDrawn ??= now;
+        const details = screen("PhoneDetailView");
+        if (details && !details.hidden && details.shadowRoot.textContent.includes("Bartholomew")) times.details ??= now;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    `);
+    const times = async () =>
+      (await driver.executeScript("return window.__ebTimes")) as Record<string, number>;
+    const waitFor = (what: string, ...keys: string[]) =>
+      driver.wait(
+        async () => {
+          const seenTimes = await times();
+          return keys.every((k) => k in seenTimes);
+        },
+        10_000,
+        `WebKit: ${what} did not happen`,
+      );
+
+    await tap(driver, { screen: "MainListView", kind: "button", name: "New" });
+    await waitFor("the location list drawn behind the employee page", "form", "locationsDrawn");
+    const drawn = await times();
+    // A piece waits at most this long for an idle period before it runs anyway: drawn ahead in
+    // idle time, the list came well before that.
+    expect(drawn.locationsDrawn! - drawn.form!).toBeLessThan(idleTimeoutMs);
+
+    await tap(driver, { screen: "NewForm1", kind: "button", name: "Back" });
+    await answer(driver, "Cancel Submission?", "OK");
+    await tap(driver, { screen: "MainListView", kind: "button", pattern: "^Bartholomew" });
+    const viewerStarts = async () =>
+      (await driver.executeScript(`
+        return performance.getEntriesByType("resource").filter((e) => /[/]assets[/](pageViewer-|pdf[.]worker)/.test(e.name)).map((e) => e.startTime);
+      `)) as number[];
+    await driver.wait(
+      async () => (await viewerStarts()).length === 2,
+      10_000,
+      "WebKit: the viewer was not loaded ahead",
+    );
+    const { details } = await times();
+    for (const start of await viewerStarts()) {
+      expect(start).toBeGreaterThan(details!);
+      expect(start - details!).toBeLessThan(idleTimeoutMs);
+    }
     expect(await seen(driver)).toEqual([]);
   });
 });

@@ -208,9 +208,7 @@ describe("login button", () => {
     };
     document.body.replaceChildren(view);
     await view.updateComplete;
-    const fields = [...view.shadowRoot!.querySelectorAll("eb-text-field")];
-    await Promise.all(fields.map((f) => f.updateComplete));
-    const inputs = fields.map((f) => f.shadowRoot!.querySelector("input")!);
+    const inputs = [...view.shadowRoot!.querySelectorAll("input")];
     const type = (username: string, password: string) => {
       for (const [input, value] of [
         [inputs[0]!, username],
@@ -255,10 +253,10 @@ describe("login button", () => {
     expect([transport.last().user, transport.last().password]).toEqual(["  ", " "]);
   });
 
-  it("Enter in the password field logs in with the values read before the pause", async () => {
+  it("the form's submission (Enter in a field) logs in with the values read before the pause", async () => {
     const { type, inputs, timers, transport } = await screen();
     type("clerk", "secret");
-    inputs[1]!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    inputs[1]!.form!.requestSubmit();
     type("changed", "during the pause");
     timers.advance(keyboardSettleMs);
     expect(transport.operations()).toEqual(["Login"]);

@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  browserIdleHost,
   idleTimeoutMs,
   IdleWork,
   pieceMinMs,
   retryMs,
   type IdleDeadline,
   type IdleHost,
+  type IdleWindow,
 } from "../../../src/libs/idle";
 
 /** Idle periods handed out by the test; a piece spends the period's time with `spend`. */
@@ -115,5 +117,51 @@ describe("idle work", () => {
     expect(() => period(50)).toThrow("broken");
     period(50);
     expect(ran).toEqual(["after"]);
+  });
+});
+
+describe("idle work where the browser has no idle callbacks", () => {
+  const frameMs = 16;
+  afterEach(() => void vi.useRealTimers());
+
+  /** A window that draws a frame every 16 ms (or none, in the background); pieces spend its time. */
+  function frameWindow({ drawsFrames = true } = {}) {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: 0 });
+    let spent = 0;
+    const win: IdleWindow = {
+      setTimeout: ((fn: () => void, ms?: number) => Number(setTimeout(fn, ms))) as Window["setTimeout"],
+      clearTimeout: (id?: number) => clearTimeout(id),
+      requestAnimationFrame: (fn) =>
+        drawsFrames ? Number(setTimeout(() => fn(Date.now()), frameMs - (Date.now() % frameMs))) : 0,
+      performance: { now: () => Date.now() + spent } as Performance,
+    };
+    return { win, spend: (ms: number) => (spent += ms) };
+  }
+
+  it("runs a piece after each frame, not only the ones that waited their longest", () => {
+    const { win, spend } = frameWindow();
+    const work = new IdleWork(browserIdleHost(win));
+    let ran = 0;
+    for (let i = 0; i < 20; i++)
+      work.add({}, () => {
+        ran++;
+        spend(pieceMinMs);
+      });
+    vi.advanceTimersByTime(5 * frameMs + 1);
+    // One piece a frame: the frames between stay free.
+    expect(ran).toBe(5);
+    vi.advanceTimersByTime(15 * frameMs);
+    expect(ran).toBe(20);
+  });
+
+  it("a page that draws no frames still gets its work once the timeout has passed", () => {
+    const { win } = frameWindow({ drawsFrames: false });
+    const work = new IdleWork(browserIdleHost(win));
+    const ran: number[] = [];
+    work.add({}, () => ran.push(1));
+    vi.advanceTimersByTime(idleTimeoutMs - 1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([1]);
   });
 });

@@ -77,17 +77,23 @@ const FIREFOX_LOGGED_NOT_THROWN = [
 
 export const test = base.extend<
   { portal: Portal; app: Page; pageProblems: string[] },
-  { workerPortal: Portal }
+  { workerPortal: Portal; portalTime: string | undefined }
 >({
+  /**
+   * The moment the sandbox's clock stands still at (a local date-time such as
+   * "2026-11-18T10:00:00"), for a file that holds the page's clock there too; by default the
+   * sandbox runs on the real clock.
+   */
+  portalTime: [undefined, { scope: "worker", option: true }],
   workerPortal: [
-    // Playwright reads the fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ portalTime }, use) => {
+      const held = portalTime === undefined ? undefined : new Date(portalTime);
       const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
         strict: true,
         testHooks: true,
+        ...(held ? { now: () => new Date(held) } : {}),
       });
       // The browser reaches it through a real socket.
       await sandbox.listen({ port: 0, host: "127.0.0.1" });

@@ -222,6 +222,12 @@ test.describe("a new case", () => {
     await page1(app).getByRole("button", { name: "Continue" }).click();
     const dupes = screen(app, "DupePickView");
     await expect(dupes.getByText("Do any of these records below match")).toBeVisible();
+    // Name, place and day are the same for two of them; status and record number tell them apart.
+    const rows = dupes.getByRole("listitem");
+    await expect(rows).toHaveCount(3);
+    const shown = await rows.allInnerTexts();
+    expect(new Set(shown).size).toBe(3);
+    await expect(rows.filter({ hasText: "Status: Initial Treatment" })).toContainText("HFW-26-100291");
     await dupes.getByRole("button", { name: "Continue New Request" }).click();
     await expect(page2(app)).toBeVisible();
     await page2(app).getByRole("button", { name: "Back" }).click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo, shownText } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 const dockside = "Harbor Freight Works - Dockside";
@@ -153,7 +153,12 @@ test.describe("a new case", () => {
 
   test("an account with one location opens with it and its state chosen", async ({ app }) => {
     await startNewCase(app, { user: "onesite", password: "OneSite-2026!" });
-    await expect(page1(app).getByRole("button", { name: "Cedar Ridge Dental - Main ..." })).toBeVisible();
+    await expect(
+      page1(app).getByRole("button", {
+        name: shownText(app, "Cedar Ridge Dental - Main Office"),
+        exact: true,
+      }),
+    ).toBeVisible();
     // The location's account has a payroll.
     await expect(page1(app).getByRole("button", { name: "Search" })).toBeVisible();
   });

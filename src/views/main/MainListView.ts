@@ -4,12 +4,12 @@ import { customElement, query, state } from "lit/decorators.js";
 import { daysBetween, shortServiceDay } from "../../app/dates";
 import { guard } from "lit/directives/guard.js";
 import { virtualizerRef, type VirtualizerHostElement } from "@lit-labs/virtualizer/virtualize.js";
-import { elipse } from "../../app/text";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { afterNextPaint } from "../afterNextPaint";
 import { StoreChanges } from "../changesController";
+import { FitText } from "../fitText";
 import { ScreenElement } from "../ScreenElement";
 import { frameResizeObserver } from "./frameResizeObserver";
 import { PullToRefresh } from "./pullToRefresh";
@@ -218,6 +218,7 @@ export class MainListView extends ScreenElement {
   /** Beside the details in a wide window: the case they show, or null while none is picked. */
   @state() private _open: string | null = null;
   private _store: MainListStore | null = null;
+  private readonly _fit = new FitText(this);
   private readonly _selectionChanges = new StoreChanges(this, () => {
     if (this._rows !== this._store?.selection) this.gotoTop();
     this.requestUpdate();
@@ -286,7 +287,7 @@ export class MainListView extends ScreenElement {
                   : nothing
         }
         <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases" @keydown=${this._onKey}>
-          ${guard([this._rows, this._open], () =>
+          ${guard([this._rows, this._open, this._fit.whole], () =>
             virtualize({
               items: this._rows,
               scroller: true,
@@ -324,7 +325,7 @@ export class MainListView extends ScreenElement {
         @click=${() => this._onRow(r)}
       >
         <span class="text"
-          ><span class="name">${elipse(r.PatientName)}</span
+          ><span class="name">${this._fit.text(r.PatientName)}</span
           ><span class="status">Status: ${r.RecordStatus}</span
           ><span class="meta" id="meta-${i}" aria-hidden="true"
             >${day ? html`<span class="day">${day}</span>` : nothing}${

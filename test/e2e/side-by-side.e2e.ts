@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, violations } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 const list = (page: Page) => screen(page, "MainListView");
@@ -47,6 +47,7 @@ test.describe("a wide window", () => {
     expect(l0.width).toBeLessThan(app.viewportSize()!.width / 2);
     expect(d0.x + d0.width).toBe(app.viewportSize()!.width);
     await expect(marked(app)).toHaveCount(0);
+    expect(await violations(app)).toEqual([]);
 
     await openCase(app, /Maria Delgado/, "Delgado, Maria J");
     await expect(list(app)).toBeVisible();
@@ -58,6 +59,7 @@ test.describe("a wide window", () => {
     await expect(app.getByRole("button", { name: "Submitted" })).toHaveCount(1);
     await expect(marked(app)).toHaveCount(1);
     await expect(marked(app)).toContainText("Maria Delgado");
+    expect(await violations(app)).toEqual([]);
 
     // Another row replaces the case beside the list, and the mark goes with it.
     await openCase(app, /Priya Raman/, "Raman, Priya");
@@ -198,6 +200,29 @@ test.describe("a wide window", () => {
     // Forms keep a readable width in a wide window.
     const content = await box(convert.locator(".content"));
     expect(content.width).toBeLessThanOrEqual(720);
+  });
+
+  test("a tablet held upright shows one screen at a time with whole names, and beside each other once turned", async ({
+    app,
+  }) => {
+    // Beside each other, each would be narrower than a phone: the list takes the width instead.
+    await app.setViewportSize({ width: 820, height: 1180 });
+    await logIn(app, demo.user, demo.password);
+    await expect(row(app, /Maria Delgado/)).toBeVisible();
+    await expect(details(app)).toBeHidden();
+    expect((await box(list(app))).width).toBe(820);
+    await expect(list(app).getByText("Bartholomew Fitzgerald-Worthington", { exact: true })).toBeVisible();
+    await openCase(app, /Bartholomew/, "Fitzgerald-Worthington, Bartholomew");
+    await expect(list(app)).toBeHidden();
+
+    await app.setViewportSize({ width: 1180, height: 820 });
+    await expect(list(app)).toBeVisible();
+    await expect(marked(app)).toContainText("Bartholomew Fitzgerald-Worthington");
+    await details(app).getByRole("button", { name: "Back" }).click();
+    await expect(details(app).getByText(waiting)).toBeVisible();
+    await app.setViewportSize({ width: 820, height: 1180 });
+    await expect(details(app)).toBeHidden();
+    await expect(list(app)).toBeVisible();
   });
 
   test("a window narrowed below the line goes back to one screen", async ({ app }) => {

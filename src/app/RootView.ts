@@ -80,6 +80,8 @@ export class RootView extends LitElement implements Navigator {
   private deps!: RootViewDeps;
   private pending: Array<() => void> | null = [];
   activeCard = 0;
+  /** How the list and the details were last told they share the window. */
+  private pairing = "null";
 
   setup(deps: RootViewDeps, login: Screen): void {
     this.deps = deps;
@@ -219,8 +221,13 @@ export class RootView extends LitElement implements Navigator {
       if (split) screen.revealed?.();
     }
     const open = split && active === details ? this.deps.session.currentDetailId : null;
-    list?.paired?.(split ? { open } : null);
-    details?.paired?.(split ? { open } : null);
+    const pairing = split ? { open } : null;
+    const key = JSON.stringify(pairing);
+    if (key !== this.pairing) {
+      this.pairing = key;
+      list?.paired?.(pairing);
+      details?.paired?.(pairing);
+    }
     if (!changed) return;
     list?.moved?.();
     details?.moved?.();

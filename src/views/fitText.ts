@@ -18,13 +18,11 @@ function wholeTexts(): MediaQueryList | null {
  * crosses the line. Stores keep the whole text; only what shows is cut.
  */
 export class FitText implements ReactiveController {
+  /** Whether texts show whole now; kept rather than asked of the query at every row. */
+  whole = wholeTexts()?.matches ?? false;
+
   constructor(private readonly host: ReactiveControllerHost) {
     host.addController(this);
-  }
-
-  /** Whether texts show whole now. */
-  get whole(): boolean {
-    return wholeTexts()?.matches ?? false;
   }
 
   text(text: string): string;
@@ -35,11 +33,15 @@ export class FitText implements ReactiveController {
 
   hostConnected(): void {
     wholeTexts()?.addEventListener("change", this.changed);
+    this.whole = wholeTexts()?.matches ?? false;
   }
 
   hostDisconnected(): void {
     wholeTexts()?.removeEventListener("change", this.changed);
   }
 
-  private readonly changed = () => this.host.requestUpdate();
+  private readonly changed = (e: MediaQueryListEvent) => {
+    this.whole = e.matches;
+    this.host.requestUpdate();
+  };
 }

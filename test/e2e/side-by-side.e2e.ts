@@ -234,5 +234,14 @@ test.describe("a wide window", () => {
     await expect(details(app)).toBeVisible();
     await app.setViewportSize({ width: 1024, height: 768 });
     await expect(list(app)).toBeVisible();
+
+    // Down to a phone's width, the names are cut as a phone cuts them, and whole again after.
+    const whole = list(app).getByText("Bartholomew Fitzgerald-Worthington", { exact: true });
+    await expect(whole).toBeVisible();
+    await details(app).getByRole("button", { name: "Back" }).click();
+    await app.setViewportSize({ width: 412, height: 800 });
+    await expect(list(app).getByText("Bartholomew Fitzgerald-Wor...", { exact: true })).toBeVisible();
+    await app.setViewportSize({ width: 1024, height: 768 });
+    await expect(whole).toBeVisible();
   });
 });

@@ -29,10 +29,19 @@ const launchOptions = {
 /** Flows of the side-by-side layout of a wide window, which only the wide project runs. */
 const sideBySide = "**/side-by-side.e2e.ts";
 
+/** A tablet, as the tablet projects hold it upright or sideways. */
+const tablet = {
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices["Galaxy Tab S4"].userAgent,
+  reducedMotion: "no-preference",
+} as const;
+
 /**
  * Every flow runs twice: on a phone with reduced motion, and on a tablet with the system's
- * default motion, so the screen transitions play as most people see them. A third project, a
- * tablet held sideways, runs the flows of the side-by-side layout.
+ * default motion, so the screen transitions play as most people see them. Two more projects,
+ * a laptop's window and a tablet held sideways, run the flows of the side-by-side layout.
  */
 export default defineConfig({
   testDir: "test/e2e",
@@ -57,14 +66,12 @@ export default defineConfig({
     {
       name: "tablet",
       testIgnore: sideBySide,
-      use: {
-        viewport: { width: 820, height: 1180 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        userAgent: devices["Galaxy Tab S4"].userAgent,
-        reducedMotion: "no-preference",
-      },
+      use: { ...tablet, viewport: { width: 820, height: 1180 } },
+    },
+    {
+      name: "tablet-landscape",
+      testMatch: sideBySide,
+      use: { ...tablet, viewport: { width: 1180, height: 820 } },
     },
     {
       name: "wide",

@@ -88,6 +88,8 @@ export class RootView extends LitElement implements Navigator {
   private deps!: RootViewDeps;
   private pending: Array<() => void> | null = [];
   activeCard = 0;
+  /** How the list and the details were last told they share the window. */
+  private pairing = "null";
 
   setup(deps: RootViewDeps, login: Screen): void {
     this.deps = deps;
@@ -202,7 +204,8 @@ export class RootView extends LitElement implements Navigator {
     target.hidden = false;
     this.applySplit();
     if (wasHidden) target.revealed?.();
-    if (hadFocus) {
+    // The list beside the case it opened keeps the focus where the user left it.
+    if (hadFocus && !(previous === this.screen("MainListView") && !previous?.hidden)) {
       target.tabIndex = -1;
       target.focus({ preventScroll: true });
     }
@@ -218,22 +221,33 @@ export class RootView extends LitElement implements Navigator {
   }
 
   /**
-   * While a case's details show in a wide window, the case list stands beside them, the same
-   * screen as in the stack; everywhere else, and in a narrow window, one screen shows. Run again
-   * when the window's width crosses the line.
+   * In a wide window the case list and the details share it: the details show the case picked
+   * in the list, or, while the list is the screen in use, say how to pick one. Everywhere else,
+   * and in a narrow window, one screen shows. Run again when the window's width crosses the line.
    */
   applySplit(): void {
     const list = this.screen("MainListView");
     const details = this.screen("PhoneDetailView");
     const active = this.cards[this.activeCard];
-    const split = !!list && !!details && active === details && (this.deps?.wide?.() ?? false);
-    if (this.hasAttribute("split") === split) return;
+    const split =
+      !!list && !!details && (active === details || active === list) && (this.deps?.wide?.() ?? false);
+    const changed = this.hasAttribute("split") !== split;
     this.toggleAttribute("split", split);
-    if (list) {
-      list.toggleAttribute("paired", split);
-      if (list !== active) list.hidden = !split;
-      list.moved?.();
+    for (const screen of [list, details]) {
+      if (!screen || screen === active || screen.hidden === !split) continue;
+      screen.hidden = !split;
+      if (split) screen.revealed?.();
     }
+    const open = split && active === details ? this.deps.session.currentDetailId : null;
+    const pairing = split ? { open } : null;
+    const key = JSON.stringify(pairing);
+    if (key !== this.pairing) {
+      this.pairing = key;
+      list?.paired?.(pairing);
+      details?.paired?.(pairing);
+    }
+    if (!changed) return;
+    list?.moved?.();
     details?.moved?.();
   }
 

@@ -22,6 +22,11 @@ export interface ScreenHooks {
    * Whatever measures the part of itself that is in view measures again.
    */
   moved?(): void;
+  /**
+   * Case list and details: they share a wide window (`null`: the screen stands alone). `open`
+   * is the referral id of the case the details show beside the list, null while none is.
+   */
+  paired?(pairing: { open: string | null } | null): void;
 }
 
 /** Controller actions that navigation starts or asks, by controller and action name. */

@@ -1,4 +1,3 @@
-import { elipse } from "../app/text";
 import type { InfoView } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
@@ -126,15 +125,15 @@ export class ProviderSearchController {
     switch (picker) {
       case "network":
         form.update({ dataNetwork: row.key });
-        form.show("network", elipse(row.label), row.key);
+        form.show("network", row.label, row.key);
         break;
       case "distance":
         form.update({ dataRadius: row.key });
-        form.show("distance", elipse(`Within ${row.label}`), row.key);
+        form.show("distance", `Within ${row.label}`, row.key);
         break;
       case "specialty":
         form.update({ dataSpecialty: specialtyRows.find((s) => s.Name === row.key)?.Code ?? "" });
-        form.show("specialty", elipse(row.label), row.key);
+        form.show("specialty", row.label, row.key);
         break;
       case "location":
         if (row.key === "RAD") this.nearMe();

@@ -1,6 +1,5 @@
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
-import { elipse } from "../app/text";
 import type { Timers } from "../libs/native/timers";
 import type { EmpLocation } from "../models/EmpLocation";
 import { Changes } from "../stores/Changes";
@@ -173,7 +172,7 @@ export class SelectionController {
     if (screen === "ICDMA") {
       form.setReportType?.(row.key);
     } else {
-      form.pick(fieldOf[screen], row.key, elipse(row.label));
+      form.pick(fieldOf[screen], row.key, row.label);
     }
     const forLoggedInForm = this.source(screen) === "ebrisk";
     if (screen === "state" && forLoggedInForm && !this.canGoBack.state) return;
@@ -185,7 +184,7 @@ export class SelectionController {
     const { forms, session } = this.d;
     const location = this.d.locations()[Number(row.key)];
     if (!location) return;
-    forms.newCase.update({ dataLocation: location.Name, locationLabel: elipse(location.Name) });
+    forms.newCase.update({ dataLocation: location.Name, locationLabel: location.Name });
     const state = this.d.states().find((s, i) => i > 0 && s.Code === location.State);
     this.d.screen("state").updateData();
     // The state's full name, as the location brought it rather than a pick on the state screen.

@@ -1,4 +1,3 @@
-import { elipse } from "../app/text";
 import { textModel } from "./Model";
 
 /** One employee of the account's payroll. */
@@ -41,7 +40,7 @@ export interface PayrollRow {
 
 export function payrollRow(employee: Pick<Payroll, "FullName" | "SSN" | "City" | "StateCode">): PayrollRow {
   return {
-    name: elipse(employee.FullName.trim()),
+    name: employee.FullName.trim(),
     ssn: `XXX-XX-${employee.SSN.trim().slice(5)}`,
     place: `${employee.City.trim()}, ${employee.StateCode}`,
   };

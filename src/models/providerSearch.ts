@@ -1,4 +1,3 @@
-import { elipse } from "../app/text";
 import type { ProviderRecord } from "./forms/submission";
 import type { PPOLookup } from "./PPO";
 
@@ -48,11 +47,11 @@ export function providerFromResult(r: PPOLookup): ChosenProvider {
     const { first, last } = splitProviderName(r.ProvName);
     return {
       record: { dataFirstNameForm: first, dataLastNameForm: last, dataClinNameForm: "", ...address },
-      label: elipse(`${first} ${last}`),
+      label: `${first} ${last}`,
     };
   }
   return {
     record: { dataFirstNameForm: "", dataLastNameForm: "", dataClinNameForm: r.ProvName, ...address },
-    label: elipse(r.ProvName),
+    label: r.ProvName,
   };
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { screen, expect, expectDialog, logIn, test, type Portal, daysAgo } from "./fixtures";
+import { screen, expect, expectDialog, logIn, test, type Portal, daysAgo, shownText } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 
@@ -36,7 +36,7 @@ test.describe("case list", () => {
     expect(names[0]).toBe("Beatriz SANTOS");
     expect(names.indexOf("Priya Raman")).toBe(names.indexOf("Oskar Lindqvist") - 1);
     expect(names.at(-1)).toBe("Nobody Knowswhen");
-    expect(names).toContain("Bartholomew Fitzgerald-Wor...");
+    expect(names).toContain(shownText(app, "Bartholomew Fitzgerald-Worthington"));
     expect(names).toContain("Marcus Feld");
     // Claims and closed cases are off by default; older cases are outside the period.
     for (const hidden of [

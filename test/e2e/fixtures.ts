@@ -225,6 +225,17 @@ export function daysAgo(days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/**
+ * A name or chosen value as a row shows it: a phone's rows cut it at 26 characters and "...",
+ * a tablet's and wider windows' show it whole.
+ */
+export function shownText(page: Page, text: string): string {
+  const cut = Array.from(text);
+  return (page.viewportSize()?.width ?? 0) >= 600 || cut.length < 26
+    ? text
+    : `${cut.slice(0, 26).join("")}...`;
+}
+
 /** The alert dialog showing now. */
 export const dialog = (page: Page) => page.getByRole("alertdialog");
 

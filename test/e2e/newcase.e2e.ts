@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo } from "./fixtures";
+import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo, shownText } from "./fixtures";
 
 const demo = { user: "demo", password: "Demo-2026!" };
 const dockside = "Harbor Freight Works - Dockside";
@@ -153,7 +153,12 @@ test.describe("a new case", () => {
 
   test("an account with one location opens with it and its state chosen", async ({ app }) => {
     await startNewCase(app, { user: "onesite", password: "OneSite-2026!" });
-    await expect(page1(app).getByRole("button", { name: "Cedar Ridge Dental - Main ..." })).toBeVisible();
+    await expect(
+      page1(app).getByRole("button", {
+        name: shownText(app, "Cedar Ridge Dental - Main Office"),
+        exact: true,
+      }),
+    ).toBeVisible();
     // The location's account has a payroll.
     await expect(page1(app).getByRole("button", { name: "Search" })).toBeVisible();
   });
@@ -222,6 +227,12 @@ test.describe("a new case", () => {
     await page1(app).getByRole("button", { name: "Continue" }).click();
     const dupes = screen(app, "DupePickView");
     await expect(dupes.getByText("Do any of these records below match")).toBeVisible();
+    // Name, place and day are the same for two of them; status and record number tell them apart.
+    const rows = dupes.getByRole("listitem");
+    await expect(rows).toHaveCount(3);
+    const shown = await rows.allInnerTexts();
+    expect(new Set(shown).size).toBe(3);
+    await expect(rows.filter({ hasText: "Status: Initial Treatment" })).toContainText("HFW-26-100291");
     await dupes.getByRole("button", { name: "Continue New Request" }).click();
     await expect(page2(app)).toBeVisible();
     await page2(app).getByRole("button", { name: "Back" }).click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, violations } from "./fixtures";
+import { expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
 
 const dockside = "Harbor Freight Works - Dockside";
 const longBeach = { latitude: 33.768, longitude: -118.19 };
@@ -98,12 +98,12 @@ test.describe("with the position denied", () => {
 
     await s.getByRole("button", { name: "Search", exact: true }).click();
     const results = screen(app, "PPOLookupView2");
+    const clinic = shownText(app, "Wilmington Community Clinic");
     await results
-      .getByRole("button", { name: /^Wilmington Community Clini\.\.\. Primary Care Clinic/ })
+      .getByRole("button", { name: `${clinic} Primary Care Clinic`, exact: false })
+      .first()
       .click();
-    await expect(
-      screen(app, "NewForm2").getByRole("button", { name: "Wilmington Community Clini..." }),
-    ).toBeVisible();
+    await expect(screen(app, "NewForm2").getByRole("button", { name: clinic, exact: true })).toBeVisible();
   });
 
   test("a physician typed in by hand, and the screen's checks", async ({ app }) => {

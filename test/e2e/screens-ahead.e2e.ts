@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { appStarted, daysAgo, expect, logIn, screen, test } from "./fixtures";
+import { appStarted, daysAgo, expect, logIn, screen, shownText, test } from "./fixtures";
 
 // An account whose body-part list is the long one.
 const inland = "Harbor Freight Works - Inland Depot";
@@ -72,7 +72,7 @@ test.describe("screens drawn ahead in idle time", () => {
     const held = first.names[3]!;
     await first.boxes.nth(3).click();
     await expect(screen(page, "NewForm2")).toBeVisible();
-    const again = await openBodyParts(page, held.length < 26 ? held : `${held.slice(0, 26)}...`);
+    const again = await openBodyParts(page, shownText(page, held));
     expect(again.names).toEqual(first.names);
     expect(again.checked).toEqual([held]);
 

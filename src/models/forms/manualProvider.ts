@@ -1,4 +1,3 @@
-import { elipse } from "../../app/text";
 import type { ManualProviderForm } from "../../stores/ManualProviderForm";
 import type { ChosenProvider } from "../providerSearch";
 
@@ -19,7 +18,7 @@ export function manualProvider(
         dataPostalCodeForm: p.zip,
         dataPhoneForm: p.treatingPhyPhone,
       },
-      label: elipse(`${p.TreatingPhyFirstName} ${p.TreatingPhyLastName}`),
+      label: `${p.TreatingPhyFirstName} ${p.TreatingPhyLastName}`,
     };
   }
   const f = form.facility;
@@ -34,6 +33,6 @@ export function manualProvider(
       dataPostalCodeForm: f.zip,
       dataPhoneForm: f.treatingPhyPhone,
     },
-    label: elipse(f.TreatingPhyFirstName),
+    label: f.TreatingPhyFirstName,
   };
 }

@@ -77,7 +77,7 @@ export class ConvertView extends FormScreen {
             ${entries.map(
               (e) =>
                 html`<eb-list-row
-                  label=${f.labels[e.field] ?? e.prompt}
+                  label=${this._fit.text(f.labels[e.field]) ?? e.prompt}
                   caption=${e.prompt.replace(/^Select /, "")}
                   ?unselected=${f.labels[e.field] === null}
                   @click=${() => this._goEntry(e.nav, f.codes.dataBodypart !== "")}
@@ -87,7 +87,7 @@ export class ConvertView extends FormScreen {
           </eb-section>
           <eb-section heading="Physician/Facility">
             <eb-list-row
-              label=${f.providerLabel ?? "Select Provider"}
+              label=${this._fit.text(f.providerLabel) ?? "Select Provider"}
               caption="Provider"
               ?unselected=${f.providerLabel === null}
               @click=${this._onProvider}

@@ -83,6 +83,15 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
         margin: 16px 16px 0;
         width: calc(100% - 32px);
       }
+      .none {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        padding: 24px;
+        color: var(--eb-text-secondary);
+        font-size: 17px;
+        text-align: center;
+      }
     `,
   ];
 
@@ -92,8 +101,11 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   @state() private _fill: DetailFill | null = null;
   @state() private _title = "Details";
   @state() private _backShown = false;
+  /** Beside the case list in a wide window, with no case picked there yet. */
+  @state() private _waiting = false;
   /** The case the fill was made from. */
   private _case: Details | null = null;
+  private _paired = false;
 
   protected override firstUpdated(changed: PropertyValues): void {
     super.firstUpdated(changed);
@@ -131,6 +143,13 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     const submitted = submittedFill(this._case);
     this._title = submitted.title;
     this.ctx.info.show("standard", submitted.dialogTitle, submitted.message);
+    // The list beside the new case would not have it until the user went back to it.
+    if (this._paired) this.ctx.controllers.MainListController.refreshlist({});
+  }
+
+  paired(pairing: { open: string | null } | null): void {
+    this._paired = pairing !== null;
+    this._waiting = pairing !== null && pairing.open === null;
   }
 
   showBack(): void {
@@ -152,6 +171,11 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   }
 
   override render() {
+    if (this._waiting) {
+      return html`<eb-toolbar heading="Details"></eb-toolbar>
+        <div class="body none"><p>Select a case to see its details</p></div>
+        <eb-tab-bar .active=${0} @eb-tab=${this._onTab}></eb-tab-bar>`;
+    }
     const f = this._fill;
     return html`<eb-toolbar heading=${this._title}>
         ${

@@ -3,12 +3,13 @@ import { css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { daysBetween, shortServiceDay } from "../../app/dates";
 import { guard } from "lit/directives/guard.js";
-import { elipse } from "../../app/text";
+import { virtualizerRef, type VirtualizerHostElement } from "@lit-labs/virtualizer/virtualize.js";
 import type { MainList } from "../../models/MainList";
 import type { MainListStore } from "../../stores/MainListStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { afterNextPaint } from "../afterNextPaint";
 import { StoreChanges } from "../changesController";
+import { FitText } from "../fitText";
 import { ScreenElement } from "../ScreenElement";
 import { frameResizeObserver } from "./frameResizeObserver";
 import { PullToRefresh } from "./pullToRefresh";
@@ -102,6 +103,11 @@ export class MainListView extends ScreenElement {
       }
       .row:active {
         background: var(--eb-bg);
+      }
+      /* The case whose details show beside the list. */
+      .row[aria-current="true"] {
+        background: color-mix(in srgb, var(--eb-accent) 14%, var(--eb-surface));
+        box-shadow: inset 4px 0 var(--eb-accent);
       }
       .text {
         flex: 1;
@@ -207,7 +213,12 @@ export class MainListView extends ScreenElement {
   @state() private _emptyDays: number | null = null;
   @state() private _hiddenByOptions = false;
   @state() private _hiddenMatches = 0;
+  /** The last load failed: the list says so and offers another. */
+  @state() private _failed = false;
+  /** Beside the details in a wide window: the case they show, or null while none is picked. */
+  @state() private _open: string | null = null;
   private _store: MainListStore | null = null;
+  private readonly _fit = new FitText(this);
   private readonly _selectionChanges = new StoreChanges(this, () => {
     if (this._rows !== this._store?.selection) this.gotoTop();
     this.requestUpdate();
@@ -259,19 +270,24 @@ export class MainListView extends ScreenElement {
             : nothing
         }
         ${
-          this._emptyDays !== null
-            ? html`<p class="empty" aria-live="polite">No cases in the last ${this._emptyDays} days</p>`
-            : this._hiddenByOptions
-              ? html`<p class="empty" aria-live="polite">
-                  The options hide every case of this period.
-                  <button type="button" @click=${this._onOptions}>Change filters</button>
-                </p>`
-              : this._rows.length === 0 && this._search !== "" && !this._loading
-                ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
-                : nothing
+          this._failed
+            ? html`<p class="empty" aria-live="polite">
+                The cases could not be loaded.
+                <button type="button" @click=${this._onRetry}>Try again</button>
+              </p>`
+            : this._emptyDays !== null
+              ? html`<p class="empty" aria-live="polite">No cases in the last ${this._emptyDays} days</p>`
+              : this._hiddenByOptions
+                ? html`<p class="empty" aria-live="polite">
+                    The options hide every case of this period.
+                    <button type="button" @click=${this._onOptions}>Change filters</button>
+                  </p>`
+                : this._rows.length === 0 && this._search !== "" && !this._loading
+                  ? html`<p class="empty" aria-live="polite">No cases match “${this._search}”.</p>`
+                  : nothing
         }
-        <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases">
-          ${guard([this._rows], () =>
+        <div class="body ${pull > 0 ? "pulled" : ""}" role="list" aria-label="Cases" @keydown=${this._onKey}>
+          ${guard([this._rows, this._open, this._fit.whole], () =>
             virtualize({
               items: this._rows,
               scroller: true,
@@ -300,9 +316,16 @@ export class MainListView extends ScreenElement {
     // The day and record number describe the row rather than name it, so the row is still
     // found by its name and status.
     return html`<div role="listitem" aria-setsize=${this._rows.length} aria-posinset=${i + 1}>
-      <button type="button" class="row" aria-describedby="meta-${i}" @click=${() => this._onRow(r)}>
+      <button
+        type="button"
+        class="row"
+        data-index=${i}
+        aria-current=${r.ReferralId === this._open ? "true" : nothing}
+        aria-describedby="meta-${i}"
+        @click=${() => this._onRow(r)}
+      >
         <span class="text"
-          ><span class="name">${elipse(r.PatientName)}</span
+          ><span class="name">${this._fit.text(r.PatientName)}</span
           ><span class="status">Status: ${r.RecordStatus}</span
           ><span class="meta" id="meta-${i}" aria-hidden="true"
             >${day ? html`<span class="day">${day}</span>` : nothing}${
@@ -327,6 +350,7 @@ export class MainListView extends ScreenElement {
       this._search = store.search;
       this._loading = store.loading;
       this._hiddenMatches = store.hiddenMatches;
+      this._failed = !store.loading && store.failed;
       const settled = !store.loading && !store.failed && store.period !== null;
       this._emptyDays =
         settled && store.records.length === 0 ? daysBetween(store.period!.begin, store.period!.end) : null;
@@ -357,13 +381,61 @@ export class MainListView extends ScreenElement {
     });
   }
 
+  paired(pairing: { open: string | null } | null): void {
+    this.toggleAttribute("paired", pairing !== null);
+    this._open = pairing?.open ?? null;
+  }
+
+  /**
+   * Up and Down go to the case before and after; while a case shows beside the list, its details
+   * follow. From the list itself (as Back leaves it) they start at the top.
+   */
+  private _onKey(e: KeyboardEvent) {
+    if ((e.key !== "ArrowDown" && e.key !== "ArrowUp") || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey)
+      return;
+    const at = e
+      .composedPath()
+      .find((t): t is HTMLElement => t instanceof HTMLElement && "index" in t.dataset);
+    const index = at ? Number(at.dataset.index) + (e.key === "ArrowDown" ? 1 : -1) : 0;
+    const r = this._rows[index];
+    if (!r) return;
+    // The list would scroll by itself as well.
+    e.preventDefault();
+    this._focusRow(index, () => {
+      if (this._open !== null && r.ReferralId !== this._open) this._onRow(r);
+    });
+  }
+
+  /** Focuses row `index`, bringing it in first when it is out of the rows in the DOM. */
+  private _focusRow(index: number, then: () => void) {
+    const button = () => this.renderRoot.querySelector<HTMLElement>(`.row[data-index="${index}"]`);
+    const found = button();
+    if (found) {
+      found.focus();
+      then();
+      return;
+    }
+    const body = this._body as VirtualizerHostElement | null;
+    body?.[virtualizerRef]?.element(index)?.scrollIntoView({ block: "nearest" });
+    afterNextPaint(this.ctx.timers, () => {
+      button()?.focus();
+      then();
+    });
+  }
+
+  private _onRetry() {
+    this.ctx.controllers.MainListController.refreshlist({});
+  }
+
   private _onOptions() {
     this.ctx.nav.navigateToView("optionsView");
   }
 
   private _onRow(r: MainList) {
     const { native, mask, controllers } = this.ctx;
-    native.hideKeyboard();
+    // A row that holds the focus keeps it (no keyboard shows for a button), so that the keys go
+    // on from there once the case is open.
+    if (!(this.renderRoot as ShadowRoot).activeElement?.classList.contains("row")) native.hideKeyboard();
     mask.showLoadMask("Loading...");
     controllers.DetailsController.details({ id: r.ReferralId, conversionId: r.ReferralId });
   }

@@ -16,6 +16,17 @@ function shownDay(text: string): string {
 }
 
 /**
+ * What a row says of a case on file. One employee's cases of one day share name, place and day;
+ * the status and record number, as the case list shows them, tell them apart.
+ */
+function dupeLines(dupe: DupePick): string[] {
+  const lines = [dupe.PatientName, dupe.EmployerName, `Injury Date: ${shownDay(dupe.IncidentDate)}`];
+  if (dupe.RecordStatus) lines.push(`Status: ${dupe.RecordStatus}`);
+  if (dupe.ClaimNumber) lines.push(dupe.ClaimNumber);
+  return lines;
+}
+
+/**
  * Card 5: cases already on file for the same employee and day of injury. A tap opens one
  * instead of the new case; "Continue New Request" goes on with the new case.
  */
@@ -58,12 +69,7 @@ export class DupePickView extends ScreenElement {
             Do any of these records below match the same incident/injury you are reporting?
           </p>
           <ul class="records" aria-label="Cases on file">
-            ${this._rows.map((dupe) =>
-              recordRow(
-                [dupe.PatientName, dupe.EmployerName, `Injury Date: ${shownDay(dupe.IncidentDate)}`],
-                () => this._onRow(dupe),
-              ),
-            )}
+            ${this._rows.map((dupe) => recordRow(dupeLines(dupe), () => this._onRow(dupe)))}
           </ul>
           <button type="button" class="action" @click=${this._onContinue}>Continue New Request</button>
         </div>

@@ -52,7 +52,7 @@ export class NewForm1 extends FormScreen {
         <div class="content">
           <eb-section heading="Location">
             <eb-list-row
-              label=${f.locationLabel ?? "Select a Location"}
+              label=${this._fit.text(f.locationLabel) ?? "Select a Location"}
               caption="Location"
               ?unselected=${f.locationLabel === null}
               @click=${() => this._go("location")}

@@ -80,7 +80,7 @@ export class NewForm2 extends FormScreen {
             ${entries.map(
               (e) =>
                 html`<eb-list-row
-                  label=${f.labels[e.field] ?? e.prompt}
+                  label=${this._fit.text(f.labels[e.field]) ?? e.prompt}
                   caption=${e.prompt}
                   ?unselected=${f.labels[e.field] === null}
                   @click=${() => this._goEntry(e.nav, f.codes.dataBodypart !== "")}
@@ -92,7 +92,7 @@ export class NewForm2 extends FormScreen {
             f.providerShown
               ? html`<eb-section heading="Physician/Facility">
                   <eb-list-row
-                    label=${f.providerLabel ?? "Select Provider"}
+                    label=${this._fit.text(f.providerLabel) ?? "Select Provider"}
                     caption="Provider"
                     ?unselected=${f.providerLabel === null}
                     @click=${this._onProvider}

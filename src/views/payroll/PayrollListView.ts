@@ -5,6 +5,7 @@ import type { PayrollStore } from "../../stores/newCaseStores";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { recordRow, recordRowStyles } from "../recordRows";
 import { StoreChanges } from "../changesController";
+import { FitText } from "../fitText";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
@@ -27,6 +28,8 @@ export class PayrollListView extends ScreenElement {
     this._changes.follow(store.changes);
   }
 
+  private readonly _fit = new FitText(this);
+
   override render() {
     return html`<eb-toolbar heading="Select Employee">
         <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
@@ -36,7 +39,7 @@ export class PayrollListView extends ScreenElement {
           <ul class="records" aria-label="Employees">
             ${this._rows.map((employee) => {
               const row = payrollRow(employee);
-              return recordRow([row.name, row.ssn, row.place], () => this._onRow(employee));
+              return recordRow([this._fit.text(row.name), row.ssn, row.place], () => this._onRow(employee));
             })}
           </ul>
         </div>

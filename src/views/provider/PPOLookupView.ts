@@ -62,7 +62,7 @@ export class PPOLookupView extends FormScreen {
     const f = this._form;
     const row = (label: string | null, prompt: string, nav: NavName) =>
       html`<eb-list-row
-        label=${label ?? prompt}
+        label=${this._fit.text(label) ?? prompt}
         ?unselected=${label === null}
         @click=${() => this._go(nav)}
       ></eb-list-row>`;

@@ -1,9 +1,9 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import { askingForm } from "../../controllers/providerRoutes";
-import { elipse } from "../../app/text";
 import type { PPOLookup } from "../../models/PPO";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { FitText } from "../fitText";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-icon";
@@ -72,6 +72,7 @@ export class PPOLookupView2 extends ScreenElement {
   results: () => readonly PPOLookup[] = () => [];
 
   @state() private _rows: readonly PPOLookup[] = [];
+  private readonly _fit = new FitText(this);
 
   /** The search's latest records. */
   showResults(): void {
@@ -99,8 +100,8 @@ export class PPOLookupView2 extends ScreenElement {
                           @click=${() => this.ctx.controllers.PPOSelectController.select({ provider: r })}
                         >
                           <span class="text"
-                            ><span class="name">${elipse(r.ProvName)}</span
-                            ><span class="line">${elipse(r.Specialty)}</span
+                            ><span class="name">${this._fit.text(r.ProvName)}</span
+                            ><span class="line">${this._fit.text(r.Specialty)}</span
                             ><span class="line">${r.Distance} miles away</span></span
                           ><eb-icon name="chevron"></eb-icon>
                         </button>

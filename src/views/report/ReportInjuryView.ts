@@ -188,7 +188,7 @@ export class ReportInjuryView extends FormScreen {
                     ${pickRows.map(
                       (r) =>
                         html`<eb-list-row
-                          label=${f.labels[r.field] ?? r.prompt}
+                          label=${this._fit.text(f.labels[r.field]) ?? r.prompt}
                           caption=${r.prompt}
                           ?unselected=${f.labels[r.field] === null}
                           @click=${() => this._pick(r.nav)}
@@ -201,7 +201,7 @@ export class ReportInjuryView extends FormScreen {
             showProvider
               ? html`<eb-section heading="Physician/Facility">
                   <eb-list-row
-                    label=${f.providerLabel ?? "Select Provider"}
+                    label=${this._fit.text(f.providerLabel) ?? "Select Provider"}
                     caption="Provider"
                     ?unselected=${f.providerLabel === null}
                     @click=${this._onProvider}

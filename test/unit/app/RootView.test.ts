@@ -13,10 +13,12 @@ function screen(name: string) {
   el.gotoTop = () => el.log.push(`${name}:gotoTop`);
   el.activateTab = (tab) => el.log.push(`${name}:tab${tab}`);
   el.showBack = (target) => el.log.push(`${name}:showBack:${target}`);
+  el.paired = (pairing) =>
+    el.log.push(`${name}:paired:${pairing === null ? "alone" : (pairing.open ?? "none")}`);
   return el;
 }
 
-function setup({ bodyPart = false, daysChanged = false } = {}) {
+function setup({ bodyPart = false, daysChanged = false, wide = { now: false } } = {}) {
   const root = new RootView();
   document.body.replaceChildren(root);
   const log: string[] = [];
@@ -32,6 +34,7 @@ function setup({ bodyPart = false, daysChanged = false } = {}) {
       session,
       timers,
       reducedMotion: () => true,
+      wide: () => wide.now,
       controllers: {
         MainListController: {
           filterlist: () => log.push("filterlist"),
@@ -186,5 +189,63 @@ describe("focus across screens", () => {
     outside.focus();
     root.navigateToView("loginFromInfo");
     expect(document.activeElement).toBe(outside);
+  });
+});
+
+describe("a wide window", () => {
+  const shown = (root: RootView) => visible(root).map((c) => (c as Screen).dataset.screen);
+  const pairings = (cards: Map<number, Screen>) =>
+    [cards.get(1)!, cards.get(2)!].map((c) =>
+      (c as Screen & { log: string[] }).log.filter((l) => l.includes(":paired:")).at(-1),
+    );
+
+  it("shows the list beside the details, which wait for a pick and then show the case; other screens stand alone", () => {
+    const wide = { now: true };
+    const { root, session, cards, install } = setup({ wide });
+    install();
+    const steps: Array<[string, () => void, string[], Array<string | undefined>]> = [
+      [
+        "the list",
+        () => root.navigateToView("root"),
+        ["MainListView", "PhoneDetailView"],
+        ["card1:paired:none", "card2:paired:none"],
+      ],
+      [
+        "a case",
+        () => ((session.currentDetailId = "R7"), root.navigateToView("detail")),
+        ["MainListView", "PhoneDetailView"],
+        ["card1:paired:R7", "card2:paired:R7"],
+      ],
+      [
+        "the case's send screen",
+        () => root.navigateToView("fax"),
+        ["FaxView"],
+        ["card1:paired:alone", "card2:paired:alone"],
+      ],
+      [
+        "back to the case",
+        () => root.navigateToView("detailFromFax"),
+        ["MainListView", "PhoneDetailView"],
+        ["card1:paired:R7", "card2:paired:R7"],
+      ],
+      [
+        "Back to the list",
+        () => root.navigateToView("rootFromDetails"),
+        ["MainListView", "PhoneDetailView"],
+        ["card1:paired:none", "card2:paired:none"],
+      ],
+      [
+        "a narrow window",
+        () => ((wide.now = false), root.applySplit()),
+        ["MainListView"],
+        ["card1:paired:alone", "card2:paired:alone"],
+      ],
+    ];
+    for (const [what, step, screens, paired] of steps) {
+      step();
+      expect([what, shown(root)]).toEqual([what, screens]);
+      expect([what, pairings(cards)]).toEqual([what, paired]);
+      expect([what, root.hasAttribute("split")]).toEqual([what, screens.length === 2]);
+    }
   });
 });

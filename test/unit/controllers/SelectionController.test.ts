@@ -33,11 +33,12 @@ function setup() {
 }
 
 describe("a pick", () => {
-  it("writes the code and the cut label into the injury page, and returns 30 ms later", () => {
+  it("writes the code and the whole label into the injury page, and returns 30 ms later", () => {
     const { controller, form, timers, log } = setup();
     controller.pick({ screen: "bodypart", row: { key: "BP7", label: "Upper arm, shoulder and collarbone" } });
     expect(form.codes.dataBodypart).toBe("BP7");
-    expect(form.labels.dataBodypart).toBe("Upper arm, shoulder and co...");
+    // The page cuts it where the window is narrow.
+    expect(form.labels.dataBodypart).toBe("Upper arm, shoulder and collarbone");
     expect(controller.checkedKey({ screen: "bodypart" })).toBe("BP7");
     timers.advance(29);
     expect(log).toEqual([]);
@@ -87,12 +88,12 @@ describe("a location pick", () => {
     expect(log).toEqual(["build:state", "hasPayroll:10041", "navigate:form1FromOptions"]);
   });
 
-  it("keeps the whole name to send, cuts the shown one, and leaves an unknown state as it was", () => {
+  it("keeps the whole name to send and to show, and leaves an unknown state as it was", () => {
     const { controller, form } = setup();
     form.pick("dataState", "OH", "Ohio");
     controller.pickLocation({ row: { key: "2", label: longName } });
     expect(form.dataLocation).toBe(longName);
-    expect(form.locationLabel).toBe("Harbor Freight Works - Ref...");
+    expect(form.locationLabel).toBe(longName);
     expect(form.codes.dataState).toBe("OH");
   });
 

@@ -140,7 +140,7 @@ describe("sortDupes", () => {
 });
 
 describe("payroll rows", () => {
-  it("shows the trimmed name cut at 26, the last digits and the place", () => {
+  it("shows the trimmed name, the last digits and the place", () => {
     expect(
       payrollRow({
         FullName: "  Alexandria Catherine Montgomery-Smith ",
@@ -148,7 +148,7 @@ describe("payroll rows", () => {
         City: " Austin ",
         StateCode: "TX",
       }),
-    ).toEqual({ name: "Alexandria Catherine Montg...", ssn: "XXX-XX-6789", place: "Austin, TX" });
+    ).toEqual({ name: "Alexandria Catherine Montgomery-Smith", ssn: "XXX-XX-6789", place: "Austin, TX" });
   });
 
   it("keeps a short name whole", () => {

@@ -118,13 +118,15 @@ describe("DupePickView", () => {
     const { view, log } = await mount(new DupePickView());
     view.store = store;
     store.load({ claimant: "a", patientSSN: "b", dateOfIncident: "c" }, () => {});
-    const dupe = (name: string, date: string, id: string) =>
-      `<GetTreatmentAuthDupReturn><PatientName>${name}</PatientName><EmployerName>Dockside</EmployerName><IncidentDate>${date}</IncidentDate><ReferralId>${id}</ReferralId></GetTreatmentAuthDupReturn>`;
+    const dupe = (name: string, date: string, id: string, more = "") =>
+      `<GetTreatmentAuthDupReturn><PatientName>${name}</PatientName><EmployerName>Dockside</EmployerName><IncidentDate>${date}</IncidentDate><ReferralId>${id}</ReferralId>${more}</GetTreatmentAuthDupReturn>`;
+    // The status and record number tell apart one employee's cases of one day; empty ones are left out.
+    const filed = "<RecordStatus>Initial Treatment</RecordStatus><ClaimNumber>HFW-26-100291</ClaimNumber>";
     await transport
       .last()
       .succeed(
         xmlReply(
-          `<ArrayOfGetTreatmentAuthDupReturn>${dupe("Older", "2026-03-01", "R1")}${dupe("Newer", "2026-03-09", "R2")}</ArrayOfGetTreatmentAuthDupReturn>`,
+          `<ArrayOfGetTreatmentAuthDupReturn>${dupe("Older", "2026-03-01", "R1", "<RecordStatus/>")}${dupe("Newer", "2026-03-09", "R2", filed)}</ArrayOfGetTreatmentAuthDupReturn>`,
         ),
       );
     await view.updateComplete;
@@ -136,6 +138,8 @@ describe("DupePickView", () => {
       "Newer",
       "Dockside",
       "Injury Date: 2026-03-09",
+      "Status: Initial Treatment",
+      "HFW-26-100291",
       "Older",
       "Dockside",
       "Injury Date: 2026-03-01",

@@ -47,7 +47,9 @@ export async function installScreens(core: Core, entry: EntryPorts): Promise<voi
   await install(() => installDocuments(core));
   const newCase = await install(() => installNewCase(core));
   const convert = await install(() => installConvert(core, { newCaseForm: newCase.form }));
-  const report = await install(() => installReport(core, { login: entry.login }));
+  const report = await install(() =>
+    installReport(core, { login: entry.login, selections: newCase.selections }),
+  );
   await install(() =>
     installProvider(core, { newForm: newCase.form, convertForm: convert.form, reportForm: report.form }),
   );

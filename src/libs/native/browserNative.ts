@@ -1,4 +1,4 @@
-import type { AlertKind, CameraOptions, Native, Position, UploadRequest } from "./native";
+import type { AlertKind, AlertLanguage, CameraOptions, Native, Position, UploadRequest } from "./native";
 import { pdfWorkerPort } from "./pdfWorkerPort";
 
 // Loaded on first use, so that start-up carries neither the camera, upload and position nor the viewer.
@@ -15,6 +15,7 @@ export interface BrowserNativeDeps {
     cancel: boolean;
     onOk: () => void;
     onCancel: () => void;
+    language?: AlertLanguage;
   }): void;
   /** Closes whatever overlays of ours lie over the app (the page viewer). */
   closeOverlays(): void;
@@ -40,7 +41,14 @@ export class BrowserNative implements Native {
     this.platform = /Android/i.test(deps.window.navigator.userAgent) ? "android" : "iOS";
   }
 
-  alert(kind: AlertKind, title: string, message: string, onOk: () => void, onCancel: () => void): void {
+  alert(
+    kind: AlertKind,
+    title: string,
+    message: string,
+    onOk: () => void,
+    onCancel: () => void,
+    language?: AlertLanguage,
+  ): void {
     if (kind === "restart") {
       // A reload starts the app from nothing: no state of this run survives.
       this.deps.window.location.reload();
@@ -53,6 +61,7 @@ export class BrowserNative implements Native {
       cancel: withCancel.has(kind),
       onOk,
       onCancel,
+      language,
     });
   }
 

@@ -92,7 +92,7 @@ describe("clearing the entry forms", () => {
     expect(newCase.form.titleBand).toBe("");
 
     const convert = installConvert(core, { newCaseForm: newCase.form });
-    const report = installReport(core, { login });
+    const report = installReport(core, { login, selections: newCase.selections });
     installProvider(core, { newForm: newCase.form, convertForm: convert.form, reportForm: report.form });
     const manualClear = vi.spyOn(c.PPONewController, "clear");
     newCase.form.update({ PatientFirstName: "Ada" });

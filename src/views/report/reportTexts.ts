@@ -1,0 +1,307 @@
+import { standardErrorMessage, standardErrorTitle } from "../../app/InfoView";
+import { cancelSubmissionMessage, cancelSubmissionTitle } from "../../controllers/cancelSubmission";
+import { reportMayBeReceived } from "../../controllers/ReportInjuryController";
+import type { ReportLang } from "../../stores/ReportLanguageStore";
+import { reportTypeExplanation, severityExplanation } from "../select/explanations";
+
+export type { ReportLang };
+
+/**
+ * Every text of the no-login report in English, exactly as the screens have always shown it.
+ * Texts that wrap a value (a name, a time) are split around it. Dialog texts that controllers
+ * write in English are found here by their English wording (see `sayInReport`).
+ */
+export const en = {
+  language: "Language",
+  reportTitle: "Report an Injury",
+  back: "Back",
+  logIn: "Log In",
+  cancel: "Cancel",
+  continue: "Continue",
+  usernameGroup: "Email Address or Ornavo Username",
+  usernamePlaceholder: "email or username",
+  disclaimerText:
+    "Once your request has been submitted, a Brackwin representative will call you to complete the injury report. If you have an Ornavo username and password and want to file a full request and receive a claim number right away, please",
+  disclaimerLink: "Log In",
+  usernameBlank: "Email Address or Ornavo Username should not be blank",
+
+  contactGroup: "Your Contact Information",
+  yourFirstName: "Your First Name ",
+  yourLastName: "Your Last Name ",
+  yourPhone: "Your Phone Number ",
+  workerGroup: "Injured Worker Information",
+  workerFirstName: "First Name ",
+  workerLastName: "Last Name ",
+  ssn: "SSN",
+  workerPhone: "Phone Number",
+  detailsGroup: "Injury Details",
+  datePrompt: "Date of Injury ",
+  dateCaption: "Date of Injury",
+  reportTypeCaption: "Report Type",
+  reportTypePrompt: "Medical Treatment",
+  incidentOnly: "Incident Only",
+  medicalTreatment: "Medical Treatment",
+  statePrompt: "State",
+  severityPrompt: "Severity Level",
+  treatmentPrompt: "Treatment Type",
+  providerGroup: "Physician/Facility",
+  providerPrompt: "Select Provider",
+  providerCaption: "Provider",
+  notesGroup: "Additonal Notes",
+  moreDetails: "Enter More Details",
+  reportInjury: "Report Injury",
+
+  formIncomplete: "Form Incomplete",
+  fixItems: "Please fix the following items:",
+  enterYourFirstName: "Enter Your First Name",
+  enterYourLastName: "Enter Your Last Name",
+  firstNameTooLong: "First Name must not be longer than 25 characters",
+  lastNameTooLong: "Last Name must not be longer than 25 characters",
+  firstNameLetters: "First Name should contain only letters, ', and -",
+  lastNameLetters: "Last Name should contain only letters, ', and -",
+  enterYourPhone: "Enter Your Phone",
+  enterWorkerFirstName: "Enter the Injured Worker's First Name",
+  enterWorkerLastName: "Enter the Injured Worker's Last Name",
+  enterWorkerPhone: "Enter the Injured Worker's Phone",
+  ssnLength: "SSN must be 9 digits long",
+  ssnDigits: "SSN can only contain numbers",
+  ssnInvalid: "Invalid SSN",
+  selectDate: "Select Date of Injury",
+  cancelTitle: cancelSubmissionTitle,
+  cancelMessage: cancelSubmissionMessage,
+  errorTitle: standardErrorTitle,
+  errorMessage: standardErrorMessage,
+  mayBeReceived: reportMayBeReceived,
+  ok: "OK",
+  loading: "Loading...",
+  exiting: "Exiting...",
+
+  callbackTitle: "Callback Time",
+  exit: "Exit",
+  submittedBefore: "The incident/injury for ",
+  submittedAfter: " has been submitted successfully.",
+  callbackText:
+    "A Brackwin representative will contact you shortly to assist in completing this submission. If you would like to schedule the time of the return call, please submit the form below.",
+  timezone: "Timezone",
+  day: "Day",
+  timeOfDay: "Time of Day",
+  scheduleCall: "Schedule Call",
+  completeForm: "Please complete the form before scheduling a call",
+  scheduledTitle: "Callback Time Scheduled",
+  scheduledBefore:
+    "Your scheduling request has been submitted and you should receive a call at approximately ",
+  scheduledOn: " on ",
+  scheduledAfter: ".",
+
+  filter: "Filter",
+  nothingMatches: "Nothing matches",
+  nothingToChoose: "Nothing to choose from.",
+  reportTypeTitle: "Select Report Type",
+  save: "Save",
+  stateTitle: "Jurisdiction State",
+  reportTypeHelp1: reportTypeExplanation[0]!,
+  reportTypeHelp2: reportTypeExplanation[1]!,
+  reportTypeHelp3: reportTypeExplanation[2]!,
+  severityHelp1: severityExplanation[0]!,
+  severityHelp2: severityExplanation[1]!,
+  severityHelp3: severityExplanation[2]!,
+};
+
+export type ReportTexts = { readonly [K in keyof typeof en]: string };
+
+/**
+ * The report in Spanish: plain workplace Spanish as it is spoken in Latin America and the US,
+ * addressing the reader as "usted".
+ */
+export const es: ReportTexts = {
+  language: "Idioma",
+  reportTitle: "Reportar una lesión",
+  back: "Atrás",
+  logIn: "Iniciar sesión",
+  cancel: "Cancelar",
+  continue: "Continuar",
+  usernameGroup: "Correo electrónico o usuario de Ornavo",
+  usernamePlaceholder: "correo o usuario",
+  disclaimerText:
+    "Después de enviar su reporte, un representante de Brackwin le llamará para completarlo. Si tiene usuario y contraseña de Ornavo y quiere presentar la solicitud completa y recibir un número de reclamo de inmediato, por favor",
+  disclaimerLink: "inicie sesión",
+  usernameBlank: "Escriba su correo electrónico o su usuario de Ornavo.",
+
+  contactGroup: "Sus datos de contacto",
+  yourFirstName: "Su nombre",
+  yourLastName: "Su apellido",
+  yourPhone: "Su número de teléfono",
+  workerGroup: "Datos del trabajador lesionado",
+  workerFirstName: "Nombre",
+  workerLastName: "Apellido",
+  ssn: "Número de Seguro Social",
+  workerPhone: "Número de teléfono",
+  detailsGroup: "Detalles de la lesión",
+  datePrompt: "Fecha de la lesión",
+  dateCaption: "Fecha de la lesión",
+  reportTypeCaption: "Tipo de reporte",
+  reportTypePrompt: "Tratamiento médico",
+  incidentOnly: "Solo incidente",
+  medicalTreatment: "Tratamiento médico",
+  statePrompt: "Estado",
+  severityPrompt: "Gravedad",
+  treatmentPrompt: "Tipo de tratamiento",
+  providerGroup: "Médico o clínica",
+  providerPrompt: "Elegir médico o clínica",
+  providerCaption: "Médico o clínica",
+  notesGroup: "Notas adicionales",
+  moreDetails: "Agregar más detalles",
+  reportInjury: "Enviar reporte",
+
+  formIncomplete: "Faltan datos",
+  fixItems: "Por favor corrija lo siguiente:",
+  enterYourFirstName: "Escriba su nombre",
+  enterYourLastName: "Escriba su apellido",
+  firstNameTooLong: "El nombre no puede tener más de 25 letras",
+  lastNameTooLong: "El apellido no puede tener más de 25 letras",
+  // The portal takes names in plain letters only: the reader must know that é and ñ are refused.
+  firstNameLetters: "Escriba el nombre sin acentos ni ñ: solo letras, espacios, ' y -",
+  lastNameLetters: "Escriba el apellido sin acentos ni ñ: solo letras, espacios, ' y -",
+  enterYourPhone: "Escriba su teléfono",
+  enterWorkerFirstName: "Escriba el nombre del trabajador lesionado",
+  enterWorkerLastName: "Escriba el apellido del trabajador lesionado",
+  enterWorkerPhone: "Escriba el teléfono del trabajador lesionado",
+  ssnLength: "El número de Seguro Social debe tener 9 dígitos",
+  ssnDigits: "El número de Seguro Social lleva solo números",
+  ssnInvalid: "El número de Seguro Social no es válido",
+  selectDate: "Elija la fecha de la lesión",
+  cancelTitle: "¿Cancelar el reporte?",
+  cancelMessage:
+    "¿Seguro que quiere cancelar este reporte? Se borrarán los datos que escribió y no podrá seguir con este reporte.",
+  errorTitle: "Ocurrió un error",
+  errorMessage: "Lo sentimos, ocurrió un error y no tenemos más información. Por favor intente otra vez.",
+  mayBeReceived:
+    "Es posible que su reporte sí haya llegado. La pantalla para programar la llamada aparece solo cuando el reporte está confirmado.",
+  ok: "Aceptar",
+  loading: "Cargando...",
+  exiting: "Saliendo...",
+
+  callbackTitle: "Hora de la llamada",
+  exit: "Salir",
+  submittedBefore: "El reporte de la lesión de ",
+  submittedAfter: " se envió correctamente.",
+  callbackText:
+    "Un representante de Brackwin le llamará pronto para ayudarle a completar este reporte. Si quiere elegir a qué hora le llamamos, llene el formulario de abajo.",
+  timezone: "Zona horaria",
+  day: "Día",
+  timeOfDay: "Horario",
+  scheduleCall: "Programar llamada",
+  completeForm: "Elija la zona horaria, el día y el horario antes de programar la llamada.",
+  scheduledTitle: "Llamada programada",
+  scheduledBefore: "Recibimos su solicitud. Le llamaremos aproximadamente en el horario de ",
+  scheduledOn: ", el ",
+  scheduledAfter: ".",
+
+  filter: "Buscar",
+  nothingMatches: "No hay resultados para",
+  nothingToChoose: "No hay opciones.",
+  reportTypeTitle: "Tipo de reporte",
+  save: "Guardar",
+  stateTitle: "Estado de la jurisdicción",
+  reportTypeHelp1:
+    "Solo incidente: elija esta opción si la lesión solo necesitó primeros auxilios en el lugar de trabajo y no se espera ninguna factura médica, pero hay que dejar constancia de lo que pasó.",
+  reportTypeHelp2:
+    "Tratamiento médico: elija esta opción si el trabajador ya fue o va a ir con un médico fuera del trabajo, así que llegará por lo menos una factura médica.",
+  reportTypeHelp3:
+    "¿No está seguro? Elija lo que le parezca mejor. Se puede cambiar después: un incidente se puede convertir en una autorización de tratamiento.",
+  severityHelp1:
+    "Minor (leve): la lesión necesita primeros auxilios o una sola consulta, y el trabajador falta como máximo el resto del día; por ejemplo, una cortada pequeña, un moretón o una torcedura leve.",
+  severityHelp2:
+    "Moderate (moderada): la lesión necesita varias consultas o el trabajador no puede hacer su trabajo normal por unos días; por ejemplo, una cortada que necesita puntadas, una torcedura que necesita soporte o una fractura menor.",
+  severityHelp3:
+    "Severe (grave): la lesión necesita atención de emergencia, cirugía o quedarse en el hospital, o el trabajador falta semanas; por ejemplo, un hueso roto, una quemadura grave o un golpe en la cabeza.",
+};
+
+const tables: Record<ReportLang, ReportTexts> = { en, es };
+
+export function reportTexts(lang: ReportLang): ReportTexts {
+  return tables[lang];
+}
+
+/** The keys of the English texts, by their wording, for texts that controllers write in English. */
+let byEnglish: Map<string, keyof ReportTexts> | null = null;
+
+/**
+ * An English text of the report in the report's language: a known text whole, or else line by
+ * line (the "Form Incomplete" dialog lists its items one a line). What the table does not hold
+ * stays as it is.
+ */
+export function sayInReport(lang: ReportLang, english: string): string {
+  if (lang === "en") return english;
+  byEnglish ??= new Map((Object.keys(en) as (keyof ReportTexts)[]).map((k) => [en[k], k]));
+  const whole = byEnglish.get(english);
+  if (whole) return tables[lang][whole];
+  if (!english.includes("\n")) return english;
+  return english
+    .split("\n")
+    .map((line) => {
+      const key = byEnglish!.get(line);
+      return key ? tables[lang][key] : line;
+    })
+    .join("\n");
+}
+
+/** Intl's locale for each language: Latin-American Spanish writes times with "a.m." and "p.m.". */
+const locales: Record<ReportLang, string> = { en: "en-US", es: "es-419" };
+
+/** A day the service writes MM/DD/YY or MM/DD/YYYY, as a local date; null for anything else. */
+function slashDay(text: string): Date | null {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const year = m[3]!.length === 2 ? 2000 + Number(m[3]) : Number(m[3]);
+  const d = new Date(year, Number(m[1]) - 1, Number(m[2]));
+  return d.getMonth() === Number(m[1]) - 1 && d.getDate() === Number(m[2]) ? d : null;
+}
+
+/**
+ * How a return-call day reads: in English the service's own description; in another language
+ * the day the service sends back (`selectedDate`) written out by Intl, or the description when
+ * that day is not one the app can read.
+ */
+export function slotDayLabel(lang: ReportLang, selectedDate: string, description: string): string {
+  if (lang === "en") return description;
+  const day = slashDay(selectedDate);
+  if (!day) return description;
+  return new Intl.DateTimeFormat(locales[lang], { weekday: "long", month: "long", day: "numeric" }).format(
+    day,
+  );
+}
+
+const clockTime = /(\d{1,2}):(\d{2})\s*([AaPp])\.?\s*[Mm]\.?/g;
+
+/**
+ * How a return-call time of day reads: in English the service's own description; in another
+ * language each clock time in it ("8:00 AM - 10:00 AM") written by Intl, the rest kept.
+ */
+export function slotTimeLabel(lang: ReportLang, description: string): string {
+  if (lang === "en") return description;
+  const format = new Intl.DateTimeFormat(locales[lang], { hour: "numeric", minute: "2-digit" });
+  return description.replace(clockTime, (whole, h: string, min: string, half: string) => {
+    const hour = Number(h);
+    const minute = Number(min);
+    if (hour < 1 || hour > 12 || minute > 59) return whole;
+    const pm = half.toLowerCase() === "p";
+    return format.format(new Date(2000, 0, 1, (hour % 12) + (pm ? 12 : 0), minute));
+  });
+}
+
+/** The date of injury as its row shows it in a language other than English: "4 ene 2027". */
+export function injuryDayLabel(lang: ReportLang, day: Date): string {
+  return new Intl.DateTimeFormat(locales[lang], { day: "numeric", month: "short", year: "numeric" }).format(
+    day,
+  );
+}
+
+/**
+ * Marks a screen with the language it speaks, so that a screen reader reads it in that voice;
+ * an English screen carries no mark of its own and speaks the page's language.
+ */
+export function markLanguage(element: HTMLElement, lang: ReportLang): void {
+  if (lang === "en") element.removeAttribute("lang");
+  else element.setAttribute("lang", lang);
+}

@@ -10,12 +10,18 @@ import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import { ReportLanguageStore } from "../stores/ReportLanguageStore";
 import { Store } from "../stores/Store";
 import type { LoginView } from "../views/login/LoginView";
-import type { PickLanguage, PickOneView, PickRow, PickScreenConfig } from "../views/select/PickOneView";
+import type { PickOneView, PickRow, PickScreenConfig } from "../views/select/PickOneView";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimView";
 import { ReportInjuryTimeView } from "../views/report/ReportInjuryTimeView";
 import { ReportInjuryView } from "../views/report/ReportInjuryView";
-import { reportTexts, sayInReport, slotDayLabel, slotTimeLabel } from "../views/report/reportTexts";
+import {
+  reportPickLanguage,
+  reportTexts,
+  sayInReport,
+  slotDayLabel,
+  slotTimeLabel,
+} from "../views/report/reportTexts";
 import { SlotPickView } from "../views/report/SlotPickView";
 import type { Area } from "./area";
 
@@ -38,9 +44,10 @@ export interface ReportPorts {
   selections: Readonly<Record<ReportSelection, PickOneView>>;
 }
 
-/** What the report offers the areas after it: its form, which takes a provider. */
+/** What the report offers the areas after it: its form, which takes a provider, and its language. */
 export interface ReportArea extends Area {
   form: ReportInjuryFormStore;
+  language: ReportLanguageStore;
 }
 
 export function installReport(core: Core, ports: ReportPorts): ReportArea {
@@ -65,25 +72,10 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     const lang = speaking();
     return lang ? { lang, say } : null;
   };
-  /** A picker's own texts in the report's language, and `label` for entries that are not the service's. */
   const pickLanguage = (
     shown: Pick<PickScreenConfig, "title" | "backLabel" | "explanation">,
     label?: (row: PickRow) => string,
-  ): PickLanguage | null => {
-    const lang = speaking();
-    if (!lang) return null;
-    const t = reportTexts(lang);
-    return {
-      lang,
-      title: say(shown.title),
-      backLabel: say(shown.backLabel),
-      explanation: shown.explanation?.map(say),
-      filter: t.filter,
-      nothingMatches: t.nothingMatches,
-      nothingToChoose: t.nothingToChoose,
-      label,
-    };
-  };
+  ) => reportPickLanguage(language.lang, shown, label);
   // The shared selection screens speak the report's language too; of their entries only the
   // report types are our own words.
   for (const [screen, view] of Object.entries(ports.selections) as [ReportSelection, PickOneView][]) {
@@ -185,5 +177,6 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
       TimeOfDaySelectView: pickers.timeOfDay,
     },
     form,
+    language,
   };
 }

@@ -180,6 +180,52 @@ test.describe("the no-login report in Spanish", () => {
     await expect(disclaimer(page).getByRole("button", { name: "Continue" })).toBeVisible();
   });
 
+  test("the provider search and the manual entry speak Spanish when the report asks, and send the typed name", async ({
+    page,
+    portal,
+  }) => {
+    await openApp(page, portal);
+    await openDisclaimer(page);
+    await disclaimer(page).getByRole("button", { name: "Español" }).click();
+    await disclaimer(page).getByPlaceholder("correo o usuario").fill("rosa");
+    await disclaimer(page).getByRole("button", { name: "Continuar" }).click();
+    const r = report(page);
+    await r.getByPlaceholder("Su nombre").fill("Rosa");
+    await r.getByPlaceholder("Su apellido").fill("Mendez");
+    await r.getByPlaceholder("Su número de teléfono").fill("5625550100");
+    await r.getByPlaceholder("Nombre", { exact: true }).fill("Jose");
+    await r.getByPlaceholder("Apellido", { exact: true }).fill("Ramirez");
+    await r.getByLabel("Fecha de la lesión").fill("2027-01-04");
+    await r.getByRole("button", { name: "Agregar más detalles" }).click();
+    await r.getByPlaceholder("Número de teléfono", { exact: true }).fill("5625550177");
+    await r.getByRole("button", { name: "Elegir médico o clínica" }).click();
+
+    const s = screen(page, "PPOLookupView");
+    await expect(s).toHaveAttribute("lang", "es");
+    await expect(s.getByRole("heading", { name: "Buscar médico o clínica" })).toBeVisible();
+    await expect(s.getByRole("button", { name: "A menos de 5 millas" })).toBeVisible();
+    await s.getByRole("button", { name: "Escribir a mano" }).click();
+    const m = screen(page, "PPONewView");
+    await expect(m).toHaveAttribute("lang", "es");
+    await m.getByRole("button", { name: "Clínica", exact: true }).click();
+    const alert = await expectDialog(page, "¿Cambiar a clínica?", "se borrarán los datos del médico");
+    await expect(alert).toHaveAttribute("lang", "es");
+    await alert.getByRole("button", { name: "Aceptar" }).click();
+    await m.getByPlaceholder("Clínica", { exact: true }).fill("Clínica Santa Fe");
+    await m.getByPlaceholder("Ciudad").fill("Long Beach");
+    await m.getByRole("button", { name: "Continuar" }).click();
+    await expect(r.getByRole("button", { name: "Clínica Santa Fe" })).toBeVisible();
+
+    await r.getByRole("button", { name: "Enviar reporte" }).click();
+    await expect(callTime(page)).toHaveAttribute("lang", "es");
+    const [filed] = await sent(portal, "SubmitNoPasswordTreatmentRequest");
+    expect(filed).toMatchObject({
+      "EmpMedAuth.HospitalName": "Clínica Santa Fe",
+      "EmpMedAuth.HospitalCity": "Long Beach",
+      "EmpMedAuth.PhysicianFirstName": "",
+    });
+  });
+
   test("leaving for the login screen ends the Spanish report", async ({ page, portal }) => {
     await openApp(page, portal);
     await openDisclaimer(page);

@@ -1,4 +1,6 @@
-import { css, html } from "lit";
+import { css, html, nothing } from "lit";
+import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
+import { ReportSpeech } from "../report/reportSpeech";
 import { customElement, state } from "lit/decorators.js";
 import { elipse } from "../../app/text";
 import type { PPOLookup } from "../../models/PPO";
@@ -67,6 +69,13 @@ export class PPOLookupView2 extends ScreenElement {
     `,
   ];
 
+  private readonly _speech = new ReportSpeech(this);
+
+  /** The no-login report's language, which the results speak when the report asks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
+
   /** Where the results come from: the search's store. */
   results: () => readonly PPOLookup[] = () => [];
 
@@ -78,14 +87,16 @@ export class PPOLookupView2 extends ScreenElement {
   }
 
   override render() {
-    return html`<eb-toolbar heading="PPO Lookup Results">
-        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+    const say = (english: string) => this._speech.say(english);
+    const english = this._speech.lang === "en";
+    return html`<eb-toolbar heading=${say("PPO Lookup Results")}>
+        <eb-bar-button slot="start" back label=${say("Back")} @click=${this._onBack}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
           ${
             this._rows.length > 0
-              ? html`<ul class="list" aria-label="Providers">
+              ? html`<ul class="list" aria-label=${say("Providers")}>
                   ${this._rows.map(
                     (r) =>
                       html`<li>
@@ -96,17 +107,17 @@ export class PPOLookupView2 extends ScreenElement {
                           <span class="text"
                             ><span class="name">${elipse(r.ProvName)}</span
                             ><span class="line">${elipse(r.Specialty)}</span
-                            ><span class="line">${r.Distance} miles away</span></span
+                            ><span class="line">${r.Distance}${say(" miles away")}</span></span
                           ><eb-icon name="chevron"></eb-icon>
                         </button>
                       </li>`,
                   )}
                 </ul>`
-              : html`<p class="none">No providers found.</p>`
+              : html`<p class="none">${say("No providers found.")}</p>`
           }
         </div>
       </div>
-      <eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
+      <eb-tab-bar lang=${english ? nothing : "en"} .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>`;
   }
 
   private _onBack() {

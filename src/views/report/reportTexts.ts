@@ -2,7 +2,8 @@ import { standardErrorMessage, standardErrorTitle } from "../../app/InfoView";
 import { cancelSubmissionMessage, cancelSubmissionTitle } from "../../controllers/cancelSubmission";
 import { reportMayBeReceived } from "../../controllers/ReportInjuryController";
 import type { ReportLang } from "../../stores/ReportLanguageStore";
-import { reportTypeExplanation, severityExplanation } from "../select/explanations";
+import { reportTypeExplanation, severityExplanation, specialtyExplanation } from "../select/explanations";
+import type { PickLanguage, PickRow, PickScreenConfig } from "../select/PickOneView";
 
 export type { ReportLang };
 
@@ -105,6 +106,48 @@ export const en = {
   severityHelp1: severityExplanation[0]!,
   severityHelp2: severityExplanation[1]!,
   severityHelp3: severityExplanation[2]!,
+
+  providerSearchTitle: "Search PPO Providers",
+  network: "Network",
+  location: "Location",
+  maxDistance: "Max Distance",
+  zipCode: "Zip Code",
+  searchFilters: "Search Filters",
+  specialties: "Specialties",
+  providerName: "Provider/Facility Name",
+  search: "Search",
+  manualEntry: "Manual Entry",
+  noProvider: "No Provider",
+  nearMe: "Near Me",
+  within: "Within ",
+  miles: " miles",
+  milesAway: " miles away",
+  selectNetwork: "Select Network",
+  selectSearchType: "Select Search Type",
+  selectDistance: "Select Distance",
+  recommendedSpecialties: "Recommended Specialties",
+  allSpecialties: "All Specialties",
+  specialtyHelp1: specialtyExplanation[0]!,
+  specialtyHelp2: specialtyExplanation[1]!,
+  networkMissing: "select a network",
+  zipMissing: "Please enter a Zip Code",
+  resultsTitle: "PPO Lookup Results",
+  providers: "Providers",
+  noProviders: "No providers found.",
+  enterProvider: "Enter Provider",
+  providerKind: "Provider kind",
+  physician: "Physician",
+  facility: "Facility",
+  physicianFirst: "Physician First",
+  physicianLast: "Physician Last",
+  address: "Address",
+  city: "City",
+  zip: "Zip",
+  phone: "Phone",
+  switchToPhysician: "Switch to Physician",
+  switchToPhysicianText: "Switching to a Physician will remove your Facility information \u2013 proceed?",
+  switchToFacility: "Switch to Facility",
+  switchToFacilityText: "Switching to a Facility will remove your Physician information \u2013 proceed?",
 };
 
 export type ReportTexts = { readonly [K in keyof typeof en]: string };
@@ -215,6 +258,49 @@ export const es: ReportTexts = {
     "Moderate (moderada): la lesión necesita varias consultas o el trabajador no puede hacer su trabajo normal por unos días; por ejemplo, una cortada que necesita puntadas, una torcedura que necesita soporte o una fractura menor.",
   severityHelp3:
     "Severe (grave): la lesión necesita atención de emergencia, cirugía o quedarse en el hospital, o el trabajador falta semanas; por ejemplo, un hueso roto, una quemadura grave o un golpe en la cabeza.",
+
+  providerSearchTitle: "Buscar médico o clínica",
+  network: "Red",
+  location: "Ubicación",
+  maxDistance: "Distancia máxima",
+  zipCode: "Código postal",
+  searchFilters: "Filtros de búsqueda",
+  specialties: "Especialidades",
+  providerName: "Nombre del médico o clínica",
+  search: "Buscar",
+  manualEntry: "Escribir a mano",
+  noProvider: "Sin médico",
+  nearMe: "Cerca de mí",
+  within: "A menos de ",
+  miles: " millas",
+  milesAway: " millas de distancia",
+  selectNetwork: "Elegir red",
+  selectSearchType: "Tipo de búsqueda",
+  selectDistance: "Elegir distancia",
+  recommendedSpecialties: "Especialidades recomendadas",
+  allSpecialties: "Todas las especialidades",
+  specialtyHelp1:
+    "Especialidades recomendadas busca solo medicina familiar, medicina general, clínicas de atención primaria, hospitales generales, centros de urgencias y medicina del trabajo: los que normalmente atienden primero una lesión de trabajo.",
+  specialtyHelp2: "Todas las especialidades busca en todas las especialidades que tiene la red.",
+  networkMissing: "elija una red",
+  zipMissing: "Escriba el código postal",
+  resultsTitle: "Resultados",
+  providers: "Médicos y clínicas",
+  noProviders: "No se encontró ningún médico ni clínica.",
+  enterProvider: "Escribir médico o clínica",
+  providerKind: "Médico o clínica",
+  physician: "Médico",
+  facility: "Clínica",
+  physicianFirst: "Nombre del médico",
+  physicianLast: "Apellido del médico",
+  address: "Dirección",
+  city: "Ciudad",
+  zip: "Código postal",
+  phone: "Teléfono",
+  switchToPhysician: "¿Cambiar a médico?",
+  switchToPhysicianText: "Si cambia a médico, se borrarán los datos de la clínica. ¿Quiere continuar?",
+  switchToFacility: "¿Cambiar a clínica?",
+  switchToFacilityText: "Si cambia a clínica, se borrarán los datos del médico. ¿Quiere continuar?",
 };
 
 const tables: Record<ReportLang, ReportTexts> = { en, es };
@@ -233,7 +319,12 @@ let byEnglish: Map<string, keyof ReportTexts> | null = null;
  */
 export function sayInReport(lang: ReportLang, english: string): string {
   if (lang === "en") return english;
-  byEnglish ??= new Map((Object.keys(en) as (keyof ReportTexts)[]).map((k) => [en[k], k]));
+  if (!byEnglish) {
+    // The first key of a wording wins, so that a lookup does not hang on the table's order below.
+    byEnglish = new Map();
+    for (const k of Object.keys(en) as (keyof ReportTexts)[])
+      if (!byEnglish.has(en[k])) byEnglish.set(en[k], k);
+  }
   const whole = byEnglish.get(english);
   if (whole) return tables[lang][whole];
   if (!english.includes("\n")) return english;
@@ -304,4 +395,28 @@ export function injuryDayLabel(lang: ReportLang, day: Date): string {
 export function markLanguage(element: HTMLElement, lang: ReportLang): void {
   if (lang === "en") element.removeAttribute("lang");
   else element.setAttribute("lang", lang);
+}
+
+/**
+ * A picker's own texts in the report's language, and `label` for entries whose words are not the
+ * service's; null in English, where the picker shows its own.
+ */
+export function reportPickLanguage(
+  lang: ReportLang,
+  shown: Pick<PickScreenConfig, "title" | "explanation"> & { backLabel?: string },
+  label?: (row: PickRow) => string,
+): PickLanguage | null {
+  if (lang === "en") return null;
+  const t = tables[lang];
+  const say = (english: string) => sayInReport(lang, english);
+  return {
+    lang,
+    title: say(shown.title),
+    backLabel: say(shown.backLabel ?? "Back"),
+    explanation: shown.explanation?.map(say),
+    filter: t.filter,
+    nothingMatches: t.nothingMatches,
+    nothingToChoose: t.nothingToChoose,
+    label,
+  };
 }

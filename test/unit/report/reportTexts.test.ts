@@ -46,6 +46,13 @@ describe("the report's texts", () => {
       "Callback Time Scheduled",
       "Loading...",
       "Exiting...",
+      // The provider lookup's, when the report asks.
+      "Please fix the following items:\nselect a network",
+      "Please enter a Zip Code",
+      "Switch to Physician",
+      "Switching to a Physician will remove your Facility information \u2013 proceed?",
+      "Switch to Facility",
+      "Switching to a Facility will remove your Physician information \u2013 proceed?",
     ];
     const untranslated = written.filter((text) => sayInReport("es", text) === text);
     expect(untranslated).toEqual([]);

@@ -1,11 +1,10 @@
-import { css, html, type PropertyValues } from "lit";
+import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
 import type { ReportLang, ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
-import { StoreChanges } from "../changesController";
-import { markLanguage, reportTexts } from "./reportTexts";
+import { ReportSpeech } from "./reportSpeech";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
@@ -64,16 +63,12 @@ export class ReportInjuryDisclaimView extends ScreenElement {
 
   @state() private _value = "";
   private _language!: ReportLanguageStore;
-  private readonly _changes = new StoreChanges(this);
+  private readonly _speech = new ReportSpeech(this);
 
-  /** Handed over by the area with `ctx`. */
+  /** Handed over by the area with `ctx`: the report's language, which this screen chooses. */
   set language(language: ReportLanguageStore) {
     this._language = language;
-    this._changes.follow(language.changes);
-  }
-
-  get language(): ReportLanguageStore {
-    return this._language;
+    this._speech.follow(language);
   }
 
   /** A user name typed at a failed login in this run stands in the field. */
@@ -81,14 +76,9 @@ export class ReportInjuryDisclaimView extends ScreenElement {
     if (this.ctx.session.username !== "") this._value = this.ctx.session.username;
   }
 
-  protected override willUpdate(changed: PropertyValues): void {
-    super.willUpdate(changed);
-    markLanguage(this, this._language.lang);
-  }
-
   override render() {
-    const lang = this._language.lang;
-    const t = reportTexts(lang);
+    const lang = this._speech.lang;
+    const t = this._speech.texts;
     return html`<eb-toolbar heading=${t.reportTitle}>
         <eb-bar-button slot="start" back label=${t.back} @click=${this._onBack}></eb-bar-button>
         <eb-bar-button slot="end" label=${t.logIn} @click=${this._onLogIn}></eb-bar-button>

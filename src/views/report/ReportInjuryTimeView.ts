@@ -1,4 +1,4 @@
-import { css, html, type PropertyValues } from "lit";
+import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import { elipse } from "../../app/text";
@@ -13,7 +13,8 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-toolbar";
-import { markLanguage, reportTexts, slotDayLabel, slotTimeLabel } from "./reportTexts";
+import { ReportSpeech } from "./reportSpeech";
+import { slotDayLabel, slotTimeLabel } from "./reportTexts";
 
 /** After the report is filed: when the reporter would like the return call. */
 @customElement("eb-report-injury-time-view")
@@ -37,8 +38,12 @@ export class ReportInjuryTimeView extends ScreenElement {
   private readonly _changes = new StoreChanges(this);
   /** The report just filed, for the injured worker's name. */
   report!: ReportInjuryFormStore;
-  /** The language the report speaks; it no longer changes once the report is filed. */
-  language!: ReportLanguageStore;
+  private readonly _speech = new ReportSpeech(this);
+
+  /** Handed over by the area: the language the report speaks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
 
   /** Handed over by the area with `ctx`. */
   set form(form: CallbackFormStore) {
@@ -55,16 +60,11 @@ export class ReportInjuryTimeView extends ScreenElement {
     this.requestUpdate();
   }
 
-  protected override willUpdate(changed: PropertyValues): void {
-    super.willUpdate(changed);
-    markLanguage(this, this.language.lang);
-  }
-
   override render() {
     const f = this._form;
     const r = this.report;
-    const lang = this.language.lang;
-    const t = reportTexts(lang);
+    const lang = this._speech.lang;
+    const t = this._speech.texts;
     // The service describes days and times in English; another language writes them itself.
     const dayShown =
       lang === "en" || f.dayRow === null ? f.dayRow : elipse(slotDayLabel(lang, f.dataDay, f.dataDayLabel));

@@ -1,4 +1,4 @@
-import { css, html, nothing, type PropertyValues } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { earliestDate, formatLocalDate, injuryDateOf } from "../../app/dates";
@@ -14,7 +14,8 @@ import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
-import { injuryDayLabel, markLanguage, reportTexts, type ReportTexts } from "./reportTexts";
+import { ReportSpeech } from "./reportSpeech";
+import { injuryDayLabel, type ReportTexts } from "./reportTexts";
 
 /** The earliest date the picker offers. */
 export const earliestInjuryDate = earliestDate;
@@ -72,17 +73,11 @@ export class ReportInjuryView extends FormScreen {
 
   private _form!: ReportInjuryFormStore;
   private readonly _changes = new StoreChanges(this);
-  /** The language the report speaks; handed over by the area. */
-  private _language!: ReportLanguageStore;
-  private readonly _languageChanges = new StoreChanges(this);
+  private readonly _speech = new ReportSpeech(this);
 
+  /** Handed over by the area: the language the report speaks. */
   set language(language: ReportLanguageStore) {
-    this._language = language;
-    this._languageChanges.follow(language.changes);
-  }
-
-  get language(): ReportLanguageStore {
-    return this._language;
+    this._speech.follow(language);
   }
 
   /** Handed over by the area with `ctx`. */
@@ -100,15 +95,10 @@ export class ReportInjuryView extends FormScreen {
     this.ctx.controllers.ReportInjuryController.opened({});
   }
 
-  protected override willUpdate(changed: PropertyValues): void {
-    super.willUpdate(changed);
-    markLanguage(this, this._language.lang);
-  }
-
   override render() {
     const f = this._form;
-    const lang = this._language.lang;
-    const t = reportTexts(lang);
+    const lang = this._speech.lang;
+    const t = this._speech.texts;
     // English keeps the row's MM/DD/YY; elsewhere the month is named, as day and month swap places.
     const dateShown = (d: Date) => (lang === "en" ? shortDate(d) : injuryDayLabel(lang, d));
     const today = formatLocalDate(new Date(this.ctx.timers.now()));

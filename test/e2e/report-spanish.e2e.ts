@@ -216,7 +216,12 @@ test.describe("the no-login report in Spanish", () => {
     await m.getByRole("button", { name: "Continuar" }).click();
     await expect(r.getByRole("button", { name: "Clínica Santa Fe" })).toBeVisible();
 
+    // The load mask speaks the report's language while the report is on its way.
+    await portal.fault({ operation: "SubmitNoPasswordTreatmentRequest", delayMs: 1500, times: 1 });
     await r.getByRole("button", { name: "Enviar reporte" }).click();
+    const mask = page.getByRole("status");
+    await expect(mask).toContainText("Cargando...");
+    await expect(mask.locator("span[lang=es]")).toHaveText("Cargando...");
     await expect(callTime(page)).toHaveAttribute("lang", "es");
     const [filed] = await sent(portal, "SubmitNoPasswordTreatmentRequest");
     expect(filed).toMatchObject({

@@ -47,9 +47,16 @@ export async function installScreens(core: Core, entry: EntryPorts): Promise<voi
   await install(() => installDocuments(core));
   const newCase = await install(() => installNewCase(core));
   const convert = await install(() => installConvert(core, { newCaseForm: newCase.form }));
-  const report = await install(() => installReport(core, { login: entry.login }));
+  const report = await install(() =>
+    installReport(core, { login: entry.login, selections: newCase.selections }),
+  );
   await install(() =>
-    installProvider(core, { newForm: newCase.form, convertForm: convert.form, reportForm: report.form }),
+    installProvider(core, {
+      newForm: newCase.form,
+      convertForm: convert.form,
+      reportForm: report.form,
+      reportLanguage: report.language,
+    }),
   );
   await install(() => installShell(core));
   // Each screen renders for the first time as it joins the stack: one task each.

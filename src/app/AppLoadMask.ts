@@ -5,6 +5,8 @@ import type { LoadMask } from "./InfoView";
 export interface MaskElement {
   text: string;
   hidden: boolean;
+  /** The text's language, when it is not English; empty otherwise. */
+  textLang?: string;
 }
 
 /** The one load mask. While it shows, the screens beneath take no taps and no keys. */
@@ -15,6 +17,8 @@ export class AppLoadMask implements LoadMask {
   private hidings = 0;
   /** The element the focus goes back to on the next frame. */
   private returning: HTMLElement | null = null;
+  /** The language the mask speaks for now, as the dialogs do: null while it speaks English. */
+  speaking: () => { lang: string; say(english: string): string } | null = () => null;
 
   constructor(
     private readonly element: MaskElement,
@@ -30,7 +34,9 @@ export class AppLoadMask implements LoadMask {
   }
 
   showLoadMask(text: string): void {
-    this.element.text = text;
+    const language = this.speaking();
+    this.element.text = language ? language.say(text) : text;
+    this.element.textLang = language?.lang ?? "";
     this.element.hidden = false;
     if (!this.covered.inert) this.hadFocus = focusedElement(this.covered.ownerDocument) ?? this.returning;
     this.returning = null;

@@ -1,4 +1,4 @@
-import type { AlertKind, Native } from "../libs/native/native";
+import type { AlertKind, AlertLanguage, Native } from "../libs/native/native";
 
 export type { AlertKind };
 
@@ -10,11 +10,22 @@ const noop = () => {};
  */
 export class InfoView {
   theTitle = "";
+  /**
+   * The language the dialogs speak for now: null while they speak English. Title and message
+   * are given in English and put into that language on their way to the screen.
+   */
+  speaking: () => DialogLanguage | null = () => null;
 
   constructor(private readonly native: Native) {}
 
   doShow(kind: AlertKind, message: string, onOk: () => void = noop, onCancel: () => void = noop): void {
-    this.native.alert(kind, this.theTitle, message, onOk, onCancel);
+    const language = this.speaking();
+    if (!language) {
+      this.native.alert(kind, this.theTitle, message, onOk, onCancel);
+      return;
+    }
+    const { say, ...look } = language;
+    this.native.alert(kind, say(this.theTitle), say(message), onOk, onCancel, look);
   }
 
   /** Sets the title and shows, in one call. */
@@ -22,6 +33,11 @@ export class InfoView {
     this.theTitle = title;
     this.doShow(kind, message, onOk, onCancel);
   }
+}
+
+/** A language other than English for the dialogs: how a text reads in it, and the buttons. */
+export interface DialogLanguage extends AlertLanguage {
+  say(english: string): string;
 }
 
 export interface LoadMask {

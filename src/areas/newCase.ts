@@ -31,7 +31,7 @@ import { NewForm2 } from "../views/newcase/NewForm2";
 import { PayrollListView } from "../views/payroll/PayrollListView";
 import { PayrollSearchView } from "../views/payroll/PayrollSearchView";
 import { reportTypeExplanation, severityExplanation } from "../views/select/explanations";
-import type { PickRow } from "../views/select/PickOneView";
+import type { PickOneView, PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
 import { pickerScreens, type PickerEntry } from "./pickers";
 
@@ -54,9 +54,13 @@ const listRows = <R extends { Code: string }>(rows: readonly R[], label: (r: R) 
 const byName = (r: { Name: string }) => r.Name;
 const byDescription = (r: { Description: string }) => r.Description;
 
-/** What the new case area offers the areas after it: the injury form, which takes a provider. */
+/**
+ * What the new case area offers the areas after it: the injury form, which takes a provider, and
+ * the shared selection screens.
+ */
 export interface NewCaseArea extends Area {
   form: NewCaseFormStore;
+  selections: Readonly<Record<SelectionScreen, PickOneView>>;
 }
 
 export function installNewCase(core: Core): NewCaseArea {
@@ -257,5 +261,6 @@ export function installNewCase(core: Core): NewCaseArea {
       ...selection.screens,
     },
     form,
+    selections: pickScreens,
   };
 }

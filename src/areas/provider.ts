@@ -19,10 +19,13 @@ import { ManualProviderForm } from "../stores/ManualProviderForm";
 import type { ProviderTarget } from "../stores/NewCaseFormStore";
 import { ProviderSearchForm, type SearchPicker } from "../stores/ProviderSearchForm";
 import { LatestStore } from "../stores/LatestStore";
+import type { ReportLanguageStore } from "../stores/ReportLanguageStore";
 import { PPOLookupView } from "../views/provider/PPOLookupView";
 import { PPOLookupView2 } from "../views/provider/PPOLookupView2";
 import { PPONewView } from "../views/provider/PPONewView";
+import { reportPickLanguage, reportTexts, sayInReport } from "../views/report/reportTexts";
 import { specialtyExplanation } from "../views/select/explanations";
+import type { PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
 import { pickerScreens, type PickerEntry } from "./pickers";
 
@@ -39,7 +42,13 @@ declare module "../app/controllers" {
 /** The forms a chosen provider is written into, each from its area, installed before this one. */
 export type ProviderTargetsPort = Readonly<Record<AskingForm, ProviderTarget>>;
 
-export function installProvider(core: Core, ports: ProviderTargetsPort): Area {
+/** What the provider lookup takes from the areas before it. */
+export interface ProviderPorts extends ProviderTargetsPort {
+  /** The no-login report's language, which the lookup speaks while the report asks. */
+  reportLanguage: ReportLanguageStore;
+}
+
+export function installProvider(core: Core, ports: ProviderPorts): Area {
   const { session, settings, info, mask, root: nav, timers, services, native, controllers: c } = core;
   const networks = new LatestStore(services, PPOOtherProxy);
   const radii = new LatestStore(services, PPORadiusProxy);
@@ -54,12 +63,16 @@ export function installProvider(core: Core, ports: ProviderTargetsPort): Area {
     reportForm: () => ports.reportForm,
   };
 
+  const language = ports.reportLanguage;
   const searchView = new PPOLookupView();
   searchView.form = searchForm;
+  searchView.language = language;
   const resultsView = new PPOLookupView2();
   resultsView.results = () => results.records;
+  resultsView.language = language;
   const manualView = new PPONewView();
   manualView.form = manualForm;
+  manualView.language = language;
 
   const searchPickers: Record<SearchPicker, PickerEntry> = {
     network: {
@@ -85,11 +98,19 @@ export function installProvider(core: Core, ports: ProviderTargetsPort): Area {
       explanation: specialtyExplanation,
     },
   };
+  // The networks are the service's names; the other entries are words of ours around its values.
+  const entryLabel: Record<SearchPicker, ((row: PickRow) => string) | undefined> = {
+    network: undefined,
+    location: (row) => sayInReport(language.lang, row.label),
+    distance: (row) => row.label.replace(/ miles$/, reportTexts(language.lang).miles),
+    specialty: (row) => sayInReport(language.lang, row.label),
+  };
   const search = pickerScreens(searchPickers, (picker) => ({
     checkedKey: () => c.ProviderSearchController.checkedKey({ picker }),
     pick: (row) => c.ProviderSearchController.choose({ picker, row }),
     back: () => c.ProviderSearchController.back({}),
     changes: searchForm.changes,
+    speaking: () => reportPickLanguage(language.lang, searchPickers[picker], entryLabel[picker]),
   }));
 
   c.ProviderSearchController = new ProviderSearchController({

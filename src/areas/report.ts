@@ -8,11 +8,21 @@ import { AddCalllbackProxy, GetCallbackTimeslotsProxy, ReportInjuryProxy } from 
 import { CallbackFormStore, type SlotPicker } from "../stores/CallbackFormStore";
 import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import { LatestStore } from "../stores/LatestStore";
+import { ReportLanguageStore } from "../stores/ReportLanguageStore";
 import { Store } from "../stores/Store";
 import type { LoginView } from "../views/login/LoginView";
+import type { PickOneView, PickRow, PickScreenConfig } from "../views/select/PickOneView";
+import type { SelectionScreen } from "../controllers/selectionRoutes";
 import { ReportInjuryDisclaimView } from "../views/report/ReportInjuryDisclaimView";
 import { ReportInjuryTimeView } from "../views/report/ReportInjuryTimeView";
 import { ReportInjuryView } from "../views/report/ReportInjuryView";
+import {
+  reportPickLanguage,
+  reportTexts,
+  sayInReport,
+  slotDayLabel,
+  slotTimeLabel,
+} from "../views/report/reportTexts";
 import { SlotPickView } from "../views/report/SlotPickView";
 import type { Area } from "./area";
 
@@ -23,26 +33,70 @@ declare module "../app/controllers" {
   }
 }
 
-/** What the report needs of the entry chunk: the login screen, which it fills in after a report. */
+/** The shared selection screens the report takes its choices on. */
+type ReportSelection = Extract<SelectionScreen, "ICDMA" | "state" | "severity" | "treatment">;
+
+/**
+ * What the report needs of the areas before it: the login screen, which it fills in after a
+ * report, and the shared selection screens it uses.
+ */
 export interface ReportPorts {
   login: Pick<LoginView, "fill">;
+  selections: Readonly<Record<ReportSelection, PickOneView>>;
 }
 
-/** What the report offers the areas after it: its form, which takes a provider. */
+/** What the report offers the areas after it: its form, which takes a provider, and its language. */
 export interface ReportArea extends Area {
   form: ReportInjuryFormStore;
+  language: ReportLanguageStore;
 }
 
 export function installReport(core: Core, ports: ReportPorts): ReportArea {
   const { info, mask, root: nav, timers, services, native, controllers: c } = core;
   const form = new ReportInjuryFormStore();
   const callback = new CallbackFormStore();
+  const slots = new LatestStore(services, GetCallbackTimeslotsProxy);
   const offsetMinutes = () => deviceOffsetMinutes(new Date(timers.now()));
+
+  // The report's language. Only the report's screens are on show while it is not English, so
+  // the dialogs and the load mask follow it as long as it lasts.
+  const language = new ReportLanguageStore();
+  const speaking = () => (language.lang === "en" ? null : language.lang);
+  const say = (english: string) => sayInReport(language.lang, english);
+  info.speaking = () => {
+    const lang = speaking();
+    if (!lang) return null;
+    const t = reportTexts(lang);
+    return { lang, say, ok: t.ok, cancel: t.cancel };
+  };
+  mask.speaking = () => {
+    const lang = speaking();
+    return lang ? { lang, say } : null;
+  };
+  const pickLanguage = (
+    shown: Pick<PickScreenConfig, "title" | "backLabel" | "explanation">,
+    label?: (row: PickRow) => string,
+  ) => reportPickLanguage(language.lang, shown, label);
+  // The shared selection screens speak the report's language too; of their entries only the
+  // report types are our own words.
+  for (const [screen, view] of Object.entries(ports.selections) as [ReportSelection, PickOneView][]) {
+    const label = screen === "ICDMA" ? (row: PickRow) => say(row.label) : undefined;
+    view.config = { ...view.config, speaking: () => pickLanguage(view.config, label) };
+  }
 
   // The report takes its state, severity, treatment type and report type on the shared screens,
   // which mark what it holds.
   c.SelectionController.setForm({ kind: "report", form });
 
+  // Days and times read in the report's language; the service's timezone names stay as they are.
+  const slotLabel = (name: SlotPicker): ((row: PickRow) => string) | undefined => {
+    if (name === "timezone") return undefined;
+    if (name === "timeOfDay") return (row) => slotTimeLabel(language.lang, row.label);
+    return (row) => {
+      const day = slots.first()?.dates[Number(row.key) + 1];
+      return day ? slotDayLabel(language.lang, day.selectedDate, row.label) : row.label;
+    };
+  };
   const picker = (name: SlotPicker, title: string) => {
     const view = new SlotPickView();
     view.config = {
@@ -53,6 +107,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
       pick: (row) => c.CallbackController.choose({ picker: name, position: Number(row.key) }),
       back: () => c.CallbackController.back({}),
       changes: callback.changes,
+      speaking: () => pickLanguage(view.config, slotLabel(name)),
     };
     view.opened = () => c.CallbackController.reopen({ picker: name });
     return view;
@@ -74,11 +129,15 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     native,
     serveSelections: () => c.SelectionController.serve({ form: "report" }),
     setReferralId: (id) => callback.update({ dataReferralId: id }),
-    fillLogin: (username) => ports.login.fill(username),
+    // Leaving for the login screen ends the report, and with it the report's language.
+    fillLogin: (username) => {
+      language.choose("en");
+      ports.login.fill(username);
+    },
     restart: core.restart,
   });
   c.CallbackController = new CallbackController({
-    store: new LatestStore(services, GetCallbackTimeslotsProxy),
+    store: slots,
     addStore: new Store(services, AddCalllbackProxy),
     form: callback,
     info,
@@ -89,14 +148,25 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     restart: core.restart,
     timeOfDayTop: () => pickers.timeOfDay.gotoTop(),
     debug: (message) => console.debug(message),
+    scheduledText: (f) => {
+      const lang = speaking();
+      if (!lang) return null;
+      const t = reportTexts(lang);
+      const time = slotTimeLabel(lang, f.dataTimeOfDayLabel.trim());
+      const day = slotDayLabel(lang, f.dataDay, f.dataDayLabel);
+      return `${t.scheduledBefore}${time}${t.scheduledOn}${day}${t.scheduledAfter}`;
+    },
   });
 
   const disclaimer = new ReportInjuryDisclaimView();
+  disclaimer.language = language;
   const report = new ReportInjuryView();
   report.form = form;
+  report.language = language;
   const time = new ReportInjuryTimeView();
   time.form = callback;
   time.report = form;
+  time.language = language;
 
   return {
     screens: {
@@ -108,5 +178,6 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
       TimeOfDaySelectView: pickers.timeOfDay,
     },
     form,
+    language,
   };
 }

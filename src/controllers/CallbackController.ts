@@ -25,6 +25,8 @@ export interface CallbackControllerDeps {
   timeOfDayTop(): void;
   /** A diagnostic line; nothing the user sees. */
   debug(message: string): void;
+  /** The booking's confirmation in the report's language; in English when not given. */
+  scheduledText?(form: CallbackFormStore): string | null;
 }
 
 /** A picker returns to the return-call screen this long after a choice. */
@@ -232,7 +234,7 @@ export class CallbackController {
       info.show(
         "callbackQuestion",
         "Callback Time Scheduled",
-        scheduledMessage(form.dataTimeOfDayLabel, form.dataDayLabel),
+        this.d.scheduledText?.(form) ?? scheduledMessage(form.dataTimeOfDayLabel, form.dataDayLabel),
         () => {
           mask.showLoadMask("Exiting...");
           this.d.restart();

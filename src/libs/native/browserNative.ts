@@ -1,5 +1,5 @@
 import { BrowserHistory } from "./history";
-import type { AlertKind, CameraOptions, Native, Position, UploadRequest } from "./native";
+import type { AlertKind, AlertLanguage, CameraOptions, Native, Position, UploadRequest } from "./native";
 import { pdfWorkerPort } from "./pdfWorkerPort";
 
 // Loaded on first use, so that start-up carries neither the camera, upload and position nor the viewer.
@@ -16,6 +16,7 @@ export interface BrowserNativeDeps {
     cancel: boolean;
     onOk: () => void;
     onCancel: () => void;
+    language?: AlertLanguage;
   }): void;
   /** Closes whatever overlays of ours lie over the app (the page viewer). */
   closeOverlays(): void;
@@ -43,7 +44,14 @@ export class BrowserNative implements Native {
     this.history = new BrowserHistory(deps.window);
   }
 
-  alert(kind: AlertKind, title: string, message: string, onOk: () => void, onCancel: () => void): void {
+  alert(
+    kind: AlertKind,
+    title: string,
+    message: string,
+    onOk: () => void,
+    onCancel: () => void,
+    language?: AlertLanguage,
+  ): void {
     if (kind === "restart") {
       // A reload starts the app from nothing: no state of this run survives, and a form still
       // open was given up by the user already.
@@ -58,6 +66,7 @@ export class BrowserNative implements Native {
       cancel: withCancel.has(kind),
       onOk,
       onCancel,
+      language,
     });
   }
 

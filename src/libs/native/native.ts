@@ -2,6 +2,13 @@
 export type AlertKind =
   "standard" | "standardSmall" | "question" | "specialQuestion1" | "callbackQuestion" | "restart";
 
+/** A dialog in a language other than the app's English: its language and its buttons' labels. */
+export interface AlertLanguage {
+  lang: string;
+  ok: string;
+  cancel: string;
+}
+
 export interface Position {
   longitude: number;
   latitude: number;
@@ -44,7 +51,14 @@ export interface ScreenHistory {
 export interface Native {
   /** "android" on Android, "iOS" on every other platform, as the version check expects. */
   readonly platform: "android" | "iOS";
-  alert(kind: AlertKind, title: string, message: string, onOk: () => void, onCancel: () => void): void;
+  alert(
+    kind: AlertKind,
+    title: string,
+    message: string,
+    onOk: () => void,
+    onCancel: () => void,
+    language?: AlertLanguage,
+  ): void;
   hideKeyboard(): void;
   removeAllViewsInLayout(): void;
   /** Sends the file at `filePath` as a multipart POST; the response is not read. */

@@ -2,10 +2,12 @@ import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import type { ProviderSearchForm } from "../../stores/ProviderSearchForm";
+import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
 import { StoreChanges } from "../changesController";
+import { ReportSpeech } from "../report/reportSpeech";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
@@ -46,6 +48,12 @@ export class PPOLookupView extends FormScreen {
 
   private _form!: ProviderSearchForm;
   private readonly _changes = new StoreChanges(this);
+  private readonly _speech = new ReportSpeech(this);
+
+  /** The no-login report's language, which the search speaks when the report asks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
 
   /** Handed over by start-up with `ctx`. */
   set form(form: ProviderSearchForm) {
@@ -60,26 +68,35 @@ export class PPOLookupView extends FormScreen {
 
   override render() {
     const f = this._form;
+    const say = (english: string) => this._speech.say(english);
+    const t = this._speech.texts;
+    // "Within 5 miles" wraps the service's radius in words of ours.
+    const distance = (label: string | null) =>
+      label === null || this._speech.lang === "en"
+        ? label
+        : label.replace(/^Within (.+) miles$/, (_all, miles: string) => `${t.within}${miles}${t.miles}`);
     const row = (label: string | null, prompt: string, nav: NavName) =>
       html`<eb-list-row
-        label=${this._fit.text(label) ?? prompt}
+        label=${this._fit.text(label) ?? say(prompt)}
         ?unselected=${label === null}
         @click=${() => this._go(nav)}
       ></eb-list-row>`;
-    return html`<eb-toolbar heading="Search PPO Providers">
-        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+    return html`<eb-toolbar heading=${say("Search PPO Providers")}>
+        <eb-bar-button slot="start" back label=${say("Back")} @click=${this._onBack}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
-          <eb-section heading="Network">${row(f.labels.network, "Network", "networkSelect")}</eb-section>
-          <eb-section heading="Location">
-            ${row(f.labels.location, "Location", "ppoLocationSelect")}
-            ${row(f.labels.distance, "Max Distance", "distanceSelect")}
+          <eb-section heading=${say("Network")}
+            >${row(f.labels.network, "Network", "networkSelect")}</eb-section
+          >
+          <eb-section heading=${say("Location")}>
+            ${row(f.labels.location === null ? null : say(f.labels.location), "Location", "ppoLocationSelect")}
+            ${row(distance(f.labels.distance), "Max Distance", "distanceSelect")}
             ${
               f.zipShown
                 ? html`<div class="fields">
                     <eb-zip-field
-                      .placeholder=${"Zip Code"}
+                      .placeholder=${say("Zip Code")}
                       maxlength="5"
                       .value=${f.zip}
                       @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { zip: e.detail.value })}
@@ -88,20 +105,20 @@ export class PPOLookupView extends FormScreen {
                 : null
             }
           </eb-section>
-          <eb-section heading="Search Filters">
-            ${row(f.labels.specialty, "Specialties", "specialtySelect")}
+          <eb-section heading=${say("Search Filters")}>
+            ${row(f.labels.specialty === null ? null : say(f.labels.specialty), "Specialties", "specialtySelect")}
             <div class="fields">
               <eb-text-field
-                .placeholder=${"Provider/Facility Name"}
+                .placeholder=${say("Provider/Facility Name")}
                 .value=${f.providerName}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { providerName: e.detail.value })}
               ></eb-text-field>
             </div>
           </eb-section>
-          <button type="button" class="primary" @click=${this._onSearch}>Search</button>
+          <button type="button" class="primary" @click=${this._onSearch}>${say("Search")}</button>
           <div class="pair">
-            <button type="button" @click=${this._onManual}>Manual Entry</button>
-            <button type="button" @click=${this._onNoProvider}>No Provider</button>
+            <button type="button" @click=${this._onManual}>${say("Manual Entry")}</button>
+            <button type="button" @click=${this._onNoProvider}>${say("No Provider")}</button>
           </div>
         </div>
       </div>`;

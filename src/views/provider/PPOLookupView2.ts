@@ -1,4 +1,6 @@
 import { css, html } from "lit";
+import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
+import { ReportSpeech } from "../report/reportSpeech";
 import { customElement, state } from "lit/decorators.js";
 import { askingForm } from "../../controllers/providerRoutes";
 import type { PPOLookup } from "../../models/PPO";
@@ -68,6 +70,13 @@ export class PPOLookupView2 extends ScreenElement {
     `,
   ];
 
+  private readonly _speech = new ReportSpeech(this);
+
+  /** The no-login report's language, which the results speak when the report asks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
+
   /** Where the results come from: the search's store. */
   results: () => readonly PPOLookup[] = () => [];
 
@@ -84,14 +93,15 @@ export class PPOLookupView2 extends ScreenElement {
   }
 
   override render() {
-    return html`<eb-toolbar heading="PPO Lookup Results">
-        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+    const say = (english: string) => this._speech.say(english);
+    return html`<eb-toolbar heading=${say("PPO Lookup Results")}>
+        <eb-bar-button slot="start" back label=${say("Back")} @click=${this._onBack}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
           ${
             this._rows.length > 0
-              ? html`<ul class="list" aria-label="Providers">
+              ? html`<ul class="list" aria-label=${say("Providers")}>
                   ${this._rows.map(
                     (r) =>
                       html`<li>
@@ -102,13 +112,13 @@ export class PPOLookupView2 extends ScreenElement {
                           <span class="text"
                             ><span class="name">${this._fit.text(r.ProvName)}</span
                             ><span class="line">${this._fit.text(r.Specialty)}</span
-                            ><span class="line">${r.Distance} miles away</span></span
+                            ><span class="line">${r.Distance}${say(" miles away")}</span></span
                           ><eb-icon name="chevron"></eb-icon>
                         </button>
                       </li>`,
                   )}
                 </ul>`
-              : html`<p class="none">No providers found.</p>`
+              : html`<p class="none">${say("No providers found.")}</p>`
           }
         </div>
       </div>

@@ -1,4 +1,6 @@
 import { css, html } from "lit";
+import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
+import { ReportSpeech } from "../report/reportSpeech";
 import { customElement } from "lit/decorators.js";
 import { askingForm } from "../../controllers/providerRoutes";
 import type {
@@ -80,6 +82,12 @@ export class PPONewView extends ScreenElement {
 
   private _form!: ManualProviderForm;
   private readonly _changes = new StoreChanges(this);
+  private readonly _speech = new ReportSpeech(this);
+
+  /** The no-login report's language, which the entry speaks when the report asks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
 
   /** Handed over by start-up with `ctx`. */
   set form(form: ManualProviderForm) {
@@ -99,13 +107,14 @@ export class PPONewView extends ScreenElement {
   override render() {
     const f = this._form;
     const phys = f.dataWhichPressed === "phys";
-    return html`<eb-toolbar heading="Enter Provider">
-        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
+    const say = (english: string) => this._speech.say(english);
+    return html`<eb-toolbar heading=${say("Enter Provider")}>
+        <eb-bar-button slot="start" back label=${say("Back")} @click=${this._onBack}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
-          <div class="switch" role="group" aria-label="Provider kind">
-            ${this._side("phys", "Physician", phys)} ${this._side("facil", "Facility", !phys)}
+          <div class="switch" role="group" aria-label=${say("Provider kind")}>
+            ${this._side("phys", say("Physician"), phys)} ${this._side("facil", say("Facility"), !phys)}
           </div>
           <eb-section>
             <div class="fields">
@@ -120,7 +129,7 @@ export class PPONewView extends ScreenElement {
               }
             </div>
           </eb-section>
-          <button type="button" class="primary" @click=${this._onContinue}>Continue</button>
+          <button type="button" class="primary" @click=${this._onContinue}>${say("Continue")}</button>
         </div>
       </div>
       ${this._tabBar ? html`<eb-tab-bar .active=${this._tab} @eb-tab=${this._onTab}></eb-tab-bar>` : null}`;
@@ -144,13 +153,13 @@ export class PPONewView extends ScreenElement {
     };
     return d.zip
       ? html`<eb-zip-field
-          .placeholder=${d.placeholder}
+          .placeholder=${this._speech.say(d.placeholder)}
           maxlength=${d.maxlength ?? -1}
           .value=${value}
           @eb-input=${onInput}
         ></eb-zip-field>`
       : html`<eb-text-field
-          .placeholder=${d.placeholder}
+          .placeholder=${this._speech.say(d.placeholder)}
           maxlength=${d.maxlength ?? -1}
           ?capitals=${d.capitals === true}
           ?words=${d.words === true}

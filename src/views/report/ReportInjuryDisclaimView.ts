@@ -1,16 +1,24 @@
 import { css, html } from "lit";
 import { customElement, state } from "lit/decorators.js";
+import type { ReportLang, ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
+import { ReportSpeech } from "./reportSpeech";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 
+/** The report's languages, each named in itself. */
+const languages: readonly { lang: ReportLang; name: string }[] = [
+  { lang: "en", name: "English" },
+  { lang: "es", name: "Español" },
+];
+
 /**
- * The way into the no-login report: the reporter's e-mail address or portal user name, and
- * the reminder that a login files a full request at once.
+ * The way into the no-login report: the language the report speaks, the reporter's e-mail
+ * address or portal user name, and the reminder that a login files a full request at once.
  */
 @customElement("eb-report-injury-disclaim-view")
 export class ReportInjuryDisclaimView extends ScreenElement {
@@ -26,6 +34,24 @@ export class ReportInjuryDisclaimView extends ScreenElement {
         color: var(--eb-text-secondary);
         line-height: 1.45;
       }
+      .languages {
+        display: flex;
+        gap: 8px;
+        margin: 16px 16px 0;
+      }
+      .languages button {
+        flex: 1;
+        min-height: 44px;
+        border-radius: 10px;
+        border: 1px solid var(--eb-accent);
+        color: var(--eb-accent);
+        font-size: 17px;
+      }
+      .languages button[aria-pressed="true"] {
+        background: var(--eb-accent);
+        color: var(--eb-accent-contrast);
+        font-weight: 600;
+      }
       .link {
         color: var(--eb-accent);
         text-decoration: underline;
@@ -36,6 +62,14 @@ export class ReportInjuryDisclaimView extends ScreenElement {
   ];
 
   @state() private _value = "";
+  private _language!: ReportLanguageStore;
+  private readonly _speech = new ReportSpeech(this);
+
+  /** Handed over by the area with `ctx`: the report's language, which this screen chooses. */
+  set language(language: ReportLanguageStore) {
+    this._language = language;
+    this._speech.follow(language);
+  }
 
   /** A user name typed at a failed login in this run stands in the field. */
   override updateData(): void {
@@ -43,16 +77,31 @@ export class ReportInjuryDisclaimView extends ScreenElement {
   }
 
   override render() {
-    return html`<eb-toolbar heading="Report an Injury">
-        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
-        <eb-bar-button slot="end" label="Log In" @click=${this._onLogIn}></eb-bar-button>
+    const lang = this._speech.lang;
+    const t = this._speech.texts;
+    return html`<eb-toolbar heading=${t.reportTitle}>
+        <eb-bar-button slot="start" back label=${t.back} @click=${this._onBack}></eb-bar-button>
+        <eb-bar-button slot="end" label=${t.logIn} @click=${this._onLogIn}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
-          <eb-section heading="Email Address or Ornavo Username">
+          <div class="languages" role="group" aria-label=${t.language}>
+            ${languages.map(
+              (l) =>
+                html`<button
+                  type="button"
+                  lang=${l.lang}
+                  aria-pressed=${l.lang === lang ? "true" : "false"}
+                  @click=${() => this._language.choose(l.lang)}
+                >
+                  ${l.name}
+                </button>`,
+            )}
+          </div>
+          <eb-section heading=${t.usernameGroup}>
             <div class="fields">
               <eb-text-field
-                .placeholder=${"email or username"}
+                .placeholder=${t.usernamePlaceholder}
                 inputmode="email"
                 maxlength="64"
                 .value=${this._value}
@@ -60,12 +109,10 @@ export class ReportInjuryDisclaimView extends ScreenElement {
               ></eb-text-field>
             </div>
           </eb-section>
-          <button type="button" class="primary" @click=${this._onContinue}>Continue</button>
+          <button type="button" class="primary" @click=${this._onContinue}>${t.continue}</button>
           <p class="explanation">
-            Once your request has been submitted, a Brackwin representative will call you to complete the
-            injury report. If you have an Ornavo username and password and want to file a full request and
-            receive a claim number right away, please
-            <button type="button" class="link" @click=${this._onLogIn}>Log In</button>
+            ${t.disclaimerText}
+            <button type="button" class="link" @click=${this._onLogIn}>${t.disclaimerLink}</button>
           </p>
         </div>
       </div>`;

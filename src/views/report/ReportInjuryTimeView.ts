@@ -1,8 +1,10 @@
 import { css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
+import { elipse } from "../../app/text";
 import type { CallbackFormStore } from "../../stores/CallbackFormStore";
 import type { ReportInjuryFormStore } from "../../stores/ReportInjuryFormStore";
+import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
@@ -11,6 +13,8 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-toolbar";
+import { ReportSpeech } from "./reportSpeech";
+import { slotDayLabel, slotTimeLabel } from "./reportTexts";
 
 /** After the report is filed: when the reporter would like the return call. */
 @customElement("eb-report-injury-time-view")
@@ -34,6 +38,12 @@ export class ReportInjuryTimeView extends ScreenElement {
   private readonly _changes = new StoreChanges(this);
   /** The report just filed, for the injured worker's name. */
   report!: ReportInjuryFormStore;
+  private readonly _speech = new ReportSpeech(this);
+
+  /** Handed over by the area: the language the report speaks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
 
   /** Handed over by the area with `ctx`. */
   set form(form: CallbackFormStore) {
@@ -53,33 +63,38 @@ export class ReportInjuryTimeView extends ScreenElement {
   override render() {
     const f = this._form;
     const r = this.report;
+    const lang = this._speech.lang;
+    const t = this._speech.texts;
+    // The service describes days and times in English; another language writes them itself.
+    const dayShown =
+      lang === "en" || f.dayRow === null ? f.dayRow : elipse(slotDayLabel(lang, f.dataDay, f.dataDayLabel));
+    const timeShown =
+      lang === "en" || f.timeOfDayRow === null
+        ? f.timeOfDayRow
+        : elipse(slotTimeLabel(lang, f.dataTimeOfDayLabel));
     const row = (shown: string | null, prompt: string, nav: NavName) =>
       html`<eb-list-row
         label=${shown ?? prompt}
         ?unselected=${shown === null}
         @click=${() => this.ctx.nav.navigateToView(nav)}
       ></eb-list-row>`;
-    return html`<eb-toolbar heading="Callback Time">
-        <eb-bar-button slot="end" label="Exit" @click=${this._onExit}></eb-bar-button>
+    return html`<eb-toolbar heading=${t.callbackTitle}>
+        <eb-bar-button slot="end" label=${t.exit} @click=${this._onExit}></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
           <div class="message">
             <p>
-              The incident/injury for ${r.PatientFirstNameReport} ${r.PatientLastNameReport} has been
-              submitted successfully.
+              ${t.submittedBefore}${r.PatientFirstNameReport} ${r.PatientLastNameReport}${t.submittedAfter}
             </p>
-            <p>
-              A Brackwin representative will contact you shortly to assist in completing this submission. If
-              you would like to schedule the time of the return call, please submit the form below.
-            </p>
+            <p>${t.callbackText}</p>
           </div>
           <eb-section>
-            ${row(f.timezoneRow, "Timezone", "nopasswordReportTimezone")}
-            ${row(f.dayRow, "Day", "nopasswordReportDay")}
-            ${row(f.timeOfDayRow, "Time of Day", "nopasswordReportTimeOfDay")}
+            ${row(f.timezoneRow, t.timezone, "nopasswordReportTimezone")}
+            ${row(dayShown, t.day, "nopasswordReportDay")}
+            ${row(timeShown, t.timeOfDay, "nopasswordReportTimeOfDay")}
           </eb-section>
-          <button type="button" class="primary" @click=${this._onSchedule}>Schedule Call</button>
+          <button type="button" class="primary" @click=${this._onSchedule}>${t.scheduleCall}</button>
         </div>
       </div>`;
   }

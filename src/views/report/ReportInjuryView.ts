@@ -4,6 +4,7 @@ import { live } from "lit/directives/live.js";
 import { completeDate, earliestDate, formatLocalDate, notInFuture } from "../../app/dates";
 import type { NavName } from "../../app/navigation";
 import type { ReportInjuryFormStore, ReportPickField } from "../../stores/ReportInjuryFormStore";
+import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
@@ -13,16 +14,18 @@ import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import { ReportSpeech } from "./reportSpeech";
+import { injuryDayLabel, type ReportTexts } from "./reportTexts";
 
 /** The earliest date the picker offers. */
 export const earliestInjuryDate = earliestDate;
 
-const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Medical Treatment" };
+const reportTypeLabels: Record<string, keyof ReportTexts> = { ICD: "incidentOnly", MA: "medicalTreatment" };
 
-const pickRows: readonly { field: ReportPickField; prompt: string; nav: NavName }[] = [
-  { field: "dataState", prompt: "State", nav: "state" },
-  { field: "dataSeverity", prompt: "Severity Level", nav: "severity" },
-  { field: "dataTreatment", prompt: "Treatment Type", nav: "treatment" },
+const pickRows: readonly { field: ReportPickField; prompt: keyof ReportTexts; nav: NavName }[] = [
+  { field: "dataState", prompt: "statePrompt", nav: "state" },
+  { field: "dataSeverity", prompt: "severityPrompt", nav: "severity" },
+  { field: "dataTreatment", prompt: "treatmentPrompt", nav: "treatment" },
 ];
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -84,6 +87,12 @@ export class ReportInjuryView extends FormScreen {
 
   private _form!: ReportInjuryFormStore;
   private readonly _changes = new StoreChanges(this);
+  private readonly _speech = new ReportSpeech(this);
+
+  /** Handed over by the area: the language the report speaks. */
+  set language(language: ReportLanguageStore) {
+    this._speech.follow(language);
+  }
 
   /** Handed over by the area with `ctx`. */
   set form(form: ReportInjuryFormStore) {
@@ -102,6 +111,10 @@ export class ReportInjuryView extends FormScreen {
 
   override render() {
     const f = this._form;
+    const lang = this._speech.lang;
+    const t = this._speech.texts;
+    // English keeps the row's MM/DD/YY; elsewhere the month is named, as day and month swap places.
+    const dateShown = (d: Date) => (lang === "en" ? shortDate(d) : injuryDayLabel(lang, d));
     const today = formatLocalDate(new Date(this.ctx.timers.now()));
     // The reporter's own contact fields may be filled in from the phone's contact card; the
     // injured worker's may not, as they name somebody else.
@@ -133,38 +146,38 @@ export class ReportInjuryView extends FormScreen {
         @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { [field]: e.detail.value })}
       ></eb-zip-field>`;
     const showProvider = f.extraData && f.dataTreatmentType !== "ICD";
-    return html`<eb-toolbar heading="Report an Injury">
-        <eb-bar-button slot="start" back label="Back" @click=${this._onBack}></eb-bar-button>
-        <eb-bar-button slot="end" label="Cancel" @click=${this._onCancel}></eb-bar-button>
+    return html`<eb-toolbar heading=${t.reportTitle}>
+        <eb-bar-button slot="start" back label=${t.back} @click=${this._onBack}></eb-bar-button>
+        <eb-bar-button slot="end" label=${t.cancel} @click=${this._onCancel}></eb-bar-button>
       </eb-toolbar>
       <div class="body" @click=${this._onEmptyArea}>
         <div class="content">
-          <eb-section heading="Your Contact Information">
+          <eb-section heading=${t.contactGroup}>
             <div class="fields">
-              ${text("Your First Name ", "YourFirstName", 15, "given-name")}
-              ${text("Your Last Name ", "YourLastName", 20, "family-name")}
-              ${zip("Your Phone Number ", "YourPhoneReport", 10, "tel")}
+              ${text(t.yourFirstName, "YourFirstName", 15, "given-name")}
+              ${text(t.yourLastName, "YourLastName", 20, "family-name")}
+              ${zip(t.yourPhone, "YourPhoneReport", 10, "tel")}
             </div>
           </eb-section>
-          <eb-section heading="Injured Worker Information">
+          <eb-section heading=${t.workerGroup}>
             <div class="fields">
-              ${text("First Name ", "PatientFirstNameReport", 15)}
-              ${text("Last Name ", "PatientLastNameReport", 20)}
-              ${f.extraData ? html`${zip("SSN", "SSN4Report", 9)} ${zip("Phone Number", "PatientPhoneReport", 10)}` : nothing}
+              ${text(t.workerFirstName, "PatientFirstNameReport", 15)}
+              ${text(t.workerLastName, "PatientLastNameReport", 20)}
+              ${f.extraData ? html`${zip(t.ssn, "SSN4Report", 9)} ${zip(t.workerPhone, "PatientPhoneReport", 10)}` : nothing}
             </div>
           </eb-section>
-          <eb-section heading="Injury Details">
+          <eb-section heading=${t.detailsGroup}>
             <div class="date">
               <eb-list-row
-                label=${f.dataDate ? shortDate(f.dataDate) : "Date of Injury "}
-                caption="Date of Injury"
+                label=${f.dataDate ? dateShown(f.dataDate) : t.datePrompt}
+                caption=${t.dateCaption}
                 ?unselected=${f.dataDate === null}
                 @click=${this._onDateRow}
               ></eb-list-row>
               <input
                 type="date"
                 tabindex="-1"
-                aria-label="Date of Injury"
+                aria-label=${t.dateCaption}
                 min=${earliestInjuryDate}
                 max=${today}
                 .value=${live(f.dataDate ? formatLocalDate(f.dataDate) : "")}
@@ -173,23 +186,23 @@ export class ReportInjuryView extends FormScreen {
               />
               ${
                 f.dataDate === null
-                  ? html`<button type="button" class="today" @click=${this._onToday}>Today</button>`
+                  ? html`<button type="button" class="today" @click=${this._onToday}>${t.today}</button>`
                   : nothing
               }
             </div>
             ${
               f.extraData
                 ? html`<eb-list-row
-                      label=${reportTypeLabels[f.dataTreatmentType] ?? "Medical Treatment"}
-                      caption="Report Type"
+                      label=${t[reportTypeLabels[f.dataTreatmentType] ?? "reportTypePrompt"]}
+                      caption=${t.reportTypeCaption}
                       ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
                       @click=${() => this._pick("ICDMA")}
                     ></eb-list-row>
                     ${pickRows.map(
                       (r) =>
                         html`<eb-list-row
-                          label=${this._fit.text(f.labels[r.field]) ?? r.prompt}
-                          caption=${r.prompt}
+                          label=${this._fit.text(f.labels[r.field]) ?? t[r.prompt]}
+                          caption=${t[r.prompt]}
                           ?unselected=${f.labels[r.field] === null}
                           @click=${() => this._pick(r.nav)}
                         ></eb-list-row>`,
@@ -199,10 +212,10 @@ export class ReportInjuryView extends FormScreen {
           </eb-section>
           ${
             showProvider
-              ? html`<eb-section heading="Physician/Facility">
+              ? html`<eb-section heading=${t.providerGroup}>
                   <eb-list-row
-                    label=${this._fit.text(f.providerLabel) ?? "Select Provider"}
-                    caption="Provider"
+                    label=${this._fit.text(f.providerLabel) ?? t.providerPrompt}
+                    caption=${t.providerCaption}
                     ?unselected=${f.providerLabel === null}
                     @click=${this._onProvider}
                   ></eb-list-row>
@@ -211,16 +224,16 @@ export class ReportInjuryView extends FormScreen {
           }
           ${
             f.extraData
-              ? html`<eb-section heading="Additonal Notes">
+              ? html`<eb-section heading=${t.notesGroup}>
                   <textarea
-                    aria-label="Additonal Notes"
+                    aria-label=${t.notesGroup}
                     .value=${live(f.AdditionalNotes)}
                     @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
                   ></textarea>
                 </eb-section>`
-              : html`<button type="button" class="more" @click=${this._onMore}>Enter More Details</button>`
+              : html`<button type="button" class="more" @click=${this._onMore}>${t.moreDetails}</button>`
           }
-          <button type="button" class="primary" @click=${this._onReport}>Report Injury</button>
+          <button type="button" class="primary" @click=${this._onReport}>${t.reportInjury}</button>
         </div>
       </div>`;
   }

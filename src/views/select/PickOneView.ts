@@ -29,6 +29,19 @@ export interface PickRow {
   label: string;
 }
 
+/** A pick-one screen in a language other than English: its own texts, and how its entries read. */
+export interface PickLanguage {
+  lang: string;
+  title: string;
+  backLabel: string;
+  explanation?: readonly string[];
+  filter: string;
+  nothingMatches: string;
+  nothingToChoose: string;
+  /** How an entry reads; as its row says when not given. */
+  label?(row: PickRow): string;
+}
+
 /** What makes a pick-one screen one of the app's selection screens. */
 export interface PickScreenConfig {
   title: string;
@@ -47,6 +60,8 @@ export interface PickScreenConfig {
   back(): void;
   /** Where the marks come from; the screen shows each change. */
   changes?: Changes;
+  /** The language the screen speaks for now: null (or not given) while it speaks English. */
+  speaking?(): PickLanguage | null;
 }
 
 /**
@@ -161,6 +176,8 @@ export class PickOneView extends ScreenElement {
   /** Builds the entries when the screen has none. */
   override updateData(): void {
     this._filter = "";
+    // The language may have changed since the screen last showed.
+    if (this._config.speaking) this.requestUpdate();
     if (!this._entries || this._entries.length === 0) this._entries = this._config.rows();
     void this._showChecked();
   }
@@ -217,11 +234,22 @@ export class PickOneView extends ScreenElement {
 
   override render() {
     const c = this._config;
+    const l = c.speaking?.() ?? null;
+    if (l) this.setAttribute("lang", l.lang);
+    else this.removeAttribute("lang");
+    const title = l?.title ?? c.title;
+    const explanation = l?.explanation ?? c.explanation;
+    const labelOf = l?.label ?? ((row: PickRow) => row.label);
     const checked = c.checkedKey();
     const entries = this._entries?.length ? this._entries : this.hidden ? this._rowsAhead : [];
     const shown = this._shown(entries);
-    return html`<eb-toolbar heading=${c.title}>
-        <eb-bar-button slot="start" back label=${c.backLabel} @click=${() => c.back()}></eb-bar-button>
+    return html`<eb-toolbar heading=${title}>
+        <eb-bar-button
+          slot="start"
+          back
+          label=${l?.backLabel ?? c.backLabel}
+          @click=${() => c.back()}
+        ></eb-bar-button>
       </eb-toolbar>
       <div class="body">
         <div class="content">
@@ -230,8 +258,8 @@ export class PickOneView extends ScreenElement {
               ? html`<div class="filter">
                   <eb-text-field
                     type="search"
-                    .placeholder=${"Filter"}
-                    label=${`Filter ${c.title}`}
+                    .placeholder=${l?.filter ?? "Filter"}
+                    label=${`${l?.filter ?? "Filter"} ${title}`}
                     clearable
                     .value=${this._filter}
                     @eb-input=${(e: CustomEvent<{ value: string }>) => (this._filter = e.detail.value)}
@@ -242,12 +270,14 @@ export class PickOneView extends ScreenElement {
           }
           ${
             shown.length === 0 && entries.length > 0
-              ? html`<p class="none" aria-live="polite">Nothing matches “${this._filter}”.</p>`
+              ? html`<p class="none" aria-live="polite">
+                  ${l?.nothingMatches ?? "Nothing matches"} “${this._filter}”.
+                </p>`
               : nothing
           }
           ${
             shown.length > 0
-              ? html`<div class="group" role="group" aria-label=${c.title}>
+              ? html`<div class="group" role="group" aria-label=${title}>
                   ${inBlocks(shown).map(
                     (block) =>
                       html`<div class="block">
@@ -257,22 +287,22 @@ export class PickOneView extends ScreenElement {
                             html`<label
                               ><input
                                 type="checkbox"
-                                aria-label=${row.label}
+                                aria-label=${labelOf(row)}
                                 .checked=${live(row.key === checked)}
                                 @change=${(e: Event) => this._onPick(e, row)}
-                              /><span aria-hidden="true">${row.label}</span></label
+                              /><span aria-hidden="true">${labelOf(row)}</span></label
                             >`,
                         )}
                       </div>`,
                   )}
                 </div>`
               : entries.length === 0
-                ? html`<p class="none">Nothing to choose from.</p>`
+                ? html`<p class="none">${l?.nothingToChoose ?? "Nothing to choose from."}</p>`
                 : nothing
           }
           ${
-            c.explanation
-              ? html`<div class="explanation">${c.explanation.map((p) => html`<p>${p}</p>`)}</div>`
+            explanation
+              ? html`<div class="explanation">${explanation.map((p) => html`<p>${p}</p>`)}</div>`
               : nothing
           }
         </div>

@@ -1,6 +1,7 @@
-import { LitElement, css, html } from "lit";
+import { LitElement, css, html, nothing } from "lit";
 import { customElement, query, state } from "lit/decorators.js";
 import { focusTarget, restoreFocus } from "../../libs/focus";
+import type { AlertLanguage } from "../../libs/native/native";
 import { baseStyles } from "../../styles/shared";
 
 export interface AlertRequest {
@@ -11,6 +12,8 @@ export interface AlertRequest {
   cancel: boolean;
   onOk: () => void;
   onCancel: () => void;
+  /** Given for a message that is not in English: its language and its buttons' labels. */
+  language?: AlertLanguage;
 }
 
 /**
@@ -117,6 +120,7 @@ export class EbAlert extends LitElement {
     const c = this._current;
     return html`<dialog
       role="alertdialog"
+      lang=${c?.language?.lang ?? nothing}
       aria-labelledby="title"
       aria-describedby="message"
       @cancel=${this._onEscape}
@@ -130,10 +134,14 @@ export class EbAlert extends LitElement {
               <div class="buttons">
                 ${
                   c.cancel
-                    ? html`<button type="button" @click=${() => this._answer(false)}>Cancel</button>`
+                    ? html`<button type="button" @click=${() => this._answer(false)}>
+                        ${c.language?.cancel ?? "Cancel"}
+                      </button>`
                     : null
                 }
-                <button type="button" class="ok" @click=${() => this._answer(true)}>OK</button>
+                <button type="button" class="ok" @click=${() => this._answer(true)}>
+                  ${c.language?.ok ?? "OK"}
+                </button>
               </div>`
           : null
       }

@@ -1,9 +1,10 @@
-import { LitElement, css, html } from "lit";
+import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 
 /**
  * The full-screen busy mask. While shown it covers the app and takes every tap.
  * @property text - the line under the spinner
+ * @property textLang - the text's language, when it is not the page's
  * @property hidden - standard attribute; the mask is out of the layout while hidden
  */
 @customElement("eb-load-mask")
@@ -55,6 +56,7 @@ export class EbLoadMask extends LitElement {
   `;
 
   @property() text = "";
+  @property() textLang = "";
 
   override connectedCallback() {
     super.connectedCallback();
@@ -65,7 +67,7 @@ export class EbLoadMask extends LitElement {
   override render() {
     return html`<div class="box">
       <div class="spinner" aria-hidden="true"></div>
-      <span>${this.text}</span>
+      <span lang=${this.textLang || nothing}>${this.text}</span>
     </div>`;
   }
 }

@@ -92,8 +92,13 @@ describe("clearing the entry forms", () => {
     expect(newCase.form.titleBand).toBe("");
 
     const convert = installConvert(core, { newCaseForm: newCase.form });
-    const report = installReport(core, { login });
-    installProvider(core, { newForm: newCase.form, convertForm: convert.form, reportForm: report.form });
+    const report = installReport(core, { login, selections: newCase.selections });
+    installProvider(core, {
+      newForm: newCase.form,
+      convertForm: convert.form,
+      reportForm: report.form,
+      reportLanguage: report.language,
+    });
     const manualClear = vi.spyOn(c.PPONewController, "clear");
     newCase.form.update({ PatientFirstName: "Ada" });
     convert.form.update({ titleBand: "Conversion", PatientPhone: "5550100" });

@@ -29,13 +29,17 @@ function setup() {
     mask: ui.mask,
     nav: ui.nav,
     timers,
-    details: { detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`) },
+    details: {
+      detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`),
+      details: (o) => log.push(`details:${o.id}`),
+    },
     dupe: () => log.push("dupe"),
     buildSeverityEntries: () => {},
     checkBeforeResend: ({ resend }) => {
       log.push("checkBeforeResend");
       resend();
     },
+    lookAfterFiling: ({ then }) => then([]),
     clearForms: () => log.push("clearForms"),
     refreshlist: () => log.push("refreshlist"),
   });
@@ -90,13 +94,17 @@ describe("submit", () => {
     ["a reply without a record", (r) => r.succeed(xmlReply("<ArrayOfSomething />")), ["checkBeforeResend"]],
     ["a record without a referral id", (r) => r.succeed(returned("")), ["checkBeforeResend"]],
   ])("on %s shows the standard error and keeps the page for another try", (_case, answer, before) => {
-    const { controller, session, transport, timers, log, alerts } = setup();
+    const { controller, session, transport, timers, log, alerts, dialogs } = setup();
     controller.file({ values, dupe });
     answer(transport.last());
     timers.advance(1000);
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
     expect(session.isInForm).toBe(false);
+    // A tap that reached the page before the dialog was drawn files nothing; its OK frees the page.
+    controller.file({ values, dupe });
+    expect(transport.requests).toHaveLength(1);
+    dialogs[0]!.ok();
     log.length = 0;
     controller.file({ values, dupe });
     expect(log).toEqual([...before, "mask:Loading..."]);
@@ -118,10 +126,11 @@ describe("submit", () => {
       mask: ui.mask,
       nav: ui.nav,
       timers,
-      details: { detailsFromNew: (o) => o.failed?.() },
+      details: { detailsFromNew: (o) => o.failed?.(), details: () => {} },
       dupe: () => log.push("dupe"),
       buildSeverityEntries: () => {},
       checkBeforeResend: () => log.push("checkBeforeResend"),
+      lookAfterFiling: ({ then }) => then([]),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),
     });

@@ -31,7 +31,7 @@ function setup() {
   const newCase = new NewCaseFormStore();
   const report = new ReportInjuryFormStore();
   const dupes: DupePickParams[] = [];
-  const noDetails = { detailsFromNew: () => {}, reload: () => {} };
+  const noDetails = { detailsFromNew: () => {}, details: () => {}, reload: () => {} };
   const c = {
     newCase: new NewMedAuthController({
       store: new Store(ctx, NewMedAuthProxy),
@@ -50,6 +50,7 @@ function setup() {
       },
       buildSeverityEntries: () => log.push("buildSeverityEntries"),
       checkBeforeResend: () => log.push("checkBeforeResend"),
+      lookAfterFiling: () => log.push("lookAfterFiling"),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),
     }),

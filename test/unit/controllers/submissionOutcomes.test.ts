@@ -1,19 +1,25 @@
 import { describe, expect, it } from "vitest";
-import {
-  ConvertController,
-  notConvertibleTitle,
-  type ConvertControllerDeps,
-} from "../../../src/controllers/ConvertController";
+import { ConvertController, type ConvertControllerDeps } from "../../../src/controllers/ConvertController";
 import type { DetailsOptions } from "../../../src/controllers/DetailsController";
 import { DupePickController } from "../../../src/controllers/DupePickController";
-import { ReportInjuryController, reportMayBeReceived } from "../../../src/controllers/ReportInjuryController";
+import { NewMedAuthController, possibleDuplicateTitle } from "../../../src/controllers/NewMedAuthController";
+import {
+  ReportInjuryController,
+  reportMayBeReceived,
+  reportMayBeReceivedTitle,
+} from "../../../src/controllers/ReportInjuryController";
 import { submissionOutcome, type SubmissionOutcome } from "../../../src/controllers/submissionOutcome";
 import type { LoadOutcome } from "../../../src/proxys/call";
 import { emptyDetails, type Details } from "../../../src/models/Details";
 import type { ConvertOptions } from "../../../src/models/forms/convertSubmission";
 import { emptyReport } from "../../../src/models/forms/reportSubmission";
 import { providerValues } from "../../../src/models/forms/submission";
-import { ConvertProxy, DupePickProxy, ReportInjuryProxy } from "../../../src/proxys/operations";
+import {
+  ConvertProxy,
+  DupePickProxy,
+  NewMedAuthProxy,
+  ReportInjuryProxy,
+} from "../../../src/proxys/operations";
 import { ConvertFormStore } from "../../../src/stores/ConvertFormStore";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { DupePickStore } from "../../../src/stores/newCaseStores";
@@ -29,6 +35,7 @@ import {
   xmlReply,
   type PendingRequest,
 } from "../fakes";
+import { emptyMedAuth } from "../submissionValues";
 
 describe("submissionOutcome", () => {
   it.each<[string, SubmissionOutcome["kind"], LoadOutcome<{ ReferralId: string }>]>([
@@ -129,14 +136,31 @@ describe("the conversion's outcomes", () => {
     expect(log.at(-1)).toBe("detailsFromNew:R77");
   });
 
-  it("refused: the standard error, and the next try sends at once", () => {
-    const { transport, log, ui, send } = convertSetup();
+  it.each<[string, (r: PendingRequest) => void, string, boolean]>([
+    // The browser's own resend of a conversion whose reply it lost is refused: the first converted it.
+    ["refused, and the incident converted", (r) => r.fail("Bad Request", 400), "0", true],
+    ["refused, and still an incident", (r) => r.fail("Bad Request", 400), "1", false],
+  ])("%s", (_case, answer, icd2ma, converted) => {
+    const { session, transport, timers, log, ui, send, reloadWith } = convertSetup();
+    reloadWith(incident(icd2ma));
     send();
-    transport.last().fail("Bad Request", 400);
-    expect(ui.alerts).toEqual([standardError]);
-    send();
-    expect(log.some((l) => l.startsWith("reload"))).toBe(false);
-    expect(transport.requests).toHaveLength(2);
+    answer(transport.last());
+    timers.advance(100);
+    expect(log).toContain("reload:R77");
+    if (converted) {
+      expect(log.at(-1)).toBe("detailsFromNew:R77");
+      expect(ui.alerts).toEqual([]);
+      expect(session.usingConversion).toBe(false);
+      expect(session.isInForm).toBe(false);
+    } else {
+      expect(ui.alerts).toEqual([standardError]);
+      expect(session.usingConversion).toBe(true);
+      // A refusal is no unknown: the next try sends at once.
+      log.length = 0;
+      send();
+      expect(log).not.toContain("reload:R77");
+    }
+    expect(transport.requests).toHaveLength(converted ? 1 : 2);
   });
 
   it("unknown, and the incident still convertible: the retry reloads it first, then sends", () => {
@@ -151,15 +175,15 @@ describe("the conversion's outcomes", () => {
     expect(transport.requests).toHaveLength(2);
   });
 
-  it("unknown, and the incident converted after all: says so and shows its details, sending nothing", () => {
-    const { session, transport, log, ui, send, reloadWith } = convertSetup();
+  it("unknown, and the incident converted after all: the retry shows it converted, sending nothing", () => {
+    const { session, transport, timers, log, send, reloadWith } = convertSetup();
     send();
     transport.last().fail("Server Error", 502);
     reloadWith(incident("0"));
     send();
+    timers.advance(100);
     expect(transport.requests).toHaveLength(1);
-    expect(log).toContain("navigate:detail");
-    expect(ui.alerts.at(-1)?.title).toBe(notConvertibleTitle);
+    expect(log.at(-1)).toBe("detailsFromNew:R77");
     expect(session.usingConversion).toBe(false);
     expect(session.isInForm).toBe(false);
   });
@@ -213,6 +237,7 @@ describe("the check before a new case is sent again", () => {
       controller.checkBeforeResend({
         params,
         resend: () => log.push("resend"),
+        found: () => log.push("found"),
         failed: () => log.push("failed"),
       });
     return { controller, store, transport, log, ui, check };
@@ -220,8 +245,8 @@ describe("the check before a new case is sent again", () => {
 
   it.each<[string, string[], (r: PendingRequest) => void, string[]]>([
     ["nothing filed since Continue", ["R1"], (r) => r.succeed(dupes("R1")), ["resend"]],
-    ["a case filed since", ["R1"], (r) => r.succeed(dupes("R1", "R2")), ["navigate:dupe"]],
-    ["a case filed where none was", [], (r) => r.succeed(dupes("R2")), ["navigate:dupe"]],
+    ["a case filed since", ["R1"], (r) => r.succeed(dupes("R1", "R2")), ["navigate:dupe", "found"]],
+    ["a case filed where none was", [], (r) => r.succeed(dupes("R2")), ["navigate:dupe", "found"]],
     ["a failed check", [], (r) => r.fail("", 0), ["failed"]],
   ])("%s", (_case, atContinue, answer, then) => {
     const { controller, store, transport, log, check } = dupeSetup();
@@ -230,7 +255,9 @@ describe("the check before a new case is sent again", () => {
     log.length = 0;
     check();
     answer(transport.last());
-    expect(log.filter((l) => l === "resend" || l === "failed" || l.startsWith("navigate:"))).toEqual(then);
+    expect(log.filter((l) => ["resend", "found", "failed"].includes(l) || l.startsWith("navigate:"))).toEqual(
+      then,
+    );
     if (then[0] === "navigate:dupe") {
       // Only the case filed since shows, and going on keeps the injury page as it is.
       expect(store.records.map((r) => r.ReferralId)).toEqual(["R2"]);
@@ -272,21 +299,173 @@ describe("the no-login report's outcomes", () => {
   const returned = (id: string) =>
     xmlReply(`<SubmitTreatmentAuthReturn><ReferralId>${id}</ReferralId></SubmitTreatmentAuthReturn>`);
 
-  it.each<[string, (r: PendingRequest) => void, string | null]>([
-    ["answered", (r) => r.succeed(returned("R5")), null],
-    ["refused", (r) => r.fail("Bad Request", 400), standardError.message],
-    ["unknown (no reply)", (r) => r.fail("", 0), `${standardError.message}\n${reportMayBeReceived}`],
-    ["unknown (500)", (r) => r.fail("boom", 500), `${standardError.message}\n${reportMayBeReceived}`],
-  ])("%s", (_case, answer, message) => {
+  it.each<[string, (r: PendingRequest) => void]>([
+    ["answered", (r) => r.succeed(returned("R5"))],
+    ["refused", (r) => r.fail("Bad Request", 400)],
+  ])("%s: the return call, or the standard error and the next tap sends", (_case, answer) => {
     const { controller, transport, log, ui } = reportSetup();
     controller.convert({ values: emptyReport() });
+    controller.convert({ values: emptyReport() });
     answer(transport.last());
-    if (message === null) {
+    expect(transport.requests).toHaveLength(1);
+    if (_case === "answered") {
       expect(log.slice(-2)).toEqual(["referral:R5", "navigate:nopasswordReportTime"]);
       expect(ui.alerts).toEqual([]);
-    } else {
-      expect(ui.alerts).toEqual([{ kind: "standard", title: standardError.title, message }]);
-      expect(log.some((l) => l.startsWith("navigate:"))).toBe(false);
+      return;
     }
+    expect(ui.alerts).toEqual([standardError]);
+    expect(log.some((l) => l.startsWith("navigate:"))).toBe(false);
+    ui.dialogs[0]!.ok();
+    controller.convert({ values: emptyReport() });
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it.each<[string, (r: PendingRequest) => void]>([
+    ["no reply", (r) => r.fail("", 0)],
+    ["a 500", (r) => r.fail("boom", 500)],
+  ])("unknown (%s): says it may be on file, and only OK sends it again", (_case, answer) => {
+    const { controller, transport, log, ui } = reportSetup();
+    const asked = { kind: "question", title: reportMayBeReceivedTitle, message: reportMayBeReceived };
+    controller.convert({ values: emptyReport() });
+    answer(transport.last());
+    expect(ui.alerts).toEqual([asked]);
+    expect(reportMayBeReceived).toMatch(/may have been received[^]*may file it twice/);
+    ui.dialogs[0]!.cancel();
+    // Another "Report Injury" asks again rather than sending.
+    controller.convert({ values: emptyReport() });
+    expect(ui.alerts).toEqual([asked, asked]);
+    expect(transport.requests).toHaveLength(1);
+    ui.dialogs[1]!.ok();
+    expect(transport.requests).toHaveLength(2);
+    transport.last().succeed(returned("R5"));
+    expect(log.slice(-2)).toEqual(["referral:R5", "navigate:nopasswordReportTime"]);
+  });
+});
+
+describe("the look after a new case is filed", () => {
+  const dupesOf = (...ids: string[]) =>
+    xmlReply(
+      `<ArrayOfGetTreatmentAuthDupReturn>${ids
+        .map((id) => `<GetTreatmentAuthDupReturn><ReferralId>${id}</ReferralId></GetTreatmentAuthDupReturn>`)
+        .join("")}</ArrayOfGetTreatmentAuthDupReturn>`,
+    );
+  const filed = (id: string) =>
+    xmlReply(`<SubmitTreatmentAuthReturn><ReferralId>${id}</ReferralId></SubmitTreatmentAuthReturn>`);
+  const params = { claimant: "Whitfield%2BJordan", patientSSN: "123450001", dateOfIncident: "2026/12/31" };
+
+  /** Both controllers as the app wires them, over one fake transport. */
+  function lookSetup({ detailsFail = false } = {}) {
+    const log: string[] = [];
+    const ui = uiFakes(log);
+    const { ctx, transport, session } = fakeServices();
+    const timers = new FakeTimers(0);
+    const details = {
+      details: (o: DetailsOptions) => log.push(`details:${o.id}`),
+      detailsFromNew: (o: DetailsOptions) => {
+        log.push(`detailsFromNew:${o.id}`);
+        if (detailsFail) o.failed?.();
+        else o.then?.(emptyDetails());
+      },
+    };
+    const dupe = new DupePickController({
+      store: new DupePickStore(ctx, DupePickProxy),
+      session,
+      info: ui.info,
+      mask: ui.mask,
+      nav: ui.nav,
+      native: ui.native,
+      details,
+    });
+    const controller = new NewMedAuthController({
+      store: new Store(ctx, NewMedAuthProxy),
+      form: new NewCaseFormStore(),
+      session,
+      settings: testSettings,
+      native: ui.native,
+      info: ui.info,
+      mask: ui.mask,
+      nav: ui.nav,
+      timers,
+      details,
+      dupe: (p) => dupe.dupe(p),
+      buildSeverityEntries: () => {},
+      checkBeforeResend: (o) => dupe.checkBeforeResend(o),
+      lookAfterFiling: (o) => dupe.lookAfterFiling(o),
+      clearForms: () => log.push("clearForms"),
+      refreshlist: () => {},
+    });
+    /** "Continue" with these cases on file. */
+    const continueWith = (...ids: string[]) => {
+      dupe.dupe(params);
+      transport.last().succeed(dupesOf(...ids));
+    };
+    const submit = () => controller.file({ values: emptyMedAuth(), dupe: params });
+    /** The submission's reply, then the look's. */
+    const answer = (id: string, ...onFile: string[]) => {
+      transport.last().succeed(filed(id));
+      timers.advance(100);
+      expect(transport.operations().at(-1)).toBe("GetTreatmentAuthDups");
+      expect(transport.last().params).toEqual(Object.entries(params));
+      transport.last().succeed(dupesOf(...onFile));
+    };
+    return { controller, transport, timers, log, ui, continueWith, submit, answer };
+  }
+
+  it.each<[string, string[], string[], string[]]>([
+    ["nothing else on file", [], ["R2"], []],
+    ["a case of the same day that was there at Continue", ["R1"], ["R1", "R2"], []],
+    // The browser sent the lost request again: the portal filed R1, then R2, and answered R2.
+    ["a twin filed beside it", [], ["R1", "R2"], ["R1"]],
+    ["a twin beside one that was there at Continue", ["R0"], ["R0", "R1", "R2"], ["R1"]],
+  ])("%s", (_case, atContinue, onFile, twins) => {
+    const { ui, log, continueWith, submit, answer } = lookSetup();
+    continueWith(...atContinue);
+    submit();
+    answer("R2", ...onFile);
+    expect(log).toContain("detailsFromNew:R2");
+    const told = ui.alerts.filter((a) => a.title === possibleDuplicateTitle);
+    if (twins.length === 0) {
+      expect(told).toEqual([]);
+      return;
+    }
+    expect(told).toHaveLength(1);
+    for (const id of ["R2", ...twins]) expect(told[0]!.message).toContain(id);
+    // OK opens the twin; the case just filed is the one showing.
+    ui.dialogs.at(-1)!.ok();
+    expect(log.at(-1)).toBe(`details:${twins[0]}`);
+  });
+
+  it("after an unknown outcome, a twin filed since is told about too", () => {
+    const { transport, ui, log, continueWith, submit, answer } = lookSetup();
+    continueWith();
+    submit();
+    // A time-out: the portal had not filed it yet, so the look before the retry finds nothing.
+    transport.last().fail("", 0);
+    ui.dialogs.at(-1)!.ok();
+    submit();
+    transport.last().succeed(dupesOf());
+    expect(transport.operations().at(-1)).toBe("SubmitNewTreatmentAuthRequest");
+    answer("R2", "R1", "R2");
+    expect(ui.alerts.at(-1)?.title).toBe(possibleDuplicateTitle);
+    expect(log.filter((l) => l.startsWith("detailsFromNew"))).toEqual(["detailsFromNew:R2"]);
+  });
+
+  it("a twin is told about when the new case's details fail too", () => {
+    const { ui, continueWith, submit, answer } = lookSetup({ detailsFail: true });
+    continueWith();
+    submit();
+    answer("R2", "R1", "R2");
+    expect(ui.alerts.map((a) => a.title)).toEqual(["Case Submitted", possibleDuplicateTitle]);
+  });
+
+  it("a failed look leaves the new case as it is", () => {
+    const { transport, timers, ui, log, continueWith, submit } = lookSetup();
+    continueWith();
+    submit();
+    transport.last().succeed(filed("R2"));
+    timers.advance(100);
+    transport.last().fail("", 0);
+    expect(log).toContain("detailsFromNew:R2");
+    expect(ui.alerts).toEqual([]);
   });
 });

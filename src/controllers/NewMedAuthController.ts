@@ -59,6 +59,12 @@ export function possibleDuplicateText(id: string, twins: string[]): string {
   );
 }
 
+export const stillOnItsWayTitle = "Case Not On File Yet";
+export const stillOnItsWayText =
+  "The last submission got no answer, and no case for this employee and injury date is on file yet, " +
+  "but the portal may still be filing it. Sending it again now may file the case twice; " +
+  'trying "Submit" again in a minute checks once more.\nOK sends it now; Cancel waits.';
+
 /** The two pages of a new case: their checks and ways out, and the filing of the case. */
 export class NewMedAuthController {
   /**
@@ -69,12 +75,18 @@ export class NewMedAuthController {
   private submitting = false;
   /** The last submission got no usable answer: the portal may have filed it all the same. */
   private mayBeFiled = false;
+  /**
+   * It got no reply at all (a time-out, a lost connection): the portal may still be filing it,
+   * so a look that finds nothing yet does not prove it was not filed.
+   */
+  private noReply = false;
 
   constructor(private readonly d: NewMedAuthControllerDeps) {}
 
   /** A new form starts with nothing sent. */
   reset(_options: Record<string, never> = {}): void {
     this.mayBeFiled = false;
+    this.noReply = false;
   }
 
   /** Before the employee page shows: "Search" as the location's account allows, then arranged. */
@@ -177,7 +189,7 @@ export class NewMedAuthController {
       this.mayBeFiled = false;
       this.d.checkBeforeResend({
         params: dupe,
-        resend: () => this.send(values, dupe),
+        resend: () => (this.noReply ? this.askResend(values, dupe) : this.send(values, dupe)),
         found: () => (this.submitting = false),
         failed: () => {
           this.mayBeFiled = true;
@@ -200,6 +212,7 @@ export class NewMedAuthController {
       const result = submissionOutcome(outcome);
       if (result.kind !== "answered") {
         this.mayBeFiled = result.kind === "unknown";
+        this.noReply = result.kind === "unknown" && !outcome.status;
         mask.hideLoadMask();
         info.show("standard", standardErrorTitle, standardErrorMessage, () => (this.submitting = false));
         return;
@@ -214,6 +227,22 @@ export class NewMedAuthController {
         this.d.lookAfterFiling({ params: dupe, filedId: id, then: (twins) => this.showFiled(id, twins) });
       }, detailsAfterSubmitMs);
     });
+  }
+
+  /** Nothing on file yet after a send that got no reply: the user decides whether to wait. */
+  private askResend(values: NewMedAuthValues, dupe: DupePickParams): void {
+    const { info, mask } = this.d;
+    mask.hideLoadMask();
+    info.show(
+      "question",
+      stillOnItsWayTitle,
+      stillOnItsWayText,
+      () => this.send(values, dupe),
+      () => {
+        this.mayBeFiled = true;
+        this.submitting = false;
+      },
+    );
   }
 
   private showFiled(id: string, twins: string[]): void {

@@ -89,7 +89,8 @@ describe("submit", () => {
     // Unknown: the portal may have filed it, so the next "Submit" looks first.
     ["a server error (500)", (r) => r.fail("Server Error"), ["checkBeforeResend"]],
     ["a gateway time-out (504)", (r) => r.fail("", 504), ["checkBeforeResend"]],
-    ["a dropped call", (r) => r.fail("", 0), ["checkBeforeResend"]],
+    // No reply at all: the portal may still be filing it, so nothing on file yet is no proof.
+    ["a dropped call", (r) => r.fail("", 0), ["checkBeforeResend", "hideMask", "alert:Case Not On File Yet"]],
     ["an empty reply", (r) => r.succeed(""), ["checkBeforeResend"]],
     ["a reply without a record", (r) => r.succeed(xmlReply("<ArrayOfSomething />")), ["checkBeforeResend"]],
     ["a record without a referral id", (r) => r.succeed(returned("")), ["checkBeforeResend"]],
@@ -107,8 +108,9 @@ describe("submit", () => {
     dialogs[0]!.ok();
     log.length = 0;
     controller.file({ values, dupe });
-    expect(log).toEqual([...before, "mask:Loading..."]);
-    expect(transport.requests).toHaveLength(2);
+    const sends = !before.includes("hideMask");
+    expect(log).toEqual(sends ? [...before, "mask:Loading..."] : before);
+    expect(transport.requests).toHaveLength(sends ? 2 : 1);
   });
 
   it("answered, then the details fail: says so with the referral id, clears the form and shows the list", () => {

@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { ConvertController, type ConvertControllerDeps } from "../../../src/controllers/ConvertController";
 import type { DetailsOptions } from "../../../src/controllers/DetailsController";
 import { DupePickController } from "../../../src/controllers/DupePickController";
-import { NewMedAuthController, possibleDuplicateTitle } from "../../../src/controllers/NewMedAuthController";
+import {
+  NewMedAuthController,
+  possibleDuplicateTitle,
+  stillOnItsWayTitle,
+} from "../../../src/controllers/NewMedAuthController";
 import {
   ReportInjuryController,
   reportMayBeReceived,
@@ -435,16 +439,30 @@ describe("the look after a new case is filed", () => {
     expect(log.at(-1)).toBe(`details:${twins[0]}`);
   });
 
-  it("after an unknown outcome, a twin filed since is told about too", () => {
+  it.each<[string, (r: PendingRequest) => void, boolean]>([
+    // A time-out: the portal may not have filed it yet, so a look that finds nothing proves nothing.
+    ["no reply", (r) => r.fail("", 0), true],
+    ["a server error", (r) => r.fail("boom", 500), false],
+  ])("after %s, a look that finds nothing, then the twin is told", (_case, lose, asks) => {
     const { transport, ui, log, continueWith, submit, answer } = lookSetup();
     continueWith();
     submit();
-    // A time-out: the portal had not filed it yet, so the look before the retry finds nothing.
-    transport.last().fail("", 0);
+    lose(transport.last());
     ui.dialogs.at(-1)!.ok();
     submit();
     transport.last().succeed(dupesOf());
+    if (asks) {
+      expect(ui.alerts.at(-1)?.title).toBe(stillOnItsWayTitle);
+      expect(transport.operations().at(-1)).toBe("GetTreatmentAuthDups");
+      // Cancel waits; the next "Submit" looks again.
+      ui.dialogs.at(-1)!.cancel();
+      submit();
+      expect(transport.operations().at(-1)).toBe("GetTreatmentAuthDups");
+      transport.last().succeed(dupesOf());
+      ui.dialogs.at(-1)!.ok();
+    }
     expect(transport.operations().at(-1)).toBe("SubmitNewTreatmentAuthRequest");
+    // The first one was filed meanwhile: the look after the answer finds it.
     answer("R2", "R1", "R2");
     expect(ui.alerts.at(-1)?.title).toBe(possibleDuplicateTitle);
     expect(log.filter((l) => l.startsWith("detailsFromNew"))).toEqual(["detailsFromNew:R2"]);

@@ -2,77 +2,9 @@
 // sandbox runs the operation and then closes the kept-alive connection without a byte of reply.
 // A browser may then send the request again by itself; the app sees only the last answer.
 import type { Page } from "@playwright/test";
-import { buildSandbox } from "../../sandbox/server";
-import { appStarted, expect, expectDialog, logIn, Portal, screen, test as base } from "./fixtures";
+import { expect, expectDialog, logIn, type Portal, screen } from "./fixtures";
+import { convert, demo, details, list, open, pick, readyToSubmit, submit, test } from "./heldDay";
 
-const demo = { user: "demo", password: "Demo-2026!" };
-const dockside = "Harbor Freight Works - Dockside";
-/** The page's today, held. */
-const today = new Date("2026-12-31T10:00:00");
-const injuryDay = "2026-12-29";
-
-/** The portal's clock is held at the page's day too: its seed and its checks of the clock follow it. */
-const test = base.extend<object, { workerPortal: Portal }>({
-  workerPortal: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const started = Date.now();
-      const sandbox = await buildSandbox({
-        dbFile: ":memory:",
-        distDir: "dist",
-        strict: true,
-        testHooks: true,
-        // Runs on from the held day, so that the portal's time-outs still pass.
-        now: () => new Date(today.getTime() + (Date.now() - started)),
-      });
-      await sandbox.listen({ port: 0, host: "127.0.0.1" });
-      await use(new Portal(sandbox.site.origin, sandbox.hookToken ?? ""));
-      await sandbox.close();
-    },
-    { scope: "worker" },
-  ],
-});
-
-const list = (page: Page) => screen(page, "MainListView");
-const page1 = (page: Page) => screen(page, "NewForm1");
-const page2 = (page: Page) => screen(page, "NewForm2");
-const details = (page: Page) => screen(page, "PhoneDetailView");
-const convert = (page: Page) => screen(page, "ConvertView");
-
-async function open(page: Page, portal: Portal) {
-  await page.clock.setFixedTime(today);
-  await page.goto(portal.origin + "/");
-  await appStarted(page);
-}
-
-async function pick(page: Page, form: ReturnType<typeof screen>, entry: string, on: string, choice: string) {
-  await form.getByRole("button", { name: entry, exact: true }).click();
-  await screen(page, on as Parameters<typeof screen>[1])
-    .getByRole("checkbox", { name: choice, exact: true })
-    .click();
-  await expect(form).toBeVisible();
-}
-
-/** Logged in, both pages of an incident of Jordan Whitfield filled, ready for "Submit". */
-async function readyToSubmit(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await list(page).getByRole("button", { name: "New" }).click();
-  const p = page1(page);
-  await p.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-  await expect(p).toBeVisible();
-  await p.getByPlaceholder("First Name").fill("Jordan");
-  await p.getByPlaceholder("Last Name").fill("Whitfield");
-  await p.getByPlaceholder("SSN").fill("123450001");
-  await p.getByLabel("Injury Date").fill(injuryDay);
-  await pick(page, p, "Report Type", "ICDMA", "Incident Only");
-  await p.getByRole("button", { name: "Continue" }).click();
-  await expect(page2(page).getByText("Whitfield, Jordan")).toBeVisible();
-  await page2(page).getByPlaceholder("Phone").fill("5625550100");
-  await pick(page, page2(page), "Treatment Type", "TreatmentSelectView", "First Aid Only");
-}
-
-const submit = (page: Page) => page2(page).getByRole("button", { name: "Submit", exact: true });
 const statuses = async (portal: Portal, operation: string) =>
   (await portal.log(operation)).map((e) => e.status);
 
@@ -81,7 +13,7 @@ test.describe("the browser's own resend of a lost reply", () => {
     page,
     portal,
   }) => {
-    await open(page, portal);
+    await open(page, portal.origin);
     await readyToSubmit(page);
     await portal.clearLog();
     await portal.fault({ operation: "SubmitNewTreatmentAuthRequest", actThenDrop: true, times: 1 });
@@ -109,7 +41,7 @@ test.describe("the browser's own resend of a lost reply", () => {
 
 test.describe("the browser's own resend, for a conversion and a no-login report", () => {
   test("a conversion whose resend is refused shows the incident converted", async ({ page, portal }) => {
-    await open(page, portal);
+    await open(page, portal.origin);
     await logIn(page, demo.user, demo.password);
     await list(page)
       .getByRole("button", { name: /Maria Delgado/ })
@@ -132,7 +64,7 @@ test.describe("the browser's own resend, for a conversion and a no-login report"
     page,
     portal,
   }) => {
-    await open(page, portal);
+    await open(page, portal.origin);
     await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
     const disclaimer = screen(page, "ReportInjuryDisclaimView");
     await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
@@ -191,7 +123,7 @@ test.describe("taps that reach a slow phone at once", () => {
       page,
       portal,
     }) => {
-      await open(page, portal);
+      await open(page, portal.origin);
       await readyToSubmit(page);
       await portal.clearLog();
       if (fault) await portal.fault(fault);
@@ -199,6 +131,11 @@ test.describe("taps that reach a slow phone at once", () => {
       const box = (await submit(page).boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+      // Two taps in one task, before the mask can cover the button; then the phone's own taps.
+      await submit(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
       for (let i = 0; i < 20; i++) await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
       const operation = await marker(page);
       await expect.poll(async () => (await portal.log()).some((e) => e.operation === operation)).toBe(true);

@@ -4,7 +4,7 @@
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { expect, expectDialog } from "./fixtures";
 import { open, readyToSubmit, submit, test as held } from "./heldDay";
-import { freePort, spki, startServe } from "./serveProcess";
+import { freePort, startServe } from "./serveProcess";
 
 /** Passes bytes both ways between each client and `port`; `cut` ends every client side at once. */
 async function startRelay(listenPort: number, port: number) {
@@ -35,17 +35,8 @@ async function startRelay(listenPort: number, port: number) {
   };
 }
 
-const test = held.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--ignore-certificate-errors-spki-list=${spki}`],
-      });
-    },
-    { scope: "worker" },
-  ],
-});
+// The test's own certificate is taken by the context, in both engines.
+const test = held.extend({ ignoreHTTPSErrors: true });
 
 test("a connection cut after serve forwarded a new case files it once: the resend gets the first reply", async ({
   page,

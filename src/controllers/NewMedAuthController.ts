@@ -85,6 +85,8 @@ export class NewMedAuthController {
 
   /** A new form starts with nothing sent. */
   reset(_options: Record<string, never> = {}): void {
+    // A dialog that a logout took away never answers: the guard does not outlive its form.
+    this.submitting = false;
     this.mayBeFiled = false;
     this.noReply = false;
   }

@@ -67,6 +67,8 @@ export class ReportInjuryController {
       return;
     }
     native.hideKeyboard();
+    this.sending = false;
+    this.mayBeReceived = false;
     form.update({ dataPotentialUsername: username });
     form.clearData();
     this.d.serveSelections();

@@ -38,8 +38,10 @@ export const details = (page: Page) => screen(page, "PhoneDetailView");
 export const convert = (page: Page) => screen(page, "ConvertView");
 
 /** The app on the held day, from `origin` (the portal's, or a proxy's in front of it). */
-export async function open(page: Page, origin: string) {
-  await page.clock.setFixedTime(today);
+export async function open(page: Page, origin: string, { timers = false } = {}) {
+  // With `timers`, the test also moves the page's timers on; time runs on from the held day.
+  if (timers) await page.clock.install({ time: today });
+  else await page.clock.setFixedTime(today);
   await page.goto(origin + "/");
   await appStarted(page);
 }

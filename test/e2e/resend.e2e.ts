@@ -95,6 +95,34 @@ test.describe("the browser's own resend, for a conversion and a no-login report"
   });
 });
 
+test("a reply that comes after the app's time-out: the retry looks first, and waits for the case", async ({
+  page,
+  portal,
+}) => {
+  await open(page, portal.origin, { timers: true });
+  await readyToSubmit(page);
+  await portal.clearLog();
+  // The portal files the case only after the app has given up on it.
+  await portal.fault({ operation: "SubmitNewTreatmentAuthRequest", delayMs: 3_000, times: 1 });
+  const sent = page.waitForRequest((r) => r.url().endsWith("/SubmitNewTreatmentAuthRequest"));
+  await submit(page).click();
+  await sent;
+  await page.clock.fastForward(60_000);
+  await (await expectDialog(page, "An Error Occurred")).getByRole("button", { name: "OK" }).click();
+  // At once: nothing on file yet, and the app says why sending again now may file it twice.
+  await submit(page).click();
+  const wait = await expectDialog(page, "Case Not On File Yet", "may still be filing it");
+  await wait.getByRole("button", { name: "Cancel" }).click();
+  await expect
+    .poll(async () => (await portal.log("SubmitNewTreatmentAuthRequest")).every((e) => e.status !== null))
+    .toBe(true);
+  // A minute later: the case is on file, and the retry shows it instead of sending again.
+  await submit(page).click();
+  const dupes = screen(page, "DupePickView");
+  await expect(dupes.getByRole("button", { name: /Whitfield/ })).toHaveCount(1);
+  expect(await portal.log("SubmitNewTreatmentAuthRequest")).toHaveLength(1);
+});
+
 test.describe("taps that reach a slow phone at once", () => {
   for (const { outcome, fault, marker } of [
     {

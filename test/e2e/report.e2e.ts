@@ -293,8 +293,9 @@ test.describe("the no-login report", () => {
     await r.getByLabel("Additonal Notes").fill("Slipped");
     await portal.fault({ operation: "SubmitNoPasswordTreatmentRequest", status: 500, times: 1 });
     await r.getByRole("button", { name: "Report Injury" }).click();
-    const d = await expectDialog(app, "An Error Occurred", "Sorry an error has occurred.");
-    await d.getByRole("button", { name: "OK" }).click();
+    // A server error may have filed it: not sent again unless the user says so.
+    const d = await expectDialog(app, "Report May Have Been Received", "may file it twice");
+    await d.getByRole("button", { name: "Cancel" }).click();
     await expect(r).toBeVisible();
     await expect(r.getByPlaceholder("Your First Name")).toHaveValue("Pat");
     await expect(r.getByPlaceholder("Last Name ", { exact: true })).toHaveValue("Okafor");
@@ -302,8 +303,13 @@ test.describe("the no-login report", () => {
     await expect(r.getByLabel("Additonal Notes")).toHaveValue("Slipped");
     await expect(r.getByRole("button", { name: "Incident Only" })).toBeVisible();
     await expect(r.getByRole("button", { name: shown(daysAgo(1)) })).toBeVisible();
-    // Sent again, it goes through, with no provider for an incident.
+    // Sent again on the user's OK, it goes through, with no provider for an incident.
     await r.getByRole("button", { name: "Report Injury" }).click();
+    await (
+      await expectDialog(app, "Report May Have Been Received")
+    )
+      .getByRole("button", { name: "OK" })
+      .click();
     await expect(callTime(app)).toBeVisible();
     const filed = await sent(portal, "SubmitNoPasswordTreatmentRequest");
     expect(filed).toHaveLength(2);

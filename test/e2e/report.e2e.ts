@@ -109,8 +109,13 @@ test.describe("the no-login report in a served timezone", () => {
     );
     const [booked] = await sent(portal, "UpdateCallback");
     expect(booked).toMatchObject({ referralId: expect.stringMatching(/^N\d+$/), timezone: "2", time: "3" });
+    // Cancel stays with the call booked: Schedule Call again only shows the booking.
+    await d.getByRole("button", { name: "Cancel" }).click();
+    await t.getByRole("button", { name: "Schedule Call" }).click();
+    const again = await expectDialog(app, "Callback Time Scheduled", "1:00 PM - 3:00 PM");
+    expect(await sent(portal, "UpdateCallback")).toHaveLength(1);
     const reload = app.waitForEvent("load");
-    await d.getByRole("button", { name: "OK" }).click();
+    await again.getByRole("button", { name: "OK" }).click();
     await reload;
     await expect(screen(app, "LoginView")).toBeVisible();
   });

@@ -67,7 +67,8 @@ export class Resends {
     const forget = () => {
       if (this.calls.get(key) === call) this.calls.delete(key);
     };
-    const keep = () => this.timers.setTimeout(forget, ORPHAN_KEEP_MS);
+    // A reply waiting for a resend that never comes does not keep the server from stopping.
+    const keep = () => (this.timers.setTimeout(forget, ORPHAN_KEEP_MS) as { unref?(): void }).unref?.();
     void reply.then((held) => {
       settled = true;
       if (held === null) forget();

@@ -23,6 +23,7 @@ import {
   inlineStyleHashes,
   NO_STORE,
 } from "./headers";
+import { callKey, type HeldReply, Resends } from "./resends";
 
 export interface ServeOptions {
   /** The built app. */
@@ -109,6 +110,7 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
   // The app reaches both services through this server; links for people keep the real address.
   const served = { ...settings, portalOrigin: own, providerSearchOrigin: own };
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 60_000;
+  const resends = new Resends();
 
   const distDir = resolve(options.distDir);
   const index = readFileSync(join(distDir, "index.html"), "utf8");
@@ -165,34 +167,51 @@ export async function createServe(options: ServeOptions): Promise<Serve> {
     const body = Buffer.isBuffer(req.body) ? req.body : undefined;
     if (body) headers["content-length"] = String(body.length);
     const clientGone = new AbortController();
+    // A POST whose client goes runs on to its reply, which a resend of it then gets.
+    const key =
+      req.method === "POST"
+        ? callKey(req.method, req.raw.url ?? "", req.headers.authorization ?? "", body)
+        : null;
+    const resent = key === null ? null : await resends.claim(key);
+    if (resent) return reply.code(resent.status).headers(resent.headers).send(resent.body);
+    let hold: (reply: HeldReply | null) => void = () => {};
+    const call = key === null ? null : resends.started(key, new Promise((done) => (hold = done)));
     reply.raw.on("close", () => {
-      if (!reply.raw.writableFinished) clientGone.abort();
+      if (!reply.raw.writableFinished) {
+        clientGone.abort();
+        call?.clientGone();
+      } else call?.delivered();
     });
+    const send = (status: number, headers: Record<string, string>, payload: string | Buffer) => {
+      hold({ status, headers, body: Buffer.from(payload) });
+      return reply.code(status).headers(headers).send(payload);
+    };
 
     let upstream: Upstream;
     try {
-      upstream = await callUpstream(url, req.method, headers, body, upstreamTimeoutMs, clientGone.signal);
+      const signal = key === null ? clientGone.signal : new AbortController().signal;
+      upstream = await callUpstream(url, req.method, headers, body, upstreamTimeoutMs, signal);
     } catch (error) {
       const timedOut = /timeout/i.test((error as Error).message);
-      return reply
-        .code(timedOut ? 504 : 502)
-        .type(TEXT)
-        .send(timedOut ? "Gateway timeout" : BAD_GATEWAY);
+      return send(timedOut ? 504 : 502, { "content-type": TEXT }, timedOut ? "Gateway timeout" : BAD_GATEWAY);
     }
     const length = Number(upstream.headers["content-length"] ?? NaN);
     const type = upstream.headers["content-type"];
     // A service's own failure pages (stack traces, configuration) stay with the service.
     if (upstream.status >= 500 || !isServedType(type, Number.isNaN(length) ? 1 : length)) {
       upstream.body.destroy();
-      return reply
-        .code(upstream.status >= 500 ? upstream.status : 502)
-        .type(TEXT)
-        .send(BAD_GATEWAY);
+      return send(upstream.status >= 500 ? upstream.status : 502, { "content-type": TEXT }, BAD_GATEWAY);
     }
-    return reply
-      .code(upstream.status)
-      .headers({ ...forwardedReplyHeaders(upstream.headers), "cache-control": NO_STORE })
-      .send(upstream.body);
+    const replyHeaders = { ...forwardedReplyHeaders(upstream.headers), "cache-control": NO_STORE };
+    if (key === null) return reply.code(upstream.status).headers(replyHeaders).send(upstream.body);
+    let whole: Buffer;
+    try {
+      whole = Buffer.concat(await upstream.body.toArray());
+    } catch {
+      hold(null);
+      return reply.code(502).type(TEXT).send(BAD_GATEWAY);
+    }
+    return send(upstream.status, replyHeaders, whole);
   };
 
   await app.register(async (services) => {

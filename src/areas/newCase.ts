@@ -198,6 +198,7 @@ export function installNewCase(core: Core): NewCaseArea {
     dupe: (params) => c.DupePickController.dupe(params),
     buildSeverityEntries: () => c.SelectionController.buildEntries({ screen: "severity" }),
     checkBeforeResend: (o) => c.DupePickController.checkBeforeResend(o),
+    lookAfterFiling: (o) => c.DupePickController.lookAfterFiling(o),
     clearForms: () => clearForms(),
     refreshlist: () => c.MainListController.refreshlist({}),
   });

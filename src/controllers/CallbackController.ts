@@ -41,6 +41,12 @@ export interface SlotFetch {
 export const scheduledMessage = (timeLabel: string, dayLabel: string): string =>
   `Your scheduling request has been submitted and you should receive a call at approximately ${timeLabel.trim()} on ${dayLabel}.`;
 
+interface Booking {
+  referralId: string;
+  /** The confirmation, once the service took the booking. */
+  message: string | null;
+}
+
 /**
  * The return call: fetches the offered slots and preselects from them, the three pickers'
  * choices, and the booking.
@@ -50,6 +56,9 @@ export class CallbackController {
   private readonly doGoBack: Record<SlotPicker, boolean> = { timezone: true, day: true, timeOfDay: true };
   /** A slot fetch showed the load mask, and no fetch has answered since. */
   private masked = false;
+
+  /** The report whose call is booked, or on its way to be. */
+  private booking: Booking | null = null;
 
   constructor(private readonly d: CallbackControllerDeps) {}
 
@@ -220,26 +229,38 @@ export class CallbackController {
 
   /**
    * Books the call. Only a booking the service took is confirmed; a failed or empty reply
-   * shows the standard error and leaves the choices in place for another try.
+   * shows the standard error and leaves the choices in place for another try. A report's call
+   * is booked once: "Schedule Call" after that, or while the booking is on its way, sends
+   * nothing and shows the confirmation of the booked call again.
    */
   addCallback(options: AddCallbackParams): void {
     const { addStore, info, mask, form } = this.d;
+    if (this.booking?.referralId === options.referralId) {
+      if (this.booking.message !== null) this.confirm(this.booking.message);
+      return;
+    }
+    const booking: Booking = { referralId: options.referralId, message: null };
+    this.booking = booking;
     mask.showLoadMask("Loading...");
     addStore.load(options, (outcome) => {
       if (outcome.failed) {
+        this.booking = null;
         showStandardError(info, mask);
         return;
       }
       mask.hideLoadMask();
-      info.show(
-        "callbackQuestion",
-        "Callback Time Scheduled",
-        this.d.scheduledText?.(form) ?? scheduledMessage(form.dataTimeOfDayLabel, form.dataDayLabel),
-        () => {
-          mask.showLoadMask("Exiting...");
-          this.d.restart();
-        },
-      );
+      booking.message =
+        this.d.scheduledText?.(form) ?? scheduledMessage(form.dataTimeOfDayLabel, form.dataDayLabel);
+      this.confirm(booking.message);
+    });
+  }
+
+  /** OK ends the run; Cancel stays on the return-call screen, the call still booked. */
+  private confirm(message: string): void {
+    const { info, mask } = this.d;
+    info.show("callbackQuestion", "Callback Time Scheduled", message, () => {
+      mask.showLoadMask("Exiting...");
+      this.d.restart();
     });
   }
 }

@@ -46,10 +46,6 @@ export interface ConvertControllerDeps {
   refreshlist(): void;
 }
 
-export const notConvertibleTitle = "Incident Not Converted";
-export const notConvertibleText =
-  "This incident can no longer be converted; it may have been converted already. Its details follow.";
-
 /** The conversion form's own "Form Incomplete" text. */
 export function convertIncompleteText(lines: string): string {
   return `Please fix the following items:\n${lines}`;
@@ -137,38 +133,24 @@ export class ConvertController {
 
   /**
    * Sends the conversion. A refusal leaves the form with its entries and both modes for another
-   * try. So does an unknown outcome, but the next try first fetches the incident again: one
-   * that can no longer be converted is not sent again. Once the portal names the resulting
-   * case, the conversion is never offered for sending again.
+   * try, unless the incident turns out converted: a browser that sent the request again by
+   * itself gets the portal's refusal for a conversion that its first send made. So after a
+   * refusal, and before the retry of an unknown outcome, the incident is fetched again; one that
+   * can no longer be converted shows as converted, and nothing is sent again.
    */
   convert(options: ConvertOptions): void {
-    const { session, mask, native, details } = this.d;
+    const { mask, native } = this.d;
     if (native.platform === "android") native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
     if (!this.mayBeConverted) {
       this.send(options);
       return;
     }
-    const id = session.conversionId;
-    details.reload({
-      id,
-      conversionId: id,
-      then: (incident) => {
-        if (incident.ICD2MA.includes("1")) {
-          this.send(options);
-          return;
-        }
-        this.mayBeConverted = false;
-        formLeft(this.d.session);
-        mask.hideLoadMask();
-        this.d.nav.navigateToView("detail");
-        this.d.info.show("standard", notConvertibleTitle, notConvertibleText);
-      },
-    });
+    this.unlessConverted(() => this.send(options));
   }
 
   private send(options: ConvertOptions): void {
-    const { store, info, mask, timers, details } = this.d;
+    const { store, info, mask } = this.d;
     this.mayBeConverted = false;
     const record = this.d.currentCase();
     const conversion = convertValues(options, {
@@ -178,19 +160,37 @@ export class ConvertController {
     });
     store.load({ conversion }, (outcome) => {
       const result = submissionOutcome(outcome);
-      if (result.kind !== "answered") {
-        this.mayBeConverted = result.kind === "unknown";
+      if (result.kind === "answered") this.converted(result.id);
+      else if (result.kind === "refused") this.unlessConverted(() => showStandardError(info, mask));
+      else {
+        this.mayBeConverted = true;
         showStandardError(info, mask);
-        return;
       }
-      formLeft(this.d.session);
-      mask.hideLoadMask();
-      const { id } = result;
-      timers.setTimeout(() => {
-        mask.showLoadMask("Loading...");
-        details.detailsFromNew({ id, conversionId: id, failed: () => this.convertedWithoutDetails(id) });
-      }, detailsAfterConvertMs);
     });
+  }
+
+  /** Fetches the incident again: converted, it shows so; still an incident, `otherwise` runs. */
+  private unlessConverted(otherwise: () => void): void {
+    const { session, details, info, mask } = this.d;
+    const id = session.conversionId;
+    details.reload({
+      id,
+      conversionId: id,
+      then: (incident) => (incident.ICD2MA.includes("1") ? otherwise() : this.converted(id)),
+      failed: () => showStandardError(info, mask),
+    });
+  }
+
+  /** The portal holds the conversion: both modes end, and the resulting case shows. */
+  private converted(id: string): void {
+    const { mask, timers, details } = this.d;
+    this.mayBeConverted = false;
+    formLeft(this.d.session);
+    mask.hideLoadMask();
+    timers.setTimeout(() => {
+      mask.showLoadMask("Loading...");
+      details.detailsFromNew({ id, conversionId: id, failed: () => this.convertedWithoutDetails(id) });
+    }, detailsAfterConvertMs);
   }
 
   /** Converted though the new details are not here: the form goes, and the list shows the case. */

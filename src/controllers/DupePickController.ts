@@ -56,15 +56,18 @@ export class DupePickController {
   /**
    * Before a submission whose last try may have been filed is sent again: the same check, with
    * the form's values. A case that was not on file at "Continue" shows on the duplicate screen,
-   * where the user opens it or goes on; with none, `resend` runs. A failed check sends nothing.
+   * where the user opens it or goes on (`found`); with none, `resend` runs. A failed check sends
+   * nothing.
    */
   checkBeforeResend({
     params,
     resend,
+    found,
     failed,
   }: {
     params: DupePickParams;
     resend(): void;
+    found(): void;
     failed(): void;
   }): void {
     const { store, info, mask, nav } = this.d;
@@ -82,8 +85,33 @@ export class DupePickController {
       }
       mask.hideLoadMask();
       store.keepOnly(filedSince);
+      // The user is shown them now; going on means they are not this injury.
+      for (const r of filedSince) this.seenOnContinue.add(r.ReferralId);
       this.mode = "beforeResend";
       nav.navigateToView("dupe");
+      found();
+    });
+  }
+
+  /**
+   * After the portal named a new case (`filedId`): the same check again, for a twin that a
+   * second send filed beside it (the browser's own resend of a lost reply, or a retry after a
+   * time-out). `then` gets the cases of this employee and day that were not on file at
+   * "Continue", nor shown since, other than the one just filed; a failed check finds none.
+   * The mask stays as it is.
+   */
+  lookAfterFiling({
+    params,
+    filedId,
+    then,
+  }: {
+    params: DupePickParams;
+    filedId: string;
+    then(twins: string[]): void;
+  }): void {
+    this.d.store.load(params, (outcome) => {
+      const ids = outcome.failed ? [] : outcome.records.map((r) => r.ReferralId);
+      then(ids.filter((id) => id !== filedId && !this.seenOnContinue.has(id)));
     });
   }
 

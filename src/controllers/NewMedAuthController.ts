@@ -1,4 +1,4 @@
-import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
+import { standardErrorMessage, standardErrorTitle, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Settings } from "../app/settings";
@@ -30,31 +30,65 @@ export interface NewMedAuthControllerDeps {
   mask: LoadMask;
   nav: Navigator;
   timers: Pick<Timers, "setTimeout">;
-  details: { detailsFromNew(options: DetailsOptions): void };
+  details: { detailsFromNew(options: DetailsOptions): void; details(options: DetailsOptions): void };
   /** The duplicate check of the employee page's "Continue". */
   dupe(params: DupePickParams): void;
   /** Lets the severity screen build its entries, so that a pre-set severity shows marked. */
   buildSeverityEntries(): void;
   /** The duplicate check run before a case that may have been filed is sent again. */
-  checkBeforeResend(options: { params: DupePickParams; resend(): void; failed(): void }): void;
+  checkBeforeResend(options: { params: DupePickParams; resend(): void; found(): void; failed(): void }): void;
+  /** The duplicate check run once a case is filed: twins of it filed since "Continue". */
+  lookAfterFiling(options: { params: DupePickParams; filedId: string; then(twins: string[]): void }): void;
   /** Every entry form back to empty. */
   clearForms(): void;
   /** Reloads the case list from the service. */
   refreshlist(): void;
 }
 
+export const possibleDuplicateTitle = "Possible Duplicate Case";
+
+/** The notice of a twin: the case just filed, and those of the same employee and day filed beside it. */
+export function possibleDuplicateText(id: string, twins: string[]): string {
+  const others = twins.join(", ");
+  const verb = twins.length > 1 ? "were" : "was";
+  return (
+    `This injury was submitted under referral id ${id}. ` +
+    `Another case for this employee and injury date (referral id ${others}) ${verb} filed while it was being sent, ` +
+    "so the injury may be on file twice; the insurer can withdraw the extra one.\n" +
+    `OK opens referral id ${twins[0]}; Cancel stays with referral id ${id}.`
+  );
+}
+
+export const stillOnItsWayTitle = "Case Not On File Yet";
+export const stillOnItsWayText =
+  "The last submission got no answer, and no case for this employee and injury date is on file yet, " +
+  "but the portal may still be filing it. Sending it again now may file the case twice; " +
+  'trying "Submit" again in a minute checks once more.\nOK sends it now; Cancel waits.';
+
 /** The two pages of a new case: their checks and ways out, and the filing of the case. */
 export class NewMedAuthController {
-  /** From the send until the new case is handed to the details fetch. */
+  /**
+   * From the first tap until the user has the outcome: the new case handed to the details
+   * fetch, or the error dialog answered. Taps that reach the page before the mask or the
+   * dialog is drawn (a double tap, a slow phone) find it set.
+   */
   private submitting = false;
   /** The last submission got no usable answer: the portal may have filed it all the same. */
   private mayBeFiled = false;
+  /**
+   * It got no reply at all (a time-out, a lost connection): the portal may still be filing it,
+   * so a look that finds nothing yet does not prove it was not filed.
+   */
+  private noReply = false;
 
   constructor(private readonly d: NewMedAuthControllerDeps) {}
 
   /** A new form starts with nothing sent. */
   reset(_options: Record<string, never> = {}): void {
+    // A dialog that a logout took away never answers: the guard does not outlive its form.
+    this.submitting = false;
     this.mayBeFiled = false;
+    this.noReply = false;
   }
 
   /** Before the employee page shows: "Search" as the location's account allows, then arranged. */
@@ -149,6 +183,7 @@ export class NewMedAuthController {
    */
   file({ values, dupe }: { values: NewMedAuthValues; dupe: DupePickParams }): void {
     if (this.submitting) return;
+    this.submitting = true;
     if (this.mayBeFiled) {
       // The check's mask covers the page meanwhile. A case found leads to the duplicate screen,
       // where the user opens it or goes on, and going on sends anew. A failed check changes
@@ -156,16 +191,20 @@ export class NewMedAuthController {
       this.mayBeFiled = false;
       this.d.checkBeforeResend({
         params: dupe,
-        resend: () => this.send(values),
-        failed: () => (this.mayBeFiled = true),
+        resend: () => (this.noReply ? this.askResend(values, dupe) : this.send(values, dupe)),
+        found: () => (this.submitting = false),
+        failed: () => {
+          this.mayBeFiled = true;
+          this.submitting = false;
+        },
       });
       return;
     }
-    this.send(values);
+    this.send(values, dupe);
   }
 
-  private send(values: NewMedAuthValues): void {
-    const { store, session, info, mask, timers, details } = this.d;
+  private send(values: NewMedAuthValues, dupe: DupePickParams): void {
+    const { store, session, info, mask, timers } = this.d;
     this.submitting = true;
     this.mayBeFiled = false;
     // Whatever the outcome, leaving the form no longer asks first.
@@ -174,19 +213,62 @@ export class NewMedAuthController {
     store.load({ medAuth: values }, (outcome) => {
       const result = submissionOutcome(outcome);
       if (result.kind !== "answered") {
-        this.submitting = false;
         this.mayBeFiled = result.kind === "unknown";
-        showStandardError(info, mask);
+        this.noReply = result.kind === "unknown" && !outcome.status;
+        mask.hideLoadMask();
+        info.show("standard", standardErrorTitle, standardErrorMessage, () => (this.submitting = false));
         return;
       }
       const { id } = result;
       mask.hideLoadMask();
       // Still submitting until the handover: the injury page shows, unmasked, in between.
       timers.setTimeout(() => {
-        this.submitting = false;
         mask.showLoadMask("Loading...");
-        details.detailsFromNew({ id, conversionId: id, failed: () => this.filedWithoutDetails(id) });
+        // A lost reply that the browser sent again, or a retry after a time-out, may have filed
+        // the case twice: the portal answered only the last.
+        this.d.lookAfterFiling({ params: dupe, filedId: id, then: (twins) => this.showFiled(id, twins) });
       }, detailsAfterSubmitMs);
+    });
+  }
+
+  /** Nothing on file yet after a send that got no reply: the user decides whether to wait. */
+  private askResend(values: NewMedAuthValues, dupe: DupePickParams): void {
+    const { info, mask } = this.d;
+    mask.hideLoadMask();
+    info.show(
+      "question",
+      stillOnItsWayTitle,
+      stillOnItsWayText,
+      () => this.send(values, dupe),
+      () => {
+        this.mayBeFiled = true;
+        this.submitting = false;
+      },
+    );
+  }
+
+  private showFiled(id: string, twins: string[]): void {
+    this.submitting = false;
+    const tell = () => this.tellTwins(id, twins);
+    this.d.details.detailsFromNew({
+      id,
+      conversionId: id,
+      then: tell,
+      failed: () => {
+        this.filedWithoutDetails(id);
+        tell();
+      },
+    });
+  }
+
+  /** Both ids, so that the insurer can be asked to withdraw one; OK opens the other case. */
+  private tellTwins(id: string, twins: string[]): void {
+    const other = twins[0];
+    if (other === undefined) return;
+    const { info, mask, details } = this.d;
+    info.show("question", possibleDuplicateTitle, possibleDuplicateText(id, twins), () => {
+      mask.showLoadMask("Loading...");
+      details.details({ id: other, conversionId: other });
     });
   }
 

@@ -1,10 +1,4 @@
-import {
-  showStandardError,
-  standardErrorMessage,
-  standardErrorTitle,
-  type InfoView,
-  type LoadMask,
-} from "../app/InfoView";
+import { standardErrorMessage, standardErrorTitle, type InfoView, type LoadMask } from "../app/InfoView";
 import { formatLocalDate } from "../app/dates";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
@@ -20,11 +14,13 @@ import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import { submissionOutcome } from "./submissionOutcome";
 
 /**
- * Added to the standard error when the report's outcome is unknown: the portal may have it, and
- * the app cannot look, as it can for a logged-in case.
+ * When the report's outcome is unknown: the portal may have it, and without a login the app
+ * cannot look, as it can for a case. So the user decides whether to send it again.
  */
+export const reportMayBeReceivedTitle = "Report May Have Been Received";
 export const reportMayBeReceived =
-  "Your report may have been received all the same. The return-call screen follows only once a report is confirmed.";
+  "The connection was lost before the answer came, so your report may have been received all the same. " +
+  "Sending it again may file it twice.\nOK sends it again; Cancel keeps it here unsent.";
 
 export interface ReportInjuryControllerDeps {
   store: Store<NewMedAuthReturn, ReportInjuryParams>;
@@ -48,6 +44,11 @@ export interface ReportInjuryControllerDeps {
 
 /** The no-login report: its submission, and the ways out of it. */
 export class ReportInjuryController {
+  /** From the tap until the user has the outcome; taps that come before the mask shows find it set. */
+  private sending = false;
+  /** The last send got no usable answer: the report may be on file already. */
+  private mayBeReceived = false;
+
   constructor(private readonly d: ReportInjuryControllerDeps) {}
 
   /** The report's form, for the screens that write a provider or a pick into it. */
@@ -66,6 +67,8 @@ export class ReportInjuryController {
       return;
     }
     native.hideKeyboard();
+    this.sending = false;
+    this.mayBeReceived = false;
     form.update({ dataPotentialUsername: username });
     form.clearData();
     this.d.serveSelections();
@@ -123,29 +126,48 @@ export class ReportInjuryController {
 
   /**
    * Sends the report. On failure the report screen keeps every value for another try; a reply
-   * that names no referral id counts as a failure, as there is then no call to schedule. When
-   * the outcome is unknown, the message says that the report may have arrived.
+   * that names no referral id counts as a failure, as there is then no call to schedule. After
+   * an unknown outcome nothing is sent again without the user's say.
    */
   convert({ values }: { values: ReportValues }): void {
+    if (this.sending) return;
+    this.sending = true;
+    if (this.mayBeReceived) this.askResend(values);
+    else this.send(values);
+  }
+
+  private send(values: ReportValues): void {
     const { store, info, mask, nav, native } = this.d;
+    this.mayBeReceived = false;
     native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
     store.load({ report: values }, (outcome) => {
       const result = submissionOutcome(outcome);
+      mask.hideLoadMask();
       if (result.kind === "refused") {
-        showStandardError(info, mask);
+        info.show("standard", standardErrorTitle, standardErrorMessage, () => (this.sending = false));
         return;
       }
       if (result.kind === "unknown") {
-        mask.hideLoadMask();
-        info.show("standard", standardErrorTitle, `${standardErrorMessage}\n${reportMayBeReceived}`);
+        this.mayBeReceived = true;
+        this.askResend(values);
         return;
       }
-      mask.hideLoadMask();
+      this.sending = false;
       formLeft(this.d.session);
       this.d.setReferralId(result.id);
       nav.navigateToView("nopasswordReportTime");
     });
+  }
+
+  private askResend(values: ReportValues): void {
+    this.d.info.show(
+      "question",
+      reportMayBeReceivedTitle,
+      reportMayBeReceived,
+      () => this.send(values),
+      () => (this.sending = false),
+    );
   }
 
   /** The disclaimer's "Log In": the login screen, with what was typed as the user name. */

@@ -377,7 +377,12 @@ const TABLE: Row[] = [
     operation: "SubmitNoPasswordTreatmentRequest",
     reach: fillReport,
     trigger: tapReport,
-    outcome: { otherwise: STANDARD },
+    // Refused, it was not filed; any other fault leaves it maybe filed, and the user decides.
+    outcome: {
+      "401 with a challenge": STANDARD,
+      "401 without a challenge": STANDARD,
+      otherwise: { dialog: "Report May Have Been Received", message: "may file it twice" },
+    },
     kept: reportKept,
   },
   {

@@ -268,7 +268,8 @@ test.describe("the conversion form", () => {
     await form.getByRole("button", { name: "Create Initial Treatment" }).click();
     await (await expectDialog(app, "An Error Occurred")).getByRole("button", { name: "OK" }).click();
     await form.getByRole("button", { name: "Create Initial Treatment" }).click();
-    await expectDialog(app, "Incident Not Converted");
+    // The incident was fetched again: converted, that is the answer.
+    await expectDialog(app, "Initial Treatment Submitted");
     await expect(details(app).getByRole("heading", { name: "Initial Treatment" })).toBeVisible();
     expect(await portal.log("ConvertIncidentReport")).toHaveLength(1);
   });
@@ -288,7 +289,8 @@ test("a no-login report whose reply was lost says it may have been received", as
   await r.getByLabel("Date of Injury").fill(daysAgo(1));
   await actThenLoseReply(app, "SubmitNoPasswordTreatmentRequest");
   await r.getByRole("button", { name: "Report Injury" }).click();
-  await expectDialog(app, "An Error Occurred", "may have been received");
+  const asked = await expectDialog(app, "Report May Have Been Received", "may file it twice");
+  await asked.getByRole("button", { name: "Cancel" }).click();
   await expect(r).toBeVisible();
   expect(await portal.log("SubmitNoPasswordTreatmentRequest")).toHaveLength(1);
 });

@@ -109,8 +109,13 @@ test.describe("the no-login report in a served timezone", () => {
     );
     const [booked] = await sent(portal, "UpdateCallback");
     expect(booked).toMatchObject({ referralId: expect.stringMatching(/^N\d+$/), timezone: "2", time: "3" });
+    // Cancel stays with the call booked: Schedule Call again only shows the booking.
+    await d.getByRole("button", { name: "Cancel" }).click();
+    await t.getByRole("button", { name: "Schedule Call" }).click();
+    const again = await expectDialog(app, "Callback Time Scheduled", "1:00 PM - 3:00 PM");
+    expect(await sent(portal, "UpdateCallback")).toHaveLength(1);
     const reload = app.waitForEvent("load");
-    await d.getByRole("button", { name: "OK" }).click();
+    await again.getByRole("button", { name: "OK" }).click();
     await reload;
     await expect(screen(app, "LoginView")).toBeVisible();
   });
@@ -293,8 +298,9 @@ test.describe("the no-login report", () => {
     await r.getByLabel("Additonal Notes").fill("Slipped");
     await portal.fault({ operation: "SubmitNoPasswordTreatmentRequest", status: 500, times: 1 });
     await r.getByRole("button", { name: "Report Injury" }).click();
-    const d = await expectDialog(app, "An Error Occurred", "Sorry an error has occurred.");
-    await d.getByRole("button", { name: "OK" }).click();
+    // A server error may have filed it: not sent again unless the user says so.
+    const d = await expectDialog(app, "Report May Have Been Received", "may file it twice");
+    await d.getByRole("button", { name: "Cancel" }).click();
     await expect(r).toBeVisible();
     await expect(r.getByPlaceholder("Your First Name")).toHaveValue("Pat");
     await expect(r.getByPlaceholder("Last Name ", { exact: true })).toHaveValue("Okafor");
@@ -302,8 +308,13 @@ test.describe("the no-login report", () => {
     await expect(r.getByLabel("Additonal Notes")).toHaveValue("Slipped");
     await expect(r.getByRole("button", { name: "Incident Only" })).toBeVisible();
     await expect(r.getByRole("button", { name: shown(daysAgo(1)) })).toBeVisible();
-    // Sent again, it goes through, with no provider for an incident.
+    // Sent again on the user's OK, it goes through, with no provider for an incident.
     await r.getByRole("button", { name: "Report Injury" }).click();
+    await (
+      await expectDialog(app, "Report May Have Been Received")
+    )
+      .getByRole("button", { name: "OK" })
+      .click();
     await expect(callTime(app)).toBeVisible();
     const filed = await sent(portal, "SubmitNoPasswordTreatmentRequest");
     expect(filed).toHaveLength(2);

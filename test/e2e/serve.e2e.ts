@@ -1,63 +1,8 @@
 // The app as `npm run serve` delivers it: HTTPS with a certificate made here, in front of the
 // worker's sandbox portal, every call going through the proxy.
 import type { Page } from "@playwright/test";
-import { type ChildProcess, spawn } from "node:child_process";
-import { X509Certificate, createHash } from "node:crypto";
-import { writeFileSync } from "node:fs";
-import { createServer } from "node:net";
-import { join } from "node:path";
-import { createInterface } from "node:readline";
-import { selfSignedCertificate } from "../tls";
 import { expect, expectDialog, logIn, screen, test as base } from "./fixtures";
-
-const tls = selfSignedCertificate();
-// The browser takes this certificate as a trusted one (so that its service worker may install),
-// by the hash of its public key; nothing else is excused.
-const spki = createHash("sha256")
-  .update(new X509Certificate(tls.cert).publicKey.export({ type: "spki", format: "der" }))
-  .digest("base64");
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** `npm run serve`'s own entry point, started as an operator would, with the settings naming the sandbox. */
-async function startServe(portalOrigin: string): Promise<{ origin: string; child: ChildProcess }> {
-  const settings = (await (await fetch(`${portalOrigin}/settings.json`)).json()) as Record<string, unknown>;
-  const settingsFile = join(tls.dir, `serve-${process.pid}.settings.json`);
-  writeFileSync(
-    settingsFile,
-    JSON.stringify({
-      ...settings,
-      portalOrigin,
-      providerSearchOrigin: portalOrigin,
-      portalWebAddress: portalOrigin,
-    }),
-  );
-  const port = await freePort();
-  const child = spawn("node_modules/.bin/tsx", ["deploy/main.ts"], {
-    env: {
-      ...process.env,
-      SERVE_SETTINGS: settingsFile,
-      SERVE_TLS_KEY: tls.keyFile,
-      SERVE_TLS_CERT: tls.certFile,
-      PORT: String(port),
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  await new Promise<void>((done, fail) => {
-    child.once("exit", (code) => fail(new Error(`npm run serve exited with ${code}`)));
-    createInterface({ input: child.stdout! }).once("line", () => done());
-  });
-  return { origin: `https://localhost:${port}`, child };
-}
+import { spki, startServe } from "./serveProcess";
 
 const test = base.extend<{ served: Page }, { serveOrigin: string }>({
   launchOptions: [

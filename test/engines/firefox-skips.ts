@@ -53,4 +53,8 @@ export const firefoxSkips: readonly { title: RegExp; reason: string }[] = [
     reason:
       "loses the reply by route.fetch then abort, which the channel does not carry out: the page gets the reply",
   },
+  {
+    title: /twenty double taps on Submit with the CPU slowed 6 times/,
+    reason: "slows the CPU through Chromium's DevTools protocol",
+  },
 ];

@@ -29,13 +29,17 @@ function setup() {
     mask: ui.mask,
     nav: ui.nav,
     timers,
-    details: { detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`) },
+    details: {
+      detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`),
+      details: (o) => log.push(`details:${o.id}`),
+    },
     dupe: () => log.push("dupe"),
     buildSeverityEntries: () => {},
     checkBeforeResend: ({ resend }) => {
       log.push("checkBeforeResend");
       resend();
     },
+    lookAfterFiling: ({ then }) => then([]),
     clearForms: () => log.push("clearForms"),
     refreshlist: () => log.push("refreshlist"),
   });
@@ -58,7 +62,7 @@ const returned = (referralId: string) =>
   );
 
 describe("submit", () => {
-  it("clears isInForm, masks and sends the prepared values", () => {
+  it("clears isInForm, masks and sends the prepared values", async () => {
     const { controller, session, transport, log } = setup();
     controller.file({ values, dupe });
     expect(session.isInForm).toBe(false);
@@ -85,22 +89,28 @@ describe("submit", () => {
     // Unknown: the portal may have filed it, so the next "Submit" looks first.
     ["a server error (500)", (r) => r.fail("Server Error"), ["checkBeforeResend"]],
     ["a gateway time-out (504)", (r) => r.fail("", 504), ["checkBeforeResend"]],
-    ["a dropped call", (r) => r.fail("", 0), ["checkBeforeResend"]],
+    // No reply at all: the portal may still be filing it, so nothing on file yet is no proof.
+    ["a dropped call", (r) => r.fail("", 0), ["checkBeforeResend", "hideMask", "alert:Case Not On File Yet"]],
     ["an empty reply", (r) => r.succeed(""), ["checkBeforeResend"]],
     ["a reply without a record", (r) => r.succeed(xmlReply("<ArrayOfSomething />")), ["checkBeforeResend"]],
     ["a record without a referral id", (r) => r.succeed(returned("")), ["checkBeforeResend"]],
   ])("on %s shows the standard error and keeps the page for another try", async (_case, answer, before) => {
-    const { controller, session, transport, timers, log, alerts } = setup();
+    const { controller, session, transport, timers, log, alerts, dialogs } = setup();
     controller.file({ values, dupe });
     await answer(transport.last());
     timers.advance(1000);
     expect(alerts).toEqual([standardError]);
     expect(log).toEqual(["mask:Loading...", "hideMask", `alert:${standardError.title}`]);
     expect(session.isInForm).toBe(false);
+    // A tap that reached the page before the dialog was drawn files nothing; its OK frees the page.
+    controller.file({ values, dupe });
+    expect(transport.requests).toHaveLength(1);
+    dialogs[0]!.ok();
     log.length = 0;
     controller.file({ values, dupe });
-    expect(log).toEqual([...before, "mask:Loading..."]);
-    expect(transport.requests).toHaveLength(2);
+    const sends = !before.includes("hideMask");
+    expect(log).toEqual(sends ? [...before, "mask:Loading..."] : before);
+    expect(transport.requests).toHaveLength(sends ? 2 : 1);
   });
 
   it("answered, then the details fail: says so with the referral id, clears the form and shows the list", async () => {
@@ -118,10 +128,11 @@ describe("submit", () => {
       mask: ui.mask,
       nav: ui.nav,
       timers,
-      details: { detailsFromNew: (o) => o.failed?.() },
+      details: { detailsFromNew: (o) => o.failed?.(), details: () => {} },
       dupe: () => log.push("dupe"),
       buildSeverityEntries: () => {},
       checkBeforeResend: () => log.push("checkBeforeResend"),
+      lookAfterFiling: ({ then }) => then([]),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),
     });

@@ -32,7 +32,7 @@ function setup() {
   const newCase = new NewCaseFormStore();
   const report = new ReportInjuryFormStore();
   const dupes: DupePickParams[] = [];
-  const noDetails = { detailsFromNew: () => {}, reload: () => {} };
+  const noDetails = { detailsFromNew: () => {}, details: () => {}, reload: () => {} };
   const c = {
     newCase: new NewMedAuthController({
       store: new Store(ctx, NewMedAuthProxy),
@@ -51,6 +51,7 @@ function setup() {
       },
       buildSeverityEntries: () => log.push("buildSeverityEntries"),
       checkBeforeResend: () => log.push("checkBeforeResend"),
+      lookAfterFiling: () => log.push("lookAfterFiling"),
       clearForms: () => log.push("clearForms"),
       refreshlist: () => log.push("refreshlist"),
     }),

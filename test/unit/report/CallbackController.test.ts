@@ -189,5 +189,22 @@ describe("booking", () => {
     expect(alerts).toEqual([standardError]);
     expect(log).not.toContain("restart");
     expect(form).toMatchObject({ dataTimezone: "5", dataDay: "06/01/2026", dataTimeOfDay: "1" });
+    // Nothing was booked: the next "Schedule Call" sends.
+    controller.schedule({});
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it("books a report's call once: taps while it is on its way and after it send nothing", async () => {
+    const { controller, transport, alerts, dialogs, log } = ready();
+    controller.schedule({});
+    controller.schedule({});
+    await transport.last().succeed("<boolean>true</boolean>");
+    dialogs[0]!.cancel();
+    controller.schedule({});
+    expect(transport.requests).toHaveLength(1);
+    expect(alerts.map((a) => a.title)).toEqual(["Callback Time Scheduled", "Callback Time Scheduled"]);
+    expect(alerts[1]!.message).toBe(alerts[0]!.message);
+    dialogs[1]!.ok();
+    expect(log.slice(-2)).toEqual(["mask:Exiting...", "restart"]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the sandbox shows to callers it should not trust: other sites, other host names, slow or
 // idle connections, garbled paths.
-import { request } from "node:http";
+import { Agent, request } from "node:http";
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LogEntry } from "../../../sandbox/server";
@@ -216,6 +216,50 @@ describe("act, then drop the reply", () => {
         .status,
     ).toBe(200);
     expect(await detail()).toBe(before);
+  });
+});
+
+describe("act, then drop, on a kept-alive connection", () => {
+  it("closes the connection that carried an answered call without a byte of the next reply", async () => {
+    const sid = await portal.login();
+    await portal.hook("DELETE", "log");
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const { port } = new URL(portal.origin);
+    const auth = `Basic ${Buffer.from(`${sid}:`).toString("base64")}`;
+    const mc = Math.round(portal.clock.now.getTime() / 1000);
+    /** One GET on the agent's one socket: its status and bytes, or how it ended without them. */
+    const get = (path: string) =>
+      new Promise<{ reused: boolean; status?: number; bytes: number; error?: string }>((done) => {
+        const req = request(
+          { host: "127.0.0.1", port, path, agent, headers: { authorization: auth } },
+          (res) => {
+            let bytes = 0;
+            res.on("data", (c: Buffer) => (bytes += c.length));
+            res.on("end", () => done({ reused: req.reusedSocket, status: res.statusCode, bytes }));
+          },
+        );
+        req.on("error", (e: NodeJS.ErrnoException) =>
+          done({ reused: req.reusedSocket, bytes: 0, error: e.code }),
+        );
+        req.end();
+      });
+    const toggle = `/Ebrisk/TreatmentAuthSvc/ToggleIncidentCloseReopen?claimId=C700101&_mc=${mc}`;
+    const first = await get(toggle);
+    expect(first).toMatchObject({ reused: false, status: 200 });
+    await portal.hook("POST", "fault", {
+      operation: "ToggleIncidentCloseReopen",
+      actThenDrop: true,
+      times: 1,
+    });
+    // The condition under which a browser sends the call again by itself: a reused connection
+    // that closes before any of the reply.
+    const second = await get(toggle);
+    expect(second).toEqual({ reused: true, bytes: 0, error: "ECONNRESET" });
+    agent.destroy();
+    const log = (await (await portal.hook("GET", "log")).json()) as LogEntry[];
+    expect(log.filter((e) => e.operation === "ToggleIncidentCloseReopen").map((e) => e.status)).toEqual([
+      200, 0,
+    ]);
   });
 });
 

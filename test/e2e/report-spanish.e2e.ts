@@ -94,23 +94,22 @@ test.describe("the no-login report in Spanish", () => {
     const r = report(page);
     await expect(r).toHaveAttribute("lang", "es");
     await r.getByPlaceholder("Su nombre").fill("Rosa");
-    await r.getByPlaceholder("Su apellido").fill("Méndez");
+    await r.getByPlaceholder("Su apellido").fill("Méndez 2");
     await r.getByPlaceholder("Su número de teléfono").fill("5625550100");
     await r.getByPlaceholder("Nombre", { exact: true }).fill("José");
-    await r.getByPlaceholder("Apellido", { exact: true }).fill("Ramirez");
+    await r.getByPlaceholder("Apellido", { exact: true }).fill("Ramírez");
     await r.getByRole("button", { name: "Enviar reporte" }).click();
-    // The portal takes names in plain letters: the reader is told that é is refused.
+    // Accented names are names; a digit is not a letter.
     alert = await expectDialog(page, "Faltan datos", "Por favor corrija lo siguiente:");
     const listed = await alert.innerText();
-    expect(listed).toContain("Escriba el apellido sin acentos ni ñ");
-    expect(listed).toContain("Escriba el nombre sin acentos ni ñ");
+    expect(listed).toContain("Escriba el apellido solo con letras");
+    expect(listed).not.toContain("Escriba el nombre solo con letras");
     expect(listed).toContain("Elija la fecha de la lesión");
     expect(listed).not.toMatch(/Enter|Select|Please/);
     await alert.getByRole("button", { name: "Aceptar" }).click();
     expect(await portal.log("SubmitNoPasswordTreatmentRequest")).toEqual([]);
 
-    await r.getByPlaceholder("Su apellido").fill("Mendez");
-    await r.getByPlaceholder("Nombre", { exact: true }).fill("Jose");
+    await r.getByPlaceholder("Su apellido").fill("Méndez");
     await r.getByLabel("Fecha de la lesión").fill("2027-01-04");
     // Day before month would be read the other way round: the month is named.
     await expect(r.getByRole("button", { name: /^4 ene\.? 2027$/ })).toBeVisible();
@@ -126,7 +125,7 @@ test.describe("the no-login report in Spanish", () => {
     await r.getByRole("button", { name: "Enviar reporte" }).click();
     const t = callTime(page);
     await expect(t).toHaveAttribute("lang", "es");
-    await expect(t).toContainText("El reporte de la lesión de Jose Ramirez se envió correctamente.");
+    await expect(t).toContainText("El reporte de la lesión de José Ramírez se envió correctamente.");
     await expect(t.getByRole("button", { name: "Central Time (US & Canada..." })).toBeVisible();
     await expect(t.getByRole("button", { name: "miércoles, 6 de enero" })).toBeVisible();
 
@@ -135,7 +134,9 @@ test.describe("the no-login report in Spanish", () => {
     expect(filed).toMatchObject({
       "EmpMedAuth.Email": "rosa.mendez@example.com",
       "EmpMedAuth.ContactFirstName": "Rosa",
-      "EmpMedAuth.PatientFirstName": "Jose",
+      "EmpMedAuth.PatientFirstName": "José",
+      "EmpMedAuth.PatientLastName": "Ramírez",
+      "EmpMedAuth.ContactLastName": "Méndez",
       "EmpMedAuth.PatientPhone": "5625550177",
       "EmpMedAuth.FormType": "MA",
       "EmpMedAuth.JurisdictionState": "TX",

@@ -205,8 +205,8 @@ export const es: ReportTexts = {
   firstNameTooLong: "El nombre no puede tener más de 25 letras",
   lastNameTooLong: "El apellido no puede tener más de 25 letras",
   // The portal takes names in plain letters only: the reader must know that é and ñ are refused.
-  firstNameLetters: "Escriba el nombre sin acentos ni ñ: solo letras, espacios, ' y -",
-  lastNameLetters: "Escriba el apellido sin acentos ni ñ: solo letras, espacios, ' y -",
+  firstNameLetters: "Escriba el nombre solo con letras, espacios, ' y -",
+  lastNameLetters: "Escriba el apellido solo con letras, espacios, ' y -",
   enterYourPhone: "Escriba su teléfono",
   enterWorkerFirstName: "Escriba el nombre del trabajador lesionado",
   enterWorkerLastName: "Escriba el apellido del trabajador lesionado",

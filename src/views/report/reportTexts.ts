@@ -1,6 +1,6 @@
 import { standardErrorMessage, standardErrorTitle } from "../../app/InfoView";
 import { cancelSubmissionMessage, cancelSubmissionTitle } from "../../controllers/cancelSubmission";
-import { reportMayBeReceived } from "../../controllers/ReportInjuryController";
+import { reportMayBeReceived, reportMayBeReceivedTitle } from "../../controllers/ReportInjuryController";
 import type { ReportLang } from "../../stores/ReportLanguageStore";
 import { reportTypeExplanation, severityExplanation, specialtyExplanation } from "../select/explanations";
 import type { PickLanguage, PickRow, PickScreenConfig } from "../select/PickOneView";
@@ -73,6 +73,7 @@ export const en = {
   cancelMessage: cancelSubmissionMessage,
   errorTitle: standardErrorTitle,
   errorMessage: standardErrorMessage,
+  mayBeReceivedTitle: reportMayBeReceivedTitle,
   mayBeReceived: reportMayBeReceived,
   ok: "OK",
   loading: "Loading...",
@@ -220,8 +221,10 @@ export const es: ReportTexts = {
     "¿Seguro que quiere cancelar este reporte? Se borrarán los datos que escribió y no podrá seguir con este reporte.",
   errorTitle: "Ocurrió un error",
   errorMessage: "Lo sentimos, ocurrió un error y no tenemos más información. Por favor intente otra vez.",
+  mayBeReceivedTitle: "Es posible que su reporte se haya recibido",
   mayBeReceived:
-    "Es posible que su reporte sí haya llegado. La pantalla para programar la llamada aparece solo cuando el reporte está confirmado.",
+    "Se perdió la conexión antes de la respuesta, así que es posible que su reporte sí se haya recibido. " +
+    "Si lo envía otra vez, podría quedar registrado dos veces.\nAceptar lo envía otra vez; Cancelar lo deja aquí sin enviar.",
   ok: "Aceptar",
   loading: "Cargando...",
   exiting: "Saliendo...",

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { standardErrorMessage, standardErrorTitle } from "../../../src/app/InfoView";
 import { scheduledMessage } from "../../../src/controllers/CallbackController";
 import { cancelSubmissionMessage, cancelSubmissionTitle } from "../../../src/controllers/cancelSubmission";
-import { reportMayBeReceived } from "../../../src/controllers/ReportInjuryController";
+import {
+  reportMayBeReceived,
+  reportMayBeReceivedTitle,
+} from "../../../src/controllers/ReportInjuryController";
 import {
   reportInjuryPt1Rules,
   reportInjuryPt2NoSSNRules,
@@ -42,6 +45,7 @@ describe("the report's texts", () => {
       standardErrorTitle,
       standardErrorMessage,
       reportMayBeReceived,
+      reportMayBeReceivedTitle,
       "Please complete the form before scheduling a call",
       "Callback Time Scheduled",
       "Loading...",

@@ -29,6 +29,7 @@ import { NewForm1 } from "../views/newcase/NewForm1";
 import { NewForm2 } from "../views/newcase/NewForm2";
 import { PayrollListView } from "../views/payroll/PayrollListView";
 import { PayrollSearchView } from "../views/payroll/PayrollSearchView";
+import { bodyRegions } from "../views/select/bodyRegions";
 import { reportTypeExplanation, severityExplanation } from "../views/select/explanations";
 import type { PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
@@ -112,6 +113,7 @@ export function installNewCase(core: Core): NewCaseArea {
       name: "BodypartSelectView",
       title: "Body Part",
       rows: () => listRows(bodyParts.records, byDescription),
+      regions: bodyRegions,
     },
     bodypartside: {
       name: "BodypartsideSelectView",

@@ -8,6 +8,7 @@ export interface EbEventMap {
   "eb-enter": { value: string };
   "eb-date": { value: string };
   "eb-label-tap": Record<string, never>;
+  "eb-region": { id: string };
 }
 
 declare global {
@@ -20,6 +21,7 @@ declare global {
     "eb-enter": CustomEvent<EbEventMap["eb-enter"]>;
     "eb-date": CustomEvent<EbEventMap["eb-date"]>;
     "eb-label-tap": CustomEvent<EbEventMap["eb-label-tap"]>;
+    "eb-region": CustomEvent<EbEventMap["eb-region"]>;
   }
 }
 

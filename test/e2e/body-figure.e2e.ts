@@ -1,0 +1,81 @@
+import { expect, logIn, screen, test } from "./fixtures";
+
+const inlandDepot = "Harbor Freight Works - Inland Depot";
+
+test("the body figure narrows the 306 body parts with the filter, and a pick through it writes back", async ({
+  page,
+  portal,
+}) => {
+  // The sandbox takes requests stamped within a day of its own clock: the page's is held at this
+  // day's 09:30, and the injury was yesterday.
+  const held = new Date();
+  held.setHours(9, 30, 0, 0);
+  await page.clock.setFixedTime(held);
+  const yesterday = new Date(held.getFullYear(), held.getMonth(), held.getDate() - 1);
+  const injuryDay = [
+    yesterday.getFullYear(),
+    String(yesterday.getMonth() + 1).padStart(2, "0"),
+    String(yesterday.getDate()).padStart(2, "0"),
+  ].join("-");
+  await page.goto(portal.origin + "/");
+  await logIn(page, "demo", "Demo-2026!");
+  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
+  const p1 = screen(page, "NewForm1");
+  await p1.getByRole("button", { name: "Select a Location" }).click();
+  await screen(page, "LocationSelectView").getByRole("checkbox", { name: inlandDepot }).click();
+  await p1.getByPlaceholder("First Name").fill("Jordan");
+  await p1.getByPlaceholder("Last Name").fill("Whitfield");
+  await p1.getByPlaceholder("SSN").fill("123450009");
+  await p1.getByLabel("Injury Date").fill(injuryDay);
+  await p1.getByRole("button", { name: "Report Type" }).click();
+  await screen(page, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
+  await p1.getByRole("button", { name: "Continue" }).click();
+  const p2 = screen(page, "NewForm2");
+  await p2.getByRole("button", { name: "Part of Body", exact: true }).click();
+
+  const parts = screen(page, "BodypartSelectView");
+  const entries = parts.getByRole("checkbox");
+  await expect(entries).toHaveCount(306);
+  const front = parts.getByRole("group", { name: "Front of the body" });
+  const hand = front.getByRole("button", { name: "Hand and fingers" });
+  await expect(hand).toHaveAttribute("aria-pressed", "false");
+
+  // A paired part's box has the body between its two halves: the tap lands on the left hand.
+  const leftHand = { position: { x: 7, y: 10 } };
+  await hand.click(leftHand);
+  await expect(hand).toHaveAttribute("aria-pressed", "true");
+  // Four fingers, the thumb and the hand's palm and back, each side, seven tissues; and the
+  // short list's Finger, Hand and Thumb.
+  await expect(entries).toHaveCount(101);
+  await expect(parts.getByRole("checkbox", { name: "Wrist (Left) - Skin" })).toHaveCount(0);
+
+  // Both apply: the region and the filter's text.
+  await parts.getByPlaceholder("Filter").fill("little right");
+  await expect(entries).toHaveCount(0);
+  await parts.getByPlaceholder("Filter").fill("little (right)");
+  await expect(entries).toHaveCount(7);
+
+  // Another region replaces the first; tapping it again lets it go, and the filter stays.
+  const back = parts.getByRole("group", { name: "Back of the body" }).getByRole("button", { name: "Back" });
+  await back.click();
+  await expect(back).toHaveAttribute("aria-pressed", "true");
+  await expect(hand).toHaveAttribute("aria-pressed", "false");
+  await expect(parts.getByText("Nothing under Back matches “little (right)”.")).toBeVisible();
+  await back.click();
+  await expect(back).toHaveAttribute("aria-pressed", "false");
+  await expect(entries).toHaveCount(7);
+
+  // By keyboard, as a screen reader's user would.
+  await hand.focus();
+  await page.keyboard.press("Enter");
+  await expect(hand).toHaveAttribute("aria-pressed", "true");
+  await parts.getByRole("checkbox", { name: "Finger - Little (Right) - Bone" }).click();
+
+  await expect(p2).toBeVisible();
+  await expect(p2.getByRole("button", { name: "Finger - Little (Right) - ..." })).toBeVisible();
+  // Back on the screen: the same list, the pick marked, no region chosen.
+  await p2.getByRole("button", { name: "Finger - Little (Right) - ..." }).click();
+  await expect(entries).toHaveCount(306);
+  await expect(parts.getByRole("checkbox", { name: "Finger - Little (Right) - Bone" })).toBeChecked();
+  await expect(hand).toHaveAttribute("aria-pressed", "false");
+});

@@ -36,13 +36,15 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   const parts = screen(page, "BodypartSelectView");
   const entries = parts.getByRole("checkbox");
   await expect(entries).toHaveCount(306);
-  const front = parts.getByRole("group", { name: "Front of the body" });
-  const hand = front.getByRole("button", { name: "Hand and fingers" });
+  const regions = parts.getByRole("group", { name: "Parts of the body" });
+  const hand = regions.getByRole("button", { name: "Hand and fingers" });
   await expect(hand).toHaveAttribute("aria-pressed", "false");
 
-  // A paired part's box has the body between its two halves: the tap lands on the left hand.
-  const leftHand = { position: { x: 7, y: 10 } };
-  await hand.click(leftHand);
+  // A tap on the drawing's left hand.
+  await parts
+    .locator('svg [data-region="hand"]')
+    .first()
+    .click({ position: { x: 5, y: 8 } });
   await expect(hand).toHaveAttribute("aria-pressed", "true");
   // Four fingers, the thumb and the hand's palm and back, each side, seven tissues; and the
   // short list's Finger, Hand and Thumb.
@@ -56,11 +58,11 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   await expect(entries).toHaveCount(7);
 
   // Another region replaces the first; tapping it again lets it go, and the filter stays.
-  const back = parts.getByRole("group", { name: "Back of the body" }).getByRole("button", { name: "Back" });
+  const back = regions.getByRole("button", { name: "Back and spine" });
   await back.click();
   await expect(back).toHaveAttribute("aria-pressed", "true");
   await expect(hand).toHaveAttribute("aria-pressed", "false");
-  await expect(parts.getByText("Nothing under Back matches “little (right)”.")).toBeVisible();
+  await expect(parts.getByText("Nothing under Back and spine matches “little (right)”.")).toBeVisible();
   await back.click();
   await expect(back).toHaveAttribute("aria-pressed", "false");
   await expect(entries).toHaveCount(7);

@@ -52,7 +52,11 @@ export const bodyRegions: readonly BodyRegion[] = [
   { id: "hand", label: "Hand and fingers", terms: ["Hand", "Finger", "Thumb", "Palm"] },
   { id: "chest", label: "Chest", terms: ["Chest", "Rib", "Breast", "Sternum", "Lung", "Heart"] },
   { id: "abdomen", label: "Abdomen", terms: ["Abdomen", "Abdominal", "Stomach", "Internal Organs"] },
-  { id: "back", label: "Back", terms: ["Back", "Lumbar", "Lumbosacral", "Spine", "Spinal", "Thoracic"] },
+  {
+    id: "back",
+    label: "Back and spine",
+    terms: ["Back", "Lumbar", "Lumbosacral", "Spine", "Spinal", "Thoracic"],
+  },
   { id: "hip", label: "Hip", terms: ["Hip", "Pelvis", "Groin", "Buttock"] },
   { id: "leg", label: "Leg", terms: ["Leg", "Thigh", "Calf", "Shin", "Lower Extremities"] },
   { id: "knee", label: "Knee", terms: ["Knee", "Kneecap", "Patella"] },

@@ -61,9 +61,9 @@ const drawShape = (s: Shape, cls: string) =>
 type Side = "front" | "back";
 
 /**
- * A front and a back figure whose parts are toggle buttons, to narrow a list of body parts.
- * Each part is one button, on the front figure (the back on the back figure): a screen
- * reader meets every part once, and a tap on either figure does the same.
+ * A front and a back figure whose parts narrow a list of body parts, with a button for each
+ * part below them. The buttons are the controls a screen reader and a keyboard reach, each a
+ * fingertip's size; the drawing's parts answer a tap as their button does, and light up with it.
  * @property regions - the parts offered, each with its name and whether it can find anything
  * @property selected - the id of the chosen part, or null
  * @fires eb-region - the user tapped a part; detail `{ id }`. The owner decides what it means.
@@ -74,17 +74,20 @@ export class EbBodyFigure extends LitElement {
     baseStyles,
     css`
       :host {
+        display: block;
+        padding: 12px 16px 0;
+      }
+      .figures {
         display: flex;
         justify-content: center;
-        gap: 24px;
-        padding: 12px 16px 4px;
+        gap: 28px;
       }
       figure {
         margin: 0;
         display: flex;
         flex-direction: column;
         align-items: center;
-        gap: 4px;
+        gap: 2px;
       }
       figcaption {
         font-size: 13px;
@@ -92,8 +95,8 @@ export class EbBodyFigure extends LitElement {
       }
       svg {
         display: block;
-        width: 110px;
-        height: 244px;
+        width: 90px;
+        height: 200px;
         overflow: visible;
       }
       .shape {
@@ -109,23 +112,43 @@ export class EbBodyFigure extends LitElement {
       }
       g {
         cursor: pointer;
-        outline: none;
         -webkit-tap-highlight-color: transparent;
       }
       g.on .shape {
         fill: var(--eb-accent);
         stroke: var(--eb-accent);
       }
-      g[aria-disabled="true"] {
+      g.off {
         cursor: default;
         opacity: 0.35;
       }
-      g:focus-visible .shape {
-        stroke: var(--eb-focus);
-        stroke-width: 2.5;
+      .chips {
+        display: flex;
+        flex-wrap: wrap;
+        justify-content: center;
+        gap: 8px;
+        margin-top: 12px;
+      }
+      .chips button {
+        min-height: 44px;
+        min-width: 44px;
+        padding: 0 14px;
+        border-radius: 22px;
+        border: 1px solid var(--eb-separator);
+        background: var(--eb-surface);
+        color: var(--eb-text);
+        font-size: 15px;
+      }
+      .chips button[aria-pressed="true"] {
+        background: var(--eb-accent);
+        border-color: var(--eb-accent);
+        color: var(--eb-accent-contrast);
+      }
+      .chips button:disabled {
+        opacity: 0.4;
       }
       @media (hover: hover) {
-        g:not([aria-disabled="true"]):hover .shape {
+        g:not(.off):hover .shape {
           stroke: var(--eb-accent);
           stroke-width: 1.6;
         }
@@ -142,47 +165,45 @@ export class EbBodyFigure extends LitElement {
   @property({ attribute: false }) selected: string | null = null;
 
   override render() {
-    return html`${this._figure("front", "Front")}${this._figure("back", "Back")}`;
+    return html`<div class="figures" aria-hidden="true">
+        ${this._figure("front", "Front")}${this._figure("back", "Back")}
+      </div>
+      <div class="chips" role="group" aria-label="Parts of the body">
+        ${this.regions.map(
+          (r) =>
+            html`<button
+              type="button"
+              aria-pressed=${String(this.selected === r.id)}
+              ?disabled=${!r.available}
+              @click=${() => this._tap(r)}
+            >
+              ${r.label}
+            </button>`,
+        )}
+      </div>`;
   }
 
   private _figure(side: Side, caption: string) {
     const offered = new Map(this.regions.map((r) => [r.id, r]));
     return html`<figure>
-      <svg viewBox="0 0 100 222" role="group" aria-label=${`${caption} of the body`}>
+      <svg viewBox="0 0 100 222">
         ${parts.map(([id, part]) => {
           const region = offered.get(id);
           const shapes = part[side];
           if (!region || !shapes) return nothing;
-          // On the back figure the parts the front already offers are for the pointer only.
-          const button = side === "front" || !parts.some(([other, p]) => other === id && p.front);
-          return svg`<g
-            class=${this.selected === id ? "on" : ""}
-            role=${button ? "button" : nothing}
-            tabindex=${button ? "0" : nothing}
-            aria-label=${button ? region.label : nothing}
-            aria-pressed=${button ? String(this.selected === id) : nothing}
-            aria-disabled=${region.available ? nothing : "true"}
-            aria-hidden=${button ? nothing : "true"}
-            @click=${() => this._tap(region)}
-            @keydown=${(e: KeyboardEvent) => this._key(e, region)}
-          >
+          const cls = !region.available ? "off" : this.selected === id ? "on" : "";
+          return svg`<g class=${cls} data-region=${id} @click=${() => this._tap(region)}>
             ${part.small ? shapes.map((s) => drawShape(s, "hit")) : nothing}
             ${shapes.map((s) => drawShape(s, "shape"))}
           </g>`;
         })}
       </svg>
-      <figcaption aria-hidden="true">${caption}</figcaption>
+      <figcaption>${caption}</figcaption>
     </figure>`;
   }
 
   private _tap(region: FigureRegion) {
     if (region.available) fire(this, "eb-region", { id: region.id });
-  }
-
-  private _key(e: KeyboardEvent, region: FigureRegion) {
-    if (e.key !== "Enter" && e.key !== " ") return;
-    e.preventDefault();
-    this._tap(region);
   }
 }
 

@@ -72,7 +72,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     nav,
     native,
     serveSelections: () => c.SelectionController.serve({ form: "report" }),
-    setReferralId: (id) => callback.update({ dataReferralId: id }),
+    setReferralId: (id) => callback.update({ dataReferralId: id, filedAt: core.timers.now() }),
     fillLogin: (username) => ports.login.fill(username),
     restart: core.restart,
   });

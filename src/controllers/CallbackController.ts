@@ -214,6 +214,7 @@ export class CallbackController {
         return;
       }
       mask.hideLoadMask();
+      form.update({ booked: true });
       info.show(
         "callbackQuestion",
         "Callback Time Scheduled",

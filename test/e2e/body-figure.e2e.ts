@@ -1,4 +1,4 @@
-import { expect, logIn, screen, test } from "./fixtures";
+import { daysAgo, expect, logIn, screen, test, todayAt } from "./fixtures";
 
 const inlandDepot = "Harbor Freight Works - Inland Depot";
 
@@ -6,17 +6,7 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   page,
   portal,
 }) => {
-  // The sandbox takes requests stamped within a day of its own clock: the page's is held at this
-  // day's 09:30, and the injury was yesterday.
-  const held = new Date();
-  held.setHours(9, 30, 0, 0);
-  await page.clock.setFixedTime(held);
-  const yesterday = new Date(held.getFullYear(), held.getMonth(), held.getDate() - 1);
-  const injuryDay = [
-    yesterday.getFullYear(),
-    String(yesterday.getMonth() + 1).padStart(2, "0"),
-    String(yesterday.getDate()).padStart(2, "0"),
-  ].join("-");
+  await page.clock.setFixedTime(todayAt(9, 30));
   await page.goto(portal.origin + "/");
   await logIn(page, "demo", "Demo-2026!");
   await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
@@ -26,7 +16,7 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   await p1.getByPlaceholder("First Name").fill("Jordan");
   await p1.getByPlaceholder("Last Name").fill("Whitfield");
   await p1.getByPlaceholder("SSN").fill("123450009");
-  await p1.getByLabel("Injury Date").fill(injuryDay);
+  await p1.getByLabel("Injury Date").fill(daysAgo(1));
   await p1.getByRole("button", { name: "Report Type" }).click();
   await screen(page, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
   await p1.getByRole("button", { name: "Continue" }).click();

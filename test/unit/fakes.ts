@@ -9,7 +9,13 @@ import {
   type Reply,
   type ReplyHandler,
 } from "../../src/libs/native/HTTPTransfer";
-import type { AlertKind, CameraOptions, Native, UploadRequest } from "../../src/libs/native/native";
+import type {
+  AlertKind,
+  CameraOptions,
+  Native,
+  SharedFile,
+  UploadRequest,
+} from "../../src/libs/native/native";
 import type { Timers } from "../../src/libs/native/timers";
 import type { ServiceContext } from "../../src/proxys/call";
 
@@ -147,6 +153,7 @@ export function uiFakes(log: string[] = []) {
   const uploads: DeviceCall<UploadRequest, void>[] = [];
   const cameras: DeviceCall<CameraOptions, string>[] = [];
   const pages: string[] = [];
+  const shared: SharedFile[] = [];
   const native: Native = {
     platform: "iOS",
     alert(kind, title, message, onOk, onCancel) {
@@ -172,6 +179,11 @@ export function uiFakes(log: string[] = []) {
     },
     preparePage() {},
     getPosition() {},
+    shareFile(file, onDone) {
+      log.push(`share:${file.name}`);
+      shared.push(file);
+      onDone();
+    },
   };
   const mask: LoadMask = {
     showLoadMask: (text) => log.push(`mask:${text}`),
@@ -181,7 +193,19 @@ export function uiFakes(log: string[] = []) {
     navigateToView: (name) => log.push(`navigate:${name}`),
     showNow: (screen) => log.push(`screen:${screen}`),
   };
-  return { info: new InfoView(native), native, mask, nav, alerts, dialogs, log, uploads, cameras, pages };
+  return {
+    info: new InfoView(native),
+    native,
+    mask,
+    nav,
+    alerts,
+    dialogs,
+    log,
+    uploads,
+    cameras,
+    pages,
+    shared,
+  };
 }
 
 export const standardError: Alert = {

@@ -1,7 +1,18 @@
 import type { Download, Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { getDocument, VerbosityLevel } from "pdfjs-dist/legacy/build/pdf.mjs";
-import { daysAgo, dialog, expect, expectDialog, logIn, screen, test, todayAt, type Portal } from "./fixtures";
+import {
+  daysAgo,
+  dialog,
+  expect,
+  expectDialog,
+  logIn,
+  screen,
+  test,
+  todayAt,
+  type Portal,
+  violations,
+} from "./fixtures";
 
 /** The text of a saved copy as pdf.js reads it, one page, its lines joined. */
 async function copyText(download: Download): Promise<string> {
@@ -64,6 +75,8 @@ test("after a new case, its copy holds what was filed, the number masked", async
   await dialog(page).getByRole("button", { name: "OK" }).click();
 
   const details = screen(page, "PhoneDetailView");
+  await expect(details.getByRole("button", { name: "Share a copy" })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
   const download = await shareCopy(page, details);
   expect(download.suggestedFilename()).toMatch(/^injury-report-\w+\.pdf$/);
   const text = await copyText(download);
@@ -95,6 +108,37 @@ test("after a new case, its copy holds what was filed, the number masked", async
   await expect(details.getByRole("button", { name: "Share a copy" })).toHaveCount(0);
 });
 
+test("after a conversion, its copy is of the new initial treatment", async ({ page, portal }) => {
+  await page.clock.setFixedTime(todayAt(8, 5));
+  await page.goto(portal.origin + "/");
+  await logIn(page, "demo", "Demo-2026!");
+  await screen(page, "MainListView")
+    .getByRole("button", { name: /Maria Delgado/ })
+    .click();
+  const details = screen(page, "PhoneDetailView");
+  // The incident as it was opened was not filed here: no copy yet.
+  await expect(details.getByText("Delgado, Maria")).toBeVisible();
+  await expect(details.getByRole("button", { name: "Share a copy" })).toHaveCount(0);
+  await details.getByRole("button", { name: "Create Initial Treatment" }).click();
+  const form = screen(page, "ConvertView");
+  await form.getByRole("button", { name: "Severity Level" }).click();
+  await screen(page, "SeveritySelectView").getByRole("checkbox", { name: "Moderate" }).click();
+  await form.getByRole("button", { name: "Create Initial Treatment" }).click();
+  await expectDialog(page, "Initial Treatment Submitted");
+  await dialog(page).getByRole("button", { name: "OK" }).click();
+
+  const text = await copyText(await shareCopy(page, details));
+  const referralId = await lastParam(portal, "GetTreatmentAuthDetail", "referralId");
+  for (const value of [
+    "Copy of the Initial Treatment Report",
+    referralId,
+    "Delgado, Maria",
+    "Moderate",
+    `${usDate(daysAgo(0))} 8:05 AM`,
+  ])
+    expect(text).toContain(value);
+});
+
 test.describe("a no-login report", () => {
   test.use({ timezoneId: "America/Chicago" });
 
@@ -124,6 +168,8 @@ test.describe("a no-login report", () => {
     await t.getByRole("button", { name: "Schedule Call" }).click();
     await expectDialog(page, "Callback Time Scheduled");
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
+    await expect(t.getByRole("button", { name: "Share a copy" })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
 
     const text = await copyText(await shareCopy(page, t));
     // The held moment as the page's own calendar writes it, in its timezone.

@@ -48,11 +48,11 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   await expect(entries).toHaveCount(7);
 
   // Another region replaces the first; tapping it again lets it go, and the filter stays.
-  const back = regions.getByRole("button", { name: "Back and spine" });
+  const back = regions.getByRole("button", { name: "Spine" });
   await back.click();
   await expect(back).toHaveAttribute("aria-pressed", "true");
   await expect(hand).toHaveAttribute("aria-pressed", "false");
-  await expect(parts.getByText("Nothing under Back and spine matches “little (right)”.")).toBeVisible();
+  await expect(parts.getByText("Nothing under Spine matches “little (right)”.")).toBeVisible();
   await back.click();
   await expect(back).toHaveAttribute("aria-pressed", "false");
   await expect(entries).toHaveCount(7);

@@ -314,7 +314,7 @@ test.describe("every screen's accessibility", () => {
     ] as const) {
       await p2.getByRole("button", { name: entry, exact: true }).click();
       await audit.check(name);
-      await screen(app, name).getByRole("button", { name: "Back", exact: true }).click();
+      await screen(app, name).getByRole("button", { name: "Back" }).click();
       await expect(p2).toBeVisible();
     }
     await p2.getByRole("button", { name: "Part of Body", exact: true }).click();

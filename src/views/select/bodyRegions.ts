@@ -54,7 +54,8 @@ export const bodyRegions: readonly BodyRegion[] = [
   { id: "abdomen", label: "Abdomen", terms: ["Abdomen", "Abdominal", "Stomach", "Internal Organs"] },
   {
     id: "back",
-    label: "Back and spine",
+    // Named apart from the screen's own "Back" button, which a screen reader lists beside it.
+    label: "Spine",
     terms: ["Back", "Lumbar", "Lumbosacral", "Spine", "Spinal", "Thoracic"],
   },
   { id: "hip", label: "Hip", terms: ["Hip", "Pelvis", "Groin", "Buttock"] },

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { appShell, precompress } from "./build/appShell";
-import { entryAfterFirstPaint } from "./build/entryAfterFirstPaint";
+import { appShell, precompress } from "./build/appShell.ts";
+import { entryAfterFirstPaint } from "./build/entryAfterFirstPaint.ts";
 
 export default defineConfig({
   base: "./",

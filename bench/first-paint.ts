@@ -6,11 +6,11 @@
 //
 //   npm run bench:paint   (builds first)
 import { chromium, devices } from "@playwright/test";
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildSandbox } from "../sandbox/server";
+import { appAndStaticTwin } from "./paintPages";
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -37,14 +37,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), "ebrisk-paint-"));
-  cpSync("dist", dir, { recursive: true });
-  const index = readFileSync(join(dir, "index.html"), "utf8");
-  // The same document without anything that makes it an app.
-  const staticPage = index
-    .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, "")
-    .replace(/\s*<link rel="(?:preload|modulepreload|manifest)"[^>]*>/g, "");
-  writeFileSync(join(dir, "static.html"), staticPage);
+  const { dir, index } = appAndStaticTwin();
 
   const entry = readdirSync(join(dir, "assets")).filter((f) => /^index-.*\.(js|css)$/.test(f));
   const entryGzip = entry.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, "assets", f))).length, 0);

@@ -3,9 +3,11 @@
 // pdf.js (loaded from the network when the viewer first opens). A new build's worker waits
 // until every window of the old one has closed, so an update takes effect on the next start.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip as gzipCallback } from "node:zlib";
 import type { Plugin } from "vite";
 
 /** Public files that are part of the shell; settings.json is the deployment's, never kept. */
@@ -73,6 +75,9 @@ export function appShell(publicDir = "public"): Plugin {
   };
 }
 
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|svg|json|webmanifest)$/;
 
 /**
@@ -83,22 +88,26 @@ export function precompress(): Plugin {
   return {
     name: "ebrisk-precompress",
     apply: "build",
-    writeBundle(options) {
+    // zlib's asynchronous calls run on its thread pool: the files compress side by side.
+    async writeBundle(options) {
       const dir = options.dir ?? "dist";
       const walk = (at: string): string[] =>
         readdirSync(at, { withFileTypes: true }).flatMap((e) =>
           e.isDirectory() ? walk(join(at, e.name)) : [join(at, e.name)],
         );
+      const jobs: Promise<void>[] = [];
       for (const file of walk(dir)) {
         if (!COMPRESSIBLE.test(file) || file.endsWith("settings.json")) continue;
         const data = readFileSync(file);
         if (data.length < 1024) continue;
-        writeFileSync(
-          `${file}.br`,
-          brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        jobs.push(
+          brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).then((out) =>
+            writeFile(`${file}.br`, out),
+          ),
+          gzip(data, { level: 9 }).then((out) => writeFile(`${file}.gz`, out)),
         );
-        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
       }
+      await Promise.all(jobs);
     },
   };
 }

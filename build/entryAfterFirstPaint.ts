@@ -4,6 +4,10 @@
 // a few lines of inline script start it after the first frame; the policy allows those lines by
 // their hash, as it does the critical CSS. The dev server keeps the plain module script.
 //
+// The preload asks for low priority. The entry still arrives in parallel with the card's paint,
+// but a high-priority script in the head is what a page-load simulation (Lighthouse's) counts
+// as holding back the first paint, which it does not here: the card paints without it.
+//
 // The inline script stands last in the body. In the head it asked for its frame before the
 // card was parsed, so that frame could be one of the empty document, and the entry could then
 // run before the card's own first frame.
@@ -30,7 +34,7 @@ export function entryAfterFirstPaint(): Plugin {
         if (bodyEnds.length !== 1) throw new Error(`index.html: ${bodyEnds.length} body ends, expected one`);
         const src = ENTRY.exec(html)![1];
         return html
-          .replace(ENTRY, `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(ENTRY, `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">`)
           .replace("</body>", `  <script>${startAfterFirstFrame(src)}</script>\n  </body>`);
       },
     },

@@ -1,4 +1,5 @@
 // One case: its details screen, close and re-open, and the way to its guide.
+import { CopyController } from "../controllers/CopyController";
 import { DetailsController } from "../controllers/DetailsController";
 import { OpenCloseController } from "../controllers/OpenCloseController";
 import { PdfController } from "../controllers/PdfController";
@@ -14,6 +15,7 @@ declare module "../app/controllers" {
     DetailsController: DetailsController;
     OpenCloseController: OpenCloseController;
     PdfController: PdfController;
+    CopyController: CopyController;
   }
 }
 
@@ -32,5 +34,6 @@ export function installDetails(core: Core): Area {
     details: c.DetailsController,
   });
   c.PdfController = new PdfController({ session, settings: core.settings, native: core.native });
+  c.CopyController = new CopyController({ native: core.native, info });
   return { screens: { PhoneDetailView: view } };
 }

@@ -30,6 +30,7 @@ import { NewForm1 } from "../views/newcase/NewForm1";
 import { NewForm2 } from "../views/newcase/NewForm2";
 import { PayrollListView } from "../views/payroll/PayrollListView";
 import { PayrollSearchView } from "../views/payroll/PayrollSearchView";
+import { bodyRegions } from "../views/select/bodyRegions";
 import { reportTypeExplanation, severityExplanation } from "../views/select/explanations";
 import type { PickOneView, PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
@@ -117,6 +118,7 @@ export function installNewCase(core: Core): NewCaseArea {
       name: "BodypartSelectView",
       title: "Body Part",
       rows: () => listRows(bodyParts.records, byDescription),
+      regions: bodyRegions,
     },
     bodypartside: {
       name: "BodypartsideSelectView",

@@ -3,7 +3,10 @@ import { PickOneView, type PickScreenConfig } from "../views/select/PickOneView"
 import type { AreaScreens } from "./area";
 
 /** One line of an area's picker table: the screen's name on the stack and what it lists. */
-export interface PickerEntry extends Pick<PickScreenConfig, "title" | "rows" | "fixed" | "explanation"> {
+export interface PickerEntry extends Pick<
+  PickScreenConfig,
+  "title" | "rows" | "fixed" | "explanation" | "regions"
+> {
   name: ScreenName;
   /** The label of the top bar's back button: "Back" unless given. */
   backLabel?: string;

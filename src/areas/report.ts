@@ -128,7 +128,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     nav,
     native,
     serveSelections: () => c.SelectionController.serve({ form: "report" }),
-    setReferralId: (id) => callback.update({ dataReferralId: id }),
+    setReferralId: (id) => callback.update({ dataReferralId: id, filedAt: core.timers.now() }),
     // Leaving for the login screen ends the report, and with it the report's language.
     fillLogin: (username) => {
       language.choose("en");

@@ -249,6 +249,7 @@ export class CallbackController {
         return;
       }
       mask.hideLoadMask();
+      form.update({ booked: true });
       booking.message =
         this.d.scheduledText?.(form) ?? scheduledMessage(form.dataTimeOfDayLabel, form.dataDayLabel);
       this.confirm(booking.message);

@@ -25,7 +25,7 @@ export interface DetailsControllerDeps {
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;
-  timers: Pick<Timers, "setTimeout">;
+  timers: Pick<Timers, "setTimeout" | "now">;
   screen: DetailsScreenPort;
 }
 
@@ -47,7 +47,15 @@ function loaded(outcome: LoadOutcome<Details>): boolean {
 
 /** Fetches a case as the current case. The caller has shown the load mask; every path hides it. */
 export class DetailsController {
+  /** When each case of this run was filed, by referral id: the time its id came back. */
+  private readonly filed = new Map<string, number>();
+
   constructor(private readonly d: DetailsControllerDeps) {}
+
+  /** When the case was filed in this run, or null for one filed before it. */
+  filedAt(id: string): number | null {
+    return this.filed.get(id) ?? null;
+  }
 
   /** The current case: the first record of the last fetch, if it brought one. */
   currentCase(): Details | undefined {
@@ -75,6 +83,7 @@ export class DetailsController {
    */
   detailsFromNew(options: DetailsOptions): void {
     const { mask, nav, timers, screen } = this.d;
+    this.filed.set(options.id, timers.now());
     this.fetch(options, (record) => {
       screen.clear();
       screen.activateTab(0);

@@ -13,6 +13,10 @@ export class CallbackFormStore {
   readonly changes = new Changes();
 
   dataReferralId = "";
+  /** When the report was filed: the time its referral id came back. */
+  filedAt: number | null = null;
+  /** The portal took the booking of the return call. */
+  booked = false;
   dataTimezone = "";
   dataDay = "";
   dataDayLabel = "";

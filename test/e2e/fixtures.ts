@@ -236,6 +236,16 @@ export function shownText(page: Page, text: string): string {
     : `${cut.slice(0, 26).join("")}...`;
 }
 
+/**
+ * Today at a named hour, for a page's held clock: the sandbox takes requests stamped within a
+ * day of its own clock, so the page's day is the sandbox's.
+ */
+export function todayAt(hours: number, minutes = 0): Date {
+  const d = new Date();
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+}
+
 /** The alert dialog showing now. */
 export const dialog = (page: Page) => page.getByRole("alertdialog");
 

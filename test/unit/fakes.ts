@@ -10,7 +10,13 @@ import {
   type Transport,
   type WireRequest,
 } from "../../src/libs/native/HTTPTransfer";
-import type { AlertKind, CameraOptions, Native, UploadRequest } from "../../src/libs/native/native";
+import type {
+  AlertKind,
+  CameraOptions,
+  Native,
+  SharedFile,
+  UploadRequest,
+} from "../../src/libs/native/native";
 import type { Timers } from "../../src/libs/native/timers";
 import type { ServiceContext } from "../../src/proxys/call";
 
@@ -148,6 +154,7 @@ export function uiFakes(log: string[] = []) {
   const uploads: DeviceCall<UploadRequest, void>[] = [];
   const cameras: DeviceCall<CameraOptions, string>[] = [];
   const pages: string[] = [];
+  const shared: SharedFile[] = [];
   const native: Native = {
     platform: "iOS",
     alert(kind, title, message, onOk, onCancel) {
@@ -174,6 +181,11 @@ export function uiFakes(log: string[] = []) {
     preparePage() {},
     getPosition() {},
     history: { pushed() {}, onBack() {}, holdLeaving() {} },
+    shareFile(file, onDone) {
+      log.push(`share:${file.name}`);
+      shared.push(file);
+      onDone();
+    },
   };
   const mask: LoadMask = {
     showLoadMask: (text) => log.push(`mask:${text}`),
@@ -183,7 +195,19 @@ export function uiFakes(log: string[] = []) {
     navigateToView: (name) => log.push(`navigate:${name}`),
     showNow: (screen) => log.push(`screen:${screen}`),
   };
-  return { info: new InfoView(native), native, mask, nav, alerts, dialogs, log, uploads, cameras, pages };
+  return {
+    info: new InfoView(native),
+    native,
+    mask,
+    nav,
+    alerts,
+    dialogs,
+    log,
+    uploads,
+    cameras,
+    pages,
+    shared,
+  };
 }
 
 export const standardError: Alert = {

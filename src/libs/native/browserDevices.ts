@@ -1,5 +1,6 @@
-// The camera, the file upload and the position on browser APIs. Loaded the first time one is used.
-import type { CameraOptions, Position, UploadRequest } from "./native";
+// The camera, the file upload, the position and the sharing of a file on browser APIs. Loaded
+// the first time one is used.
+import type { CameraOptions, Position, SharedFile, UploadRequest } from "./native";
 
 /** An upload that has not finished by then has failed. */
 export const uploadTimeoutMs = 120_000;
@@ -101,4 +102,51 @@ export function getPosition(
     (e) => onFailure(e.code),
     { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
   );
+}
+
+/** A saved file's address lives this long: long enough for any browser to have read it. */
+export const downloadUrlMs = 60_000;
+
+/** Saves the file through a download link of an object URL, which goes once it has been read. */
+function download(win: Window, file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = win.document.createElement("a");
+  link.href = url;
+  link.download = file.name;
+  link.hidden = true;
+  win.document.body.append(link);
+  link.click();
+  link.remove();
+  win.setTimeout(() => URL.revokeObjectURL(url), downloadUrlMs);
+}
+
+/**
+ * The system's share sheet where the browser can share this file, a download elsewhere. A sheet
+ * the user closed is done; a share the browser refuses (no longer within the tap) is saved instead.
+ */
+export function shareFile(win: Window, shared: SharedFile, onDone: () => void, onFailure: () => void): void {
+  let file: File;
+  try {
+    file = new File([shared.bytes as BlobPart], shared.name, { type: shared.type });
+  } catch {
+    onFailure();
+    return;
+  }
+  const nav = win.navigator;
+  const save = () => {
+    try {
+      download(win, file);
+      onDone();
+    } catch {
+      onFailure();
+    }
+  };
+  if (typeof nav.share !== "function" || !nav.canShare?.({ files: [file] })) {
+    save();
+    return;
+  }
+  nav.share({ files: [file], title: shared.title }).then(onDone, (error: unknown) => {
+    if (error instanceof DOMException && error.name === "AbortError") onDone();
+    else save();
+  });
 }

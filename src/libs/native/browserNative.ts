@@ -1,5 +1,13 @@
 import { BrowserHistory } from "./history";
-import type { AlertKind, AlertLanguage, CameraOptions, Native, Position, UploadRequest } from "./native";
+import type {
+  AlertKind,
+  AlertLanguage,
+  CameraOptions,
+  Native,
+  Position,
+  SharedFile,
+  UploadRequest,
+} from "./native";
 import { pdfWorkerPort } from "./pdfWorkerPort";
 
 // Loaded on first use, so that start-up carries neither the camera, upload and position nor the viewer.
@@ -130,5 +138,9 @@ export class BrowserNative implements Native {
       (d) => d.getPosition(this.deps.window, onSuccess, onFailure),
       () => onFailure(2),
     );
+  }
+
+  shareFile(file: SharedFile, onDone: () => void, onFailure: () => void): void {
+    devices().then((d) => d.shareFile(this.deps.window, file, onDone, onFailure), onFailure);
   }
 }

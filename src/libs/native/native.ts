@@ -44,6 +44,16 @@ export interface ScreenHistory {
   holdLeaving(holding: () => boolean): void;
 }
 
+/** A document the app made, to hand to the device. */
+export interface SharedFile {
+  name: string;
+  /** Its media type, such as "application/pdf". */
+  type: string;
+  bytes: Uint8Array;
+  /** What the share sheet names it. */
+  title: string;
+}
+
 /**
  * The device services the app uses. One browser implementation; tests hand in a fake.
  * Every call returns at once; callbacks come later.
@@ -75,4 +85,10 @@ export interface Native {
   preparePage(): void;
   getPosition(onSuccess: (position: Position) => void, onFailure: (code: number) => void): void;
   readonly history: ScreenHistory;
+  /**
+   * Hands the file to the system's share sheet where it takes files, and saves it as a download
+   * elsewhere. `onDone` once it was shared, saved, or the user closed the sheet; `onFailure` when
+   * neither could be done.
+   */
+  shareFile(file: SharedFile, onDone: () => void, onFailure: () => void): void;
 }

@@ -14,6 +14,7 @@ import {
   type DetailFill,
   type LabelledRow,
 } from "./detailFill";
+import { caseCopy } from "./workerCopy";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-toolbar";
@@ -103,6 +104,8 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   @state() private _backShown = false;
   /** Beside the case list in a wide window, with no case picked there yet. */
   @state() private _waiting = false;
+  /** When the case shown was filed, for a case filed in this run; null hides its copy. */
+  @state() private _filedAt: number | null = null;
   /** The case the fill was made from. */
   private _case: Details | null = null;
   private _paired = false;
@@ -132,6 +135,9 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     const record = this.store.first();
     this._case = record ?? null;
     this._fill = record ? detailFill(record) : null;
+    this._filedAt = record
+      ? this.ctx.controllers.DetailsController.filedAt(this.ctx.session.currentDetailId)
+      : null;
     this._title = this._fill?.title ?? "Details";
     this.gotoTop();
     if (this._fill?.guideShown) this.ctx.native.preparePage();
@@ -160,6 +166,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   clear(): void {
     this._case = null;
     this._fill = null;
+    this._filedAt = null;
     this._title = "Details";
     this._backShown = false;
   }
@@ -209,6 +216,11 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
           ? html`<button type="button" class="action guide" @click=${this._onGuide}>
               View Initial Treatment Guide
             </button>`
+          : nothing
+      }
+      ${
+        this._filedAt !== null
+          ? html`<button type="button" class="action guide" @click=${this._onShareCopy}>Share a copy</button>`
           : nothing
       }
       <h2>Employer Location</h2>
@@ -279,6 +291,13 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
   private _onGuide() {
     if (!this.store.first()) return;
     this.ctx.controllers.PdfController.getPdf({ id: this.ctx.session.currentDetailId });
+  }
+
+  private _onShareCopy() {
+    const record = this.store.first();
+    const id = this.ctx.session.currentDetailId;
+    if (!record || this._filedAt === null) return;
+    this.ctx.controllers.CopyController.share({ copy: caseCopy(record, id, this._filedAt) });
   }
 
   private _onConvert() {

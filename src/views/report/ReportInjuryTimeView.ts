@@ -1,4 +1,4 @@
-import { css, html } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import { elipse } from "../../app/text";
@@ -6,6 +6,7 @@ import type { CallbackFormStore } from "../../stores/CallbackFormStore";
 import type { ReportInjuryFormStore } from "../../stores/ReportInjuryFormStore";
 import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
+import { reportCopy } from "../details/workerCopy";
 import { formStyles } from "../newcase/formStyles";
 import { ScreenElement } from "../ScreenElement";
 import { StoreChanges } from "../changesController";
@@ -30,6 +31,18 @@ export class ReportInjuryTimeView extends ScreenElement {
       }
       .message p {
         margin: 0 0 12px;
+      }
+      .secondary {
+        display: block;
+        width: calc(100% - 32px);
+        max-width: calc(var(--eb-content-max) - 32px);
+        margin: 8px auto 24px;
+        min-height: 50px;
+        border-radius: 12px;
+        background: var(--eb-surface);
+        color: var(--eb-accent);
+        font-size: 17px;
+        font-weight: 600;
       }
     `,
   ];
@@ -95,12 +108,49 @@ export class ReportInjuryTimeView extends ScreenElement {
             ${row(timeShown, t.timeOfDay, "nopasswordReportTimeOfDay")}
           </eb-section>
           <button type="button" class="primary" @click=${this._onSchedule}>${t.scheduleCall}</button>
+          ${
+            f.booked
+              ? html`<button type="button" class="secondary" @click=${this._onShareCopy}>
+                  ${t.shareCopy}
+                </button>`
+              : nothing
+          }
         </div>
       </div>`;
   }
 
   private _onExit() {
     this.ctx.controllers.ReportInjuryController.restart({});
+  }
+
+  private _onShareCopy() {
+    const f = this._form;
+    const r = this.report;
+    this.ctx.controllers.CopyController.share({
+      copy: reportCopy({
+        referralId: f.dataReferralId,
+        filedAt: f.filedAt ?? this.ctx.timers.now(),
+        reporterFirstName: r.YourFirstName,
+        reporterLastName: r.YourLastName,
+        reporterPhone: r.YourPhoneReport,
+        firstName: r.PatientFirstNameReport,
+        lastName: r.PatientLastNameReport,
+        ssn4: r.SSN4Report,
+        phone: r.PatientPhoneReport,
+        injuryDate: r.dataDate,
+        reportType: r.dataTreatmentType,
+        state: r.labels.dataState,
+        severity: r.labels.dataSeverity,
+        treatment: r.labels.dataTreatment,
+        provider: r.provider,
+        notes: r.AdditionalNotes,
+        call: {
+          timezone: f.wasChecked.timezone || (f.timezoneRow ?? ""),
+          day: f.dataDayLabel,
+          time: f.dataTimeOfDayLabel.trim(),
+        },
+      }),
+    });
   }
 
   private _onSchedule() {

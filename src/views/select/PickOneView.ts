@@ -6,7 +6,10 @@ import type { Changes } from "../../stores/Changes";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
+import { namesRegion, type BodyRegion } from "./bodyRegions";
 import "../widgets/eb-bar-button";
+import "../widgets/eb-body-figure";
+import type { FigureRegion } from "../widgets/eb-body-figure";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 
@@ -62,6 +65,8 @@ export interface PickScreenConfig {
   changes?: Changes;
   /** The language the screen speaks for now: null (or not given) while it speaks English. */
   speaking?(): PickLanguage | null;
+  /** A body figure above a long list, whose parts narrow it to the entries naming them. */
+  regions?: readonly BodyRegion[];
 }
 
 /**
@@ -157,6 +162,8 @@ export class PickOneView extends ScreenElement {
    */
   @state() private _rowsAhead: readonly PickRow[] = [];
   @state() private _filter = "";
+  /** The figure's chosen part; it narrows the list together with the filter. */
+  @state() private _region: BodyRegion | null = null;
   /** The entries' labels folded for the filter, worked out once per set of entries. */
   private _folded: { entries: readonly PickRow[]; labels: string[] } | null = null;
   private _config!: PickScreenConfig;
@@ -178,6 +185,7 @@ export class PickOneView extends ScreenElement {
     this._filter = "";
     // The language may have changed since the screen last showed.
     if (this._config.speaking) this.requestUpdate();
+    this._region = null;
     if (!this._entries || this._entries.length === 0) this._entries = this._config.rows();
     void this._showChecked();
   }
@@ -198,12 +206,51 @@ export class PickOneView extends ScreenElement {
 
   private _shown(entries: readonly PickRow[]): readonly PickRow[] {
     const needle = foldForSearch(this._filter);
-    if (needle === "" || entries.length <= filterAbove) return entries;
+    const region = this._region;
+    if ((needle === "" && !region) || entries.length <= filterAbove) return entries;
     if (this._folded?.entries !== entries) {
       this._folded = { entries, labels: entries.map((r) => foldForSearch(r.label)) };
     }
     const labels = this._folded.labels;
-    return entries.filter((_, i) => labels[i].includes(needle));
+    const inRegion = region ? this._inRegion(entries, region) : null;
+    return entries.filter((_, i) => labels[i].includes(needle) && (inRegion === null || inRegion[i]));
+  }
+
+  /** Which entries name the region, worked out once per set of entries and region. */
+  private _regionMarks: { entries: readonly PickRow[]; region: BodyRegion; marks: boolean[] } | null = null;
+
+  private _inRegion(entries: readonly PickRow[], region: BodyRegion): boolean[] {
+    const m = this._regionMarks;
+    if (m?.entries === entries && m.region === region) return m.marks;
+    const marks = entries.map((r) => namesRegion(r.label, region));
+    this._regionMarks = { entries, region, marks };
+    return marks;
+  }
+
+  private _offered: { entries: readonly PickRow[]; list: FigureRegion[] } | null = null;
+
+  /** The figure's parts, each offered where the list has an entry naming it. */
+  private _figure(entries: readonly PickRow[]) {
+    const regions = this._config.regions;
+    if (!regions || entries.length <= filterAbove) return nothing;
+    if (this._offered?.entries !== entries) {
+      const list = regions.map((r) => ({
+        id: r.id,
+        label: r.label,
+        available: entries.some((e) => namesRegion(e.label, r)),
+      }));
+      this._offered = { entries, list };
+    }
+    return html`<eb-body-figure
+      .regions=${this._offered.list}
+      .selected=${this._region?.id ?? null}
+      @eb-region=${(e: CustomEvent<{ id: string }>) => this._onRegion(e.detail.id)}
+    ></eb-body-figure>`;
+  }
+
+  /** A tap on the chosen part lets it go; on another, chooses that one instead. */
+  private _onRegion(id: string) {
+    this._region = this._region?.id === id ? null : (this._config.regions?.find((r) => r.id === id) ?? null);
   }
 
   /** Forgets the entries; the next refresh builds them from the list anew. */
@@ -253,6 +300,7 @@ export class PickOneView extends ScreenElement {
       </eb-toolbar>
       <div class="body">
         <div class="content">
+          ${this._figure(entries)}
           ${
             entries.length > filterAbove
               ? html`<div class="filter">
@@ -270,9 +318,7 @@ export class PickOneView extends ScreenElement {
           }
           ${
             shown.length === 0 && entries.length > 0
-              ? html`<p class="none" aria-live="polite">
-                  ${l?.nothingMatches ?? "Nothing matches"} “${this._filter}”.
-                </p>`
+              ? html`<p class="none" aria-live="polite">${this._nothingMatches(l)}</p>`
               : nothing
           }
           ${
@@ -307,6 +353,12 @@ export class PickOneView extends ScreenElement {
           }
         </div>
       </div>`;
+  }
+
+  private _nothingMatches(l: PickLanguage | null | undefined): string {
+    if (!this._region) return `${l?.nothingMatches ?? "Nothing matches"} “${this._filter}”.`;
+    const where = ` under ${this._region.label}`;
+    return this._filter === "" ? `Nothing${where}.` : `Nothing${where} matches “${this._filter}”.`;
   }
 
   private _onPick(e: Event, row: PickRow) {

@@ -9,6 +9,7 @@ export interface EbEventMap {
   "eb-date": { value: string };
   "eb-date-done": { value: string };
   "eb-label-tap": Record<string, never>;
+  "eb-region": { id: string };
 }
 
 declare global {
@@ -22,6 +23,7 @@ declare global {
     "eb-date": CustomEvent<EbEventMap["eb-date"]>;
     "eb-date-done": CustomEvent<EbEventMap["eb-date-done"]>;
     "eb-label-tap": CustomEvent<EbEventMap["eb-label-tap"]>;
+    "eb-region": CustomEvent<EbEventMap["eb-region"]>;
   }
 }
 

@@ -15,10 +15,13 @@ function transform(html: string): string {
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 
 describe("the entry module started after the first frame", () => {
-  it("preloads the entry and starts it from an inline script, which the policy allows by hash", () => {
+  it("preloads the entry at low priority and starts it from an inline script, which the policy allows by hash", () => {
     const html = transform(built);
     expect(html).not.toContain('<script type="module"');
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="./assets/index-AbCdEf12.js">');
+    // At low priority: nothing the first paint waits for.
+    expect(html).toContain(
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="./assets/index-AbCdEf12.js">',
+    );
     const start = startAfterFirstFrame("./assets/index-AbCdEf12.js");
     expect(html).toContain(`<script>${start}</script>`);
     expect(start).toContain('import("./assets/index-AbCdEf12.js")');

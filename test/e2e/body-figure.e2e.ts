@@ -1,4 +1,4 @@
-import { daysAgo, expect, logIn, screen, test, todayAt } from "./fixtures";
+import { daysAgo, expect, logIn, screen, shownText, test, heldDay, holdClock } from "./fixtures";
 
 const inlandDepot = "Harbor Freight Works - Inland Depot";
 
@@ -6,7 +6,7 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   page,
   portal,
 }) => {
-  await page.clock.setFixedTime(todayAt(9, 30));
+  await holdClock(page, portal, heldDay(9, 30));
   await page.goto(portal.origin + "/");
   await logIn(page, "demo", "Demo-2026!");
   await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
@@ -64,9 +64,11 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
   await parts.getByRole("checkbox", { name: "Finger - Little (Right) - Bone" }).click();
 
   await expect(p2).toBeVisible();
-  await expect(p2.getByRole("button", { name: "Finger - Little (Right) - ..." })).toBeVisible();
+  await expect(
+    p2.getByRole("button", { name: shownText(page, "Finger - Little (Right) - Bone") }),
+  ).toBeVisible();
   // Back on the screen: the same list, the pick marked, no region chosen.
-  await p2.getByRole("button", { name: "Finger - Little (Right) - ..." }).click();
+  await p2.getByRole("button", { name: shownText(page, "Finger - Little (Right) - Bone") }).click();
   await expect(entries).toHaveCount(306);
   await expect(parts.getByRole("checkbox", { name: "Finger - Little (Right) - Bone" })).toBeChecked();
   await expect(hand).toHaveAttribute("aria-pressed", "false");

@@ -217,9 +217,12 @@ export const test = base.extend<
 
 export { expect };
 
-/** The local date `days` days before today (after it, for a negative count), as YYYY-MM-DD. */
+/**
+ * The local date `days` days before today (after it, for a negative count), as YYYY-MM-DD; today
+ * is the held day while a test holds the clock.
+ */
 export function daysAgo(days: number): string {
-  const now = new Date();
+  const now = heldNow ?? new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -236,14 +239,9 @@ export function shownText(page: Page, text: string): string {
     : `${cut.slice(0, 26).join("")}...`;
 }
 
-/**
- * Today at a named hour, for a page's held clock: the sandbox takes requests stamped within a
- * day of its own clock, so the page's day is the sandbox's.
- */
-export function todayAt(hours: number, minutes = 0): Date {
-  const d = new Date();
-  d.setHours(hours, minutes, 0, 0);
-  return d;
+/** A named day at a named hour, for a test that holds the clock there (see `holdClock`). */
+export function heldDay(hours: number, minutes = 0): Date {
+  return new Date(2027, 0, 5, hours, minutes);
 }
 
 /** The alert dialog showing now. */

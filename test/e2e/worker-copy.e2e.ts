@@ -9,7 +9,8 @@ import {
   logIn,
   screen,
   test,
-  todayAt,
+  heldDay,
+  holdClock,
   type Portal,
   violations,
 } from "./fixtures";
@@ -40,8 +41,8 @@ async function lastParam(portal: Portal, operation: string, name: string): Promi
 }
 
 test("after a new case, its copy holds what was filed, the number masked", async ({ page, portal }) => {
-  const filed = todayAt(10, 15);
-  await page.clock.setFixedTime(filed);
+  const filed = heldDay(10, 15);
+  await holdClock(page, portal, filed);
   await page.goto(portal.origin + "/");
   await logIn(page, "demo", "Demo-2026!");
   await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
@@ -109,7 +110,7 @@ test("after a new case, its copy holds what was filed, the number masked", async
 });
 
 test("after a conversion, its copy is of the new initial treatment", async ({ page, portal }) => {
-  await page.clock.setFixedTime(todayAt(8, 5));
+  await holdClock(page, portal, heldDay(8, 5));
   await page.goto(portal.origin + "/");
   await logIn(page, "demo", "Demo-2026!");
   await screen(page, "MainListView")
@@ -143,7 +144,7 @@ test.describe("a no-login report", () => {
   test.use({ timezoneId: "America/Chicago" });
 
   test("once its call is booked, its copy holds the report and the call", async ({ page, portal }) => {
-    await page.clock.setFixedTime(todayAt(16, 40));
+    await holdClock(page, portal, heldDay(16, 40));
     await page.goto(portal.origin + "/");
     await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
     const disclaimer = screen(page, "ReportInjuryDisclaimView");

@@ -11,6 +11,48 @@ import type { LogEntry } from "./requestLog";
 
 const FORM = "application/x-www-form-urlencoded";
 
+/**
+ * More pairs than any operation takes, by far. A form body of more is refused as it arrives,
+ * before it is kept whole or split, so that a flood of tiny pairs (`a&a&…`) costs a scan of
+ * its first few kilobytes, not a 25 MB text and an array of millions.
+ */
+export const MAX_PAIRS = 1000;
+const AMPERSAND = 0x26;
+
+const failure = (statusCode: number, message: string) => Object.assign(new Error(message), { statusCode });
+
+/** Reads a form body within the route's limit and `MAX_PAIRS`, as UTF-8 text. */
+function readForm(
+  req: FastifyRequest,
+  payload: NodeJS.ReadableStream,
+  done: (error: Error | null, body?: unknown) => void,
+): void {
+  const limit = req.routeOptions.bodyLimit ?? Infinity;
+  const tooLarge = () => failure(413, "Request body is too large");
+  if (Number(req.headers["content-length"] ?? 0) > limit) return done(tooLarge());
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let separators = 0;
+  let ended = false;
+  const end = (error: Error | null) => {
+    if (ended) return;
+    ended = true;
+    payload.removeListener("data", onData);
+    if (error) return done(error);
+    done(null, Buffer.concat(chunks, size).toString("utf8"));
+  };
+  const onData = (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) return end(tooLarge());
+    for (let at = chunk.indexOf(AMPERSAND); at >= 0; at = chunk.indexOf(AMPERSAND, at + 1))
+      if (++separators >= MAX_PAIRS) return end(failure(400, `More than ${MAX_PAIRS} parameters`));
+    chunks.push(chunk);
+  };
+  payload.on("data", onData);
+  payload.on("end", () => end(null));
+  payload.on("error", (error: Error) => end(error));
+}
+
 export interface OperationCall {
   op: WireOperation;
   url: string;
@@ -51,7 +93,8 @@ export function callOf(req: FastifyRequest): OperationCall {
   return call;
 }
 
-function readCall(req: FastifyRequest, op: WireOperation): OperationCall {
+/** The call as its headers give it; its body, when it has one, is read later. */
+export function readCall(req: FastifyRequest, op: WireOperation): OperationCall {
   const url = req.raw.url ?? "";
   const mark = url.indexOf("?");
   const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
@@ -110,7 +153,7 @@ export function answer(req: FastifyRequest, reply: FastifyReply, r: ServiceReply
 export const operationCalls = fp(
   async (ops) => {
     ops.removeAllContentTypeParsers();
-    ops.addContentTypeParser(FORM, { parseAs: "string" }, (_req, payload, done) => done(null, payload));
+    ops.addContentTypeParser(FORM, readForm);
     ops.addContentTypeParser("*", { parseAs: "buffer" }, (_req, payload, done) => done(null, payload));
     ops.decorateRequest("portalCall", null);
     ops.addHook("preHandler", async (req) => {

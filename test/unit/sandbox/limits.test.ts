@@ -173,6 +173,42 @@ describe("the submissions' texts", () => {
   });
 });
 
+describe("bodies of many tiny pairs", () => {
+  // 25 MB of `a&a&…`: twelve million pairs once split.
+  const flood = "a&".repeat(12 * 1024 * 1024);
+  const lastEntry = async () => {
+    const entries = (await (await portal.hook("GET", "log")).json()) as { status: number; body: string }[];
+    return entries.at(-1)!;
+  };
+
+  it("answers one from a caller without a session 401 before reading it, and logs it without its body", async () => {
+    for (const user of ["", "guestid", "f".repeat(32)]) {
+      const res = await portal.call("SubmitNewTreatmentAuthRequest", { user, body: flood });
+      expect([res.status, await res.text()], user).toEqual([401, "401"]);
+      expect(res.headers.get("www-authenticate")).toBe('Basic realm="Ebrisk"');
+      expect(await lastEntry()).toMatchObject({ status: 401, body: "" });
+    }
+  });
+
+  it("refuses one from a logged-in caller with a 400 before splitting it, and logs a bounded summary", async () => {
+    const sid = await portal.login();
+    const started = performance.now();
+    const res = await portal.call("SubmitNewTreatmentAuthRequest", { user: sid, body: flood });
+    expect([res.status, await res.text()]).toEqual([400, "More than 1000 parameters"]);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(await lastEntry()).toMatchObject({ status: 400 });
+
+    // Pairs under the cap, each long: the entry keeps what fits its budget and counts the rest.
+    const long = Array.from({ length: 900 }, (_, i) => `n${i}=${"v".repeat(8000)}`).join("&");
+    await portal.call("SubmitNewTreatmentAuthRequest", { user: sid, body: long });
+    const entries = (await (await portal.hook("GET", "log")).json()) as { params: [string, string][] }[];
+    const { params } = entries.at(-1)!;
+    expect(params.length).toBeLessThan(10);
+    expect(params.at(-1)).toEqual(["…", `${901 - params.length} more pairs`]);
+    expect(JSON.stringify(entries.at(-1)).length).toBeLessThan(120_000);
+  });
+});
+
 describe("anonymous traffic", () => {
   it("opens 60 anonymous sessions per client address in ten minutes, then 429 until the window ends", async () => {
     const open = (address: string) =>

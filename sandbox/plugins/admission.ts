@@ -3,6 +3,7 @@
 import fp from "fastify-plugin";
 import type { BasicCredentials, Session, Sessions } from "../auth";
 import { parseBasic, rolesOf } from "../auth";
+import { clientKey } from "../../deploy/addresses";
 import { isLoggedInSubmission } from "../limits";
 import { mayCall } from "../roles";
 import { type Access, type ServiceReply, unauthorized } from "../services/common";
@@ -100,7 +101,7 @@ export const admissionRules = fp(
       call.session = session;
       const limit = RATE_LIMITED[op.name];
       if (limit) {
-        const wait = (limit === "anonymousSessions" ? anonymousSessions : noLoginReports).take(req.ip);
+        const wait = (limit === "anonymousSessions" ? anonymousSessions : noLoginReports).take(clientKey(req.ip));
         if (wait > 0) return answer(req, reply, tooSoon(wait));
       }
     });

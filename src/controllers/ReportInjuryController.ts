@@ -6,6 +6,7 @@ import {
   type LoadMask,
 } from "../app/InfoView";
 import { formatLocalDate } from "../app/dates";
+import { showTooManyAttempts } from "../app/tooManyAttempts";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Settings } from "../app/settings";
@@ -129,6 +130,8 @@ export class ReportInjuryController {
     native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
     store.load({ report: values }, (outcome) => {
+      // Refused before anything was filed: the values stay for a try after the wait.
+      if (showTooManyAttempts(info, mask, outcome)) return;
       const result = submissionOutcome(outcome);
       if (result.kind === "refused") {
         showStandardError(info, mask);

@@ -12,6 +12,8 @@ export interface LoadOutcome<R> {
   records: R[];
   /** The reply's HTTP status; 0 when none came (a dropped connection, a time-out). */
   status?: number;
+  /** How long a 429 asks to wait, in seconds, when it says. */
+  retryAfterSeconds?: number;
 }
 export type Completion<R> = (outcome: LoadOutcome<R>) => void;
 
@@ -106,6 +108,13 @@ export function call<R, P>(ctx: ServiceContext, op: Operation<R, P>, params: P, 
         done({ failed: true, error: unreadableReplyError, records: [], status: reply.status });
       else done({ failed: false, error: "", records, status: reply.status });
     },
-    (reply) => done({ failed: true, error: reply.body, records: [], status: reply.status }),
+    (reply) =>
+      done({
+        failed: true,
+        error: reply.body,
+        records: [],
+        status: reply.status,
+        ...(reply.retryAfterSeconds === undefined ? {} : { retryAfterSeconds: reply.retryAfterSeconds }),
+      }),
   );
 }

@@ -7,6 +7,8 @@ export type Param = readonly [name: string, value: string | null | undefined];
 export interface Reply {
   status: number;
   body: string;
+  /** How long a 429 asks to wait (`Retry-After`), in seconds, when it says. */
+  retryAfterSeconds?: number;
 }
 export type ReplyHandler = (reply: Reply) => void;
 
@@ -46,6 +48,16 @@ export function basicAuthorization(user: string, password: string): string {
 /** Status codes that count as a reply the app can read. */
 export function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** A `Retry-After` value in seconds from `nowMs`: delta-seconds or an HTTP date; undefined otherwise. */
+export function retryAfterSeconds(value: string | null, nowMs: number): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its day and zone; a bare number that is not whole seconds is no date.
+  const at = /[A-Za-z]/.test(text) ? Date.parse(text) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, (at - nowMs) / 1000);
 }
 
 /**
@@ -125,7 +137,12 @@ export class HTTPTransfer {
     response
       .then(async (res) => {
         const body = await res.text();
-        finish(isSuccessStatus(res.status) ? onSuccess : onFailure, { status: res.status, body });
+        const reply: Reply = { status: res.status, body };
+        if (res.status === 429) {
+          const wait = retryAfterSeconds(res.headers.get("retry-after"), timers.now());
+          if (wait !== undefined) reply.retryAfterSeconds = wait;
+        }
+        finish(isSuccessStatus(res.status) ? onSuccess : onFailure, reply);
       })
       .catch(() => finish(onFailure, { status: 0, body: "" }));
   }

@@ -8,6 +8,7 @@ import {
   NEW_CASE_TWICE,
   NO_LOGIN_PARAMS,
 } from "../../../sandbox/wire";
+import { EMAIL_MAX, NOTES_MAX } from "../../../src/app/fieldLimits";
 import { type LoginAttempt, type LoginRefusal, LoginThrottle } from "../../../sandbox/throttle";
 import { basic, type Portal, startPortal } from "./portal";
 
@@ -198,6 +199,22 @@ describe("the submissions' texts", () => {
       "SubmitNewTreatmentAuthRequest: EmpMedAuth.PatientFirstName is longer than 64 characters",
     );
     expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  it.each([
+    ["AdditionalNotes", NOTES_MAX],
+    ["Email", EMAIL_MAX],
+  ])("takes %s as long as the app's field lets it be (%i), and not a character more", async (field, max) => {
+    const sid = await portal.login();
+    const send = (length: number) =>
+      portal.call("SubmitNewTreatmentAuthRequest", {
+        user: sid,
+        body: newCase({ [field]: "é".repeat(length) }),
+      });
+    expect(await (await send(max)).text()).not.toMatch(/longer than/);
+    expect(await (await send(max + 1)).text()).toBe(
+      `SubmitNewTreatmentAuthRequest: EmpMedAuth.${field} is longer than ${max} characters`,
+    );
   });
 
   it("refuses a 20 MB value of a doubly encoded field with a 400, not a 500", async () => {

@@ -41,7 +41,9 @@ const serve = await buildServe({
   maxConnections: whole("SERVE_MAX_CONNECTIONS", 10_000, 1_000_000) || 10_000,
 });
 await serve.listen({ port, host: env.HOST || "127.0.0.1" });
-console.log(`Ebrisk at ${serve.serveOrigin}, services forwarded as ${settingsFile} names them`);
+console.log(
+  `Ebrisk at ${serve.serveOrigin}, services forwarded as ${settingsFile} names them (process ${process.pid})`,
+);
 
 const stop = () =>
   serve.close().then(

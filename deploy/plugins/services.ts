@@ -63,8 +63,15 @@ function callUpstream(
     };
     // The rest of an unread body is not sent on; the server discards it once the reply is out.
     const stopBody = () => {
-      body?.unpipe(req);
-      body?.removeListener("data", onData);
+      if (!body || !body.listeners("data").includes(onData)) return;
+      body.unpipe(req);
+      body.removeListener("data", onData);
+      // What is left is read and dropped so that the caller hears the answer, but no further
+      // than the limit: a body without a length could otherwise go on until the deadline.
+      body.on("data", (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limits.bodyLimit) body.destroy();
+      });
     };
     const fail = (error: Error) => {
       done();

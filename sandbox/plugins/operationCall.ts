@@ -6,7 +6,7 @@ import { Readable } from "node:stream";
 import { type BasicCredentials, parseBasic, type Session } from "../auth";
 import type { ServiceReply } from "../services/common";
 import { parsePairs, type WireOperation } from "../wire";
-import { NO_STORE, TEXT } from "./replies";
+import { NO_STORE, text, TEXT } from "./replies";
 import type { LogEntry } from "./requestLog";
 
 const FORM = "application/x-www-form-urlencoded";
@@ -41,11 +41,23 @@ function readForm(
     if (error) return done(error);
     done(null, Buffer.concat(chunks, size).toString("utf8"));
   };
+  // Refused at once, and the rest read and dropped within the limit: the connection stays
+  // usable, and a proxy in front hears the answer instead of a reset that could overtake it.
+  const refuse = (text: string) => {
+    ended = true;
+    payload.removeListener("data", onData);
+    req.formRefusal = text;
+    payload.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) req.raw.socket.destroy();
+    });
+    done(null, "");
+  };
   const onData = (chunk: Buffer) => {
     size += chunk.length;
     if (size > limit) return end(tooLarge());
     for (let at = chunk.indexOf(AMPERSAND); at >= 0; at = chunk.indexOf(AMPERSAND, at + 1))
-      if (++separators >= MAX_PAIRS) return end(failure(400, `More than ${MAX_PAIRS} parameters`));
+      if (++separators >= MAX_PAIRS) return refuse(`More than ${MAX_PAIRS} parameters`);
     chunks.push(chunk);
   };
   payload.on("data", onData);
@@ -80,6 +92,8 @@ export interface OperationCall {
 declare module "fastify" {
   interface FastifyRequest {
     portalCall: OperationCall | null;
+    /** Why the form body was refused as it arrived; null when it was read. */
+    formRefusal: string | null;
   }
   interface FastifyContextConfig {
     operation?: WireOperation;
@@ -156,9 +170,12 @@ export const operationCalls = fp(
     ops.addContentTypeParser(FORM, readForm);
     ops.addContentTypeParser("*", { parseAs: "buffer" }, (_req, payload, done) => done(null, payload));
     ops.decorateRequest("portalCall", null);
-    ops.addHook("preHandler", async (req) => {
+    ops.decorateRequest("formRefusal", null);
+    ops.addHook("preHandler", async (req, reply) => {
       const op = req.routeOptions.config.operation;
-      if (op) req.portalCall = readCall(req, op);
+      if (!op) return;
+      if (req.formRefusal) return answer(req, reply, text(400, req.formRefusal));
+      req.portalCall = readCall(req, op);
     });
   },
   { name: "operation-calls" },

@@ -610,23 +610,42 @@ describe("behind the proxy, the sandbox portal", () => {
     expect(other.text).toMatch(/^<string>[0-9a-f]{32}<\/string>$/);
   }, 30_000);
 
-  it("passes the sandbox's early 401 to each of 8 parallel callers of large bodies without a session", async () => {
-    const body = Buffer.from("a&".repeat(4 * 1024 * 1024));
-    const answers = await Promise.all(
-      Array.from({ length: 8 }, () =>
-        call(frontPort, "/Ebrisk/TreatmentAuthSvc/SubmitNewTreatmentAuthRequest", {
-          method: "POST",
-          from: "127.0.0.4",
-          headers: {
-            authorization: "Basic " + Buffer.from("guestid:").toString("base64"),
-            "content-type": "application/x-www-form-urlencoded",
+  it.each([
+    ["without a session", false, "401 401"],
+    ["of a logged-in user", true, "400 More than 1000 parameters"],
+  ])(
+    "passes the sandbox's early answer to each of 8 parallel callers of large many-pairs bodies %s",
+    async (_case, loggedIn, answer) => {
+      let user = "guestid";
+      if (loggedIn) {
+        const login = await call(
+          frontPort,
+          `/authorization/AuthorizationSvc/Login?_mc=${Math.round(Date.now() / 1000)}`,
+          {
+            from: "127.0.0.6",
+            headers: { authorization: "Basic " + Buffer.from("demo:Demo-2026!").toString("base64") },
           },
-          body,
-        }).then((a) => `${a.status} ${a.text}`),
-      ),
-    );
-    expect(answers).toEqual(Array(8).fill("401 401"));
-  }, 30_000);
+        );
+        user = /<string>([0-9a-f]{32})<\/string>/.exec(login.text)![1];
+      }
+      const body = Buffer.from("a&".repeat(4 * 1024 * 1024));
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          call(frontPort, "/Ebrisk/TreatmentAuthSvc/SubmitNewTreatmentAuthRequest", {
+            method: "POST",
+            from: "127.0.0.4",
+            headers: {
+              authorization: "Basic " + Buffer.from(`${user}:`).toString("base64"),
+              "content-type": "application/x-www-form-urlencoded",
+            },
+            body,
+          }).then((a) => `${a.status} ${a.text}`),
+        ),
+      );
+      expect(answers).toEqual(Array(8).fill(answer));
+    },
+    30_000,
+  );
 
   it("behind a named balancer, counts each client it names apart", async () => {
     const answers: number[] = [];

@@ -357,6 +357,21 @@ describe("uploads", () => {
     });
   }
 
+  it("serves 12 parallel image requests of one photo page with the right password, from one address", async () => {
+    const sid = await portal.login();
+    expect((await upload(sid, jpeg(1024))).status).toBe(200);
+    const page = await portal.fetch(`${portal.origin}/portal/photos`, {
+      headers: { authorization: basic("demo", "Demo-2026!") },
+    });
+    const src = /<img src="([^"]+)"/.exec(await page.text())![1];
+    const images = Array.from({ length: 12 }, () =>
+      portal.fetch(`${portal.origin}${src}`, {
+        headers: { authorization: basic("demo", "Demo-2026!"), ...from("10.3.2.1") },
+      }),
+    );
+    expect(await statuses(images)).toEqual({ 200: 12 });
+  });
+
   it("takes JPEG pictures only, within the account's quota", async () => {
     const sid = await portal.login();
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -1,5 +1,6 @@
-// The sandbox portal on its own, for the load benchmark: a free port on loopback, a throw-away
-// database; the test hooks on with `HOOKS=1` (they keep a request log). Prints one JSON line with its origin and process id once it listens.
+// The sandbox portal on its own, for the load benchmarks: a free port on loopback, a throw-away
+// database, the test hooks (which keep a request log) on with `HOOKS=1`. Prints one JSON line
+// with its origin and process id once it listens.
 import { buildSandbox } from "../sandbox/server";
 
 const sandbox = await buildSandbox({

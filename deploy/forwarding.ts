@@ -136,9 +136,3 @@ export function upstreamUrl(origin: string, target: string, under: string): URL 
   url.search = parsed.search;
   return url;
 }
-
-/** The client's address as the service is told it: plain IPv4 for an IPv4 client. */
-export function clientAddress(remote: string | undefined): string {
-  const address = remote ?? "";
-  return address.startsWith("::ffff:") && address.includes(".") ? address.slice(7) : address;
-}

@@ -99,3 +99,19 @@ export function addAppHeaders(reply: HeaderTarget, path: string, policy: () => s
   if (!reply.hasHeader("cache-control"))
     reply.header("cache-control", isHashedAsset(path) ? IMMUTABLE : NO_STORE);
 }
+
+/**
+ * How the sandbox and serve hand out the built files: the build's brotli and gzip copies where
+ * the browser takes them, each reply saying that it depends on Accept-Encoding so that no cache
+ * hands a compressed copy to a browser that did not ask for it; caching is `addAppHeaders`'s.
+ */
+export function builtFiles(root: string) {
+  return {
+    root,
+    index: false as const,
+    cacheControl: false,
+    preCompressed: true,
+    setHeaders: (res: { setHeader(name: string, value: string): unknown }) =>
+      res.setHeader("vary", "Accept-Encoding"),
+  };
+}

@@ -1,44 +1,9 @@
 // Bounds on what one caller may make the sandbox do: how long the submitted texts may be, and
 // how often a client address may open an anonymous session or file a report without a login.
+import { CODE_LIMIT, FIELD_LIMITS, NO_LOGIN_LIMITS } from "../src/app/fieldLimits";
 import { decodeSecond, type WireOperation } from "./wire";
 
-/**
- * The longest value of each field of the three submissions, in characters once fully decoded:
- * the length the app's field allows where the user types it, and a bound that holds any value
- * a lookup or a selection fills in (a payroll name, a provider from the search, a location).
- * A field not named here is a code, a date or an id.
- */
-const FIELD_LIMITS: Readonly<Record<string, number>> = {
-  AdditionalNotes: 4000,
-  Email: 254,
-  EmployerName: 256,
-  PatientFirstName: 64,
-  PatientLastName: 64,
-  PatientMI: 8,
-  SSN: 9,
-  PatientPhone: 32,
-  ContactFirstName: 15,
-  ContactLastName: 20,
-  ContactPhone: 10,
-  PhysicianFirstName: 256,
-  PhysicianLastName: 256,
-  PhysicianAddr1: 256,
-  PhysicianCity: 256,
-  PhysicianState: 256,
-  PhysicianZip: 256,
-  PhysicianPhone: 256,
-  HospitalName: 256,
-  HospitalAddr1: 256,
-  HospitalCity: 256,
-  HospitalState: 256,
-  HospitalZip: 256,
-  HospitalPhone: 256,
-};
-const CODE_LIMIT = 64;
-
-/** Where the report without login differs: the worker's name is only ever typed there. */
-const NO_LOGIN_LIMITS: Readonly<Record<string, number>> = { PatientFirstName: 15, PatientLastName: 20 };
-
+// The lengths are the app's own table: its fields stop where the portal refuses.
 const LIMITED_OPERATIONS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
   SubmitNewTreatmentAuthRequest: {},
   ConvertIncidentReport: {},

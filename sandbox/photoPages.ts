@@ -36,7 +36,7 @@ async function reader(
   };
   const credentials = parseBasic(req.headers.authorization);
   if (!credentials) return refuse();
-  const attempt = throttle.reserve(credentials.user, req.ip);
+  const attempt = await throttle.reserve(credentials.user, req.ip);
   if ("waitMs" in attempt) {
     void reply
       .code(429)

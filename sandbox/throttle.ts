@@ -1,5 +1,7 @@
-// Growing waits after repeated failed logins, counted per user name and per client address.
-// Unknown names are counted exactly as known ones, so the throttle tells nobody which exist.
+// Growing waits after repeated failed logins, counted per user name and per client (an IPv4
+// address, or an IPv6 /64). Unknown names are counted exactly as known ones, so the throttle
+// tells nobody which exist.
+import { clientKey } from "../deploy/addresses";
 
 export interface ThrottleSettings {
   /** Failures of one user name that cost nothing; each further one makes the name wait. */
@@ -11,6 +13,12 @@ export interface ThrottleSettings {
   maxDelayMs: number;
   /** A name or address that has not failed for this long starts afresh. */
   forgetMs: number;
+  /**
+   * A name that logged in from a client is let past that client's wait for this long after:
+   * the people behind one address (a carrier's NAT, an office) who have logged in from it are
+   * not locked out by the others' failures there.
+   */
+  knownClientMs: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
@@ -19,6 +27,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   firstDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
   forgetMs: 60 * 60 * 1000,
+  knownClientMs: 24 * 60 * 60 * 1000,
 };
 
 /** More keys than this and the oldest are forgotten first, so a flood of names cannot fill memory. */
@@ -86,8 +95,10 @@ export interface LoginRefusal {
   waitMs: number;
 }
 
-/** How long a caller is asked to wait while the checks in flight decide its name's count. */
+/** How long a caller is asked to wait when too many others wait for checks in flight. */
 const IN_FLIGHT_WAIT_MS = 1000;
+/** Calls waiting for the checks in flight to end, at most; more are asked to come back. */
+const MAX_WAITING = 200;
 
 export class LoginThrottle {
   private readonly settings: ThrottleSettings;
@@ -96,6 +107,10 @@ export class LoginThrottle {
   /** Checks let through and not yet ended, per name and per address. */
   private readonly pendingNames = new Map<string, number>();
   private readonly pendingAddresses = new Map<string, number>();
+  /** When each name last logged in from each client, keyed by both. */
+  private readonly knownClients = new Map<string, number>();
+  /** Calls waiting for a check in flight to end. */
+  private waiters: (() => void)[] = [];
 
   constructor(
     private readonly now: () => Date,
@@ -109,69 +124,95 @@ export class LoginThrottle {
   /** How long this name from this address must still wait before its password is checked; 0: not at all. */
   waitMs(name: string, address: string): number {
     const now = this.now().getTime();
+    const key = nameKey(name);
+    const client = clientKey(address);
+    const known =
+      now - (this.knownClients.get(pairKey(key, client)) ?? -Infinity) < this.settings.knownClientMs;
     const until = Math.max(
-      this.names.get(nameKey(name), now)?.blockedUntil ?? 0,
-      this.addresses.get(address, now)?.blockedUntil ?? 0,
+      this.names.get(key, now)?.blockedUntil ?? 0,
+      known ? 0 : (this.addresses.get(client, now)?.blockedUntil ?? 0),
     );
     return Math.max(0, until - now);
   }
 
   /**
-   * Lets a password check through, or says how long to wait. The attempt counts from here, so
-   * that checks in flight together are counted as if each had already failed: a burst gets no
-   * more checks than the same guesses one after another would (5 per name, 20 per address,
-   * before the first wait).
+   * Lets a password check through, or says how long to wait. The attempt counts from here:
+   * while the checks in flight could, if they all failed, use up the free failures of the name
+   * or the client, a further check waits for them to end and is then decided on their outcome.
+   * So a burst gets no more checks than the same guesses one after another would (5 per name,
+   * 20 per client, before the first wait), and parallel checks with the right password (a page
+   * of images) are all let through in turn.
    */
-  reserve(name: string, address: string): LoginAttempt | LoginRefusal {
-    const wait = this.waitMs(name, address);
-    if (wait > 0) return { waitMs: wait };
-    const now = this.now().getTime();
+  async reserve(name: string, address: string): Promise<LoginAttempt | LoginRefusal> {
     const key = nameKey(name);
-    const full = (counts: FailureCounts, pending: Map<string, number>, k: string, free: number) => {
-      const inFlight = pending.get(k) ?? 0;
-      return inFlight > 0 && (counts.get(k, now)?.count ?? 0) + inFlight >= free;
-    };
-    if (
-      full(this.names, this.pendingNames, key, this.settings.freeFailures) ||
-      full(this.addresses, this.pendingAddresses, address, this.settings.addressFreeFailures)
-    ) {
-      return { waitMs: IN_FLIGHT_WAIT_MS };
+    const client = clientKey(address);
+    for (;;) {
+      const wait = this.waitMs(name, address);
+      if (wait > 0) return { waitMs: wait };
+      if (!this.inFlightFull(key, client)) break;
+      if (this.waiters.length >= MAX_WAITING) return { waitMs: IN_FLIGHT_WAIT_MS };
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
     }
     bump(this.pendingNames, key, 1);
-    bump(this.pendingAddresses, address, 1);
+    bump(this.pendingAddresses, client, 1);
     let open = true;
     const end = (outcome: () => void) => {
       if (!open) return;
       open = false;
       bump(this.pendingNames, key, -1);
-      bump(this.pendingAddresses, address, -1);
+      bump(this.pendingAddresses, client, -1);
       outcome();
+      this.wakeWaiters();
     };
     return {
       failed: () => end(() => this.failed(name, address)),
-      succeeded: () => end(() => this.succeeded(name)),
+      succeeded: () => end(() => this.succeeded(name, address)),
       abandoned: () => end(() => undefined),
     };
+  }
+
+  private inFlightFull(key: string, client: string): boolean {
+    const now = this.now().getTime();
+    const full = (counts: FailureCounts, pending: Map<string, number>, k: string, free: number) => {
+      const inFlight = pending.get(k) ?? 0;
+      return inFlight > 0 && (counts.get(k, now)?.count ?? 0) + inFlight >= free;
+    };
+    return (
+      full(this.names, this.pendingNames, key, this.settings.freeFailures) ||
+      full(this.addresses, this.pendingAddresses, client, this.settings.addressFreeFailures)
+    );
+  }
+
+  private wakeWaiters(): void {
+    const woken = this.waiters;
+    this.waiters = [];
+    for (const wake of woken) wake();
   }
 
   failed(name: string, address: string): void {
     const now = this.now().getTime();
     this.names.add(nameKey(name), now, (n) => this.delay(n, this.settings.freeFailures));
-    this.addresses.add(address, now, (n) => this.delay(n, this.settings.addressFreeFailures));
+    this.addresses.add(clientKey(address), now, (n) => this.delay(n, this.settings.addressFreeFailures));
   }
 
   /**
-   * A good login clears its name. The address keeps its count: one known password must not buy
-   * more guesses at other names.
+   * A good login clears its name and makes its client known to it. The client keeps its count:
+   * one known password must not buy more guesses at other names.
    */
-  succeeded(name: string): void {
+  succeeded(name: string, address: string): void {
+    const key = pairKey(nameKey(name), clientKey(address));
     this.names.delete(nameKey(name));
+    this.knownClients.delete(key);
+    this.knownClients.set(key, this.now().getTime());
+    if (this.knownClients.size > MAX_KEYS) this.knownClients.delete(this.knownClients.keys().next().value!);
   }
 
   sweep(): void {
     const now = this.now().getTime();
     this.names.sweep(now);
     this.addresses.sweep(now);
+    for (const [key, at] of this.knownClients)
+      if (now - at >= this.settings.knownClientMs) this.knownClients.delete(key);
   }
 
   clear(): void {
@@ -179,6 +220,8 @@ export class LoginThrottle {
     this.addresses.clear();
     this.pendingNames.clear();
     this.pendingAddresses.clear();
+    this.knownClients.clear();
+    this.wakeWaiters();
   }
 
   get size(): number {
@@ -200,3 +243,4 @@ function bump(counts: Map<string, number>, key: string, by: number): void {
 
 // Names are looked up as NFC, so the throttle counts them the same way.
 const nameKey = (name: string) => name.normalize("NFC");
+const pairKey = (name: string, client: string) => `${client}\n${name}`;

@@ -2,7 +2,9 @@
 // operation's access rule accepts, roles that allow it, and calls within the limits per client.
 import fp from "fastify-plugin";
 import type { BasicCredentials, Session, Sessions } from "../auth";
-import { rolesOf } from "../auth";
+import { parseBasic, rolesOf } from "../auth";
+import { clientKey } from "../../deploy/addresses";
+import { isLoggedInSubmission } from "../limits";
 import { mayCall } from "../roles";
 import { type Access, type ServiceReply, unauthorized } from "../services/common";
 import { SERVICES } from "../services/index";
@@ -59,9 +61,21 @@ export const admissionRules = fp(
     const { db, sessions, anonymousUser, concurrentUploads, anonymousSessions, noLoginReports } = ops.portal;
     let uploadsInFlight = 0;
 
-    // Uploads are refused before their bodies are read once enough are being received.
     ops.addHook("onRequest", async (req, reply) => {
-      if (req.routeOptions.config.operation?.name !== "UploadDocument") return;
+      const op = req.routeOptions.config.operation;
+      if (!op) return;
+      const isUpload = op.name === "UploadDocument";
+      // The operations whose bodies may be large are refused before their bodies are read
+      // unless the caller's session would be let in: an anonymous caller cannot make the
+      // server read, split or keep 25 MB.
+      if (isUpload || isLoggedInSubmission(op)) {
+        const service = SERVICES[op.name];
+        const credentials = parseBasic(req.headers.authorization);
+        if (service && !admit(service.access, credentials, sessions, anonymousUser))
+          return answer(req, reply, unauthorized());
+      }
+      // Uploads are refused before their bodies are read once enough are being received.
+      if (!isUpload) return;
       if (uploadsInFlight >= concurrentUploads) {
         return reply
           .code(503)
@@ -87,7 +101,9 @@ export const admissionRules = fp(
       call.session = session;
       const limit = RATE_LIMITED[op.name];
       if (limit) {
-        const wait = (limit === "anonymousSessions" ? anonymousSessions : noLoginReports).take(req.ip);
+        const wait = (limit === "anonymousSessions" ? anonymousSessions : noLoginReports).take(
+          clientKey(req.ip),
+        );
         if (wait > 0) return answer(req, reply, tooSoon(wait));
       }
     });

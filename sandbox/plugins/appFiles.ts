@@ -2,6 +2,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { resolve } from "node:path";
+import { builtFiles } from "../../deploy/headers";
 import { NO_STORE } from "./replies";
 
 export const EXCLUDED_SSNS = ["111111111", "222222222", "333333333"];
@@ -25,12 +26,7 @@ export async function appFiles(app: FastifyInstance, { distDir }: { distDir?: st
   if (distDir !== undefined) {
     // The build writes compressed copies; the directory index is routed by hand, because the
     // static plugin does not find the compressed copies for it.
-    await app.register(fastifyStatic, {
-      root: resolve(distDir),
-      index: false,
-      cacheControl: false,
-      preCompressed: true,
-    });
+    await app.register(fastifyStatic, builtFiles(resolve(distDir)));
     app.get("/", (_req, reply) => reply.sendFile("index.html"));
   }
 }

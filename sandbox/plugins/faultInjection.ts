@@ -21,6 +21,8 @@ export interface Fault {
   times?: number;
   /** A 401 without its `WWW-Authenticate` challenge. */
   noChallenge?: boolean;
+  /** `Retry-After` of a faulted status, in seconds. */
+  retryAfter?: number;
 }
 
 export const MAX_DELAY_MS = 120_000;
@@ -38,6 +40,7 @@ export const FAULT_BODY = {
       times: { type: "integer", minimum: 1 },
       delayMs: { type: "number", minimum: 0, maximum: MAX_DELAY_MS },
       body: { type: "string" },
+      retryAfter: { type: "integer", minimum: 0 },
       ...Object.fromEntries(FLAGS.map((flag) => [flag, { type: "boolean" }])),
     },
   },
@@ -48,13 +51,25 @@ export const FAULT_BODY = {
     times: "times must be a positive whole number",
     delayMs: `delayMs must be between 0 and ${MAX_DELAY_MS}`,
     body: "body must be a text",
+    retryAfter: "retryAfter must be whole seconds",
     ...Object.fromEntries(FLAGS.map((flag) => [flag, `${flag} must be true or false`])),
   } as Record<string, string>,
 };
 
 /** The fault with only the fields a fault has, from a body the schema let through. */
 export function faultOf(body: Fault): Fault {
-  const { operation, status, emptyBody, malformed, delayMs, drop, actThenDrop, times, noChallenge } = body;
+  const {
+    operation,
+    status,
+    emptyBody,
+    malformed,
+    delayMs,
+    drop,
+    actThenDrop,
+    times,
+    noChallenge,
+    retryAfter,
+  } = body;
   return {
     operation,
     status,
@@ -66,6 +81,7 @@ export function faultOf(body: Fault): Fault {
     body: body.body,
     times,
     noChallenge,
+    retryAfter,
   };
 }
 
@@ -94,7 +110,11 @@ const MALFORMED_XML = '<?xml version="1.0" encoding="utf-8"?>\n<ArrayOfRecord><R
 /** The reply a fault stands for; null when the call is to be answered normally after all. */
 function faultReply(fault: Fault): ServiceReply | null {
   if (fault.status !== undefined) {
-    const reply = text(fault.status, fault.body ?? String(fault.status));
+    const plain = text(fault.status, fault.body ?? String(fault.status));
+    const reply =
+      fault.retryAfter === undefined
+        ? plain
+        : { ...plain, headers: { "retry-after": String(fault.retryAfter) } };
     return fault.status === 401 && !fault.noChallenge ? { ...reply, headers: unauthorized().headers } : reply;
   }
   if (fault.emptyBody) return text(200, "");

@@ -10,7 +10,7 @@ export const loginThrottling = fp(
     ops.addHook("preHandler", async (req, reply) => {
       const call = req.portalCall;
       if (call?.op.name !== "Login") return;
-      const attempt = throttle.reserve(call.credentials?.user ?? "", req.ip);
+      const attempt = await throttle.reserve(call.credentials?.user ?? "", req.ip);
       if ("waitMs" in attempt) return answer(req, reply, tooSoon(attempt.waitMs));
       call.onAnswered.push((status) => {
         if (status === 401) attempt.failed();

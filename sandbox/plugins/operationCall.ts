@@ -6,10 +6,64 @@ import { Readable } from "node:stream";
 import { type BasicCredentials, parseBasic, type Session } from "../auth";
 import type { ServiceReply } from "../services/common";
 import { parsePairs, type WireOperation } from "../wire";
-import { NO_STORE, TEXT } from "./replies";
+import { NO_STORE, text, TEXT } from "./replies";
 import type { LogEntry } from "./requestLog";
 
 const FORM = "application/x-www-form-urlencoded";
+
+/**
+ * More pairs than any operation takes, by far. A form body of more is refused as it arrives,
+ * before it is kept whole or split, so that a flood of tiny pairs (`a&a&…`) costs a scan of
+ * its first few kilobytes, not a 25 MB text and an array of millions.
+ */
+export const MAX_PAIRS = 1000;
+const AMPERSAND = 0x26;
+
+const failure = (statusCode: number, message: string) => Object.assign(new Error(message), { statusCode });
+
+/** Reads a form body within the route's limit and `MAX_PAIRS`, as UTF-8 text. */
+function readForm(
+  req: FastifyRequest,
+  payload: NodeJS.ReadableStream,
+  done: (error: Error | null, body?: unknown) => void,
+): void {
+  const limit = req.routeOptions.bodyLimit ?? Infinity;
+  const tooLarge = () => failure(413, "Request body is too large");
+  if (Number(req.headers["content-length"] ?? 0) > limit) return done(tooLarge());
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let separators = 0;
+  let ended = false;
+  const end = (error: Error | null) => {
+    if (ended) return;
+    ended = true;
+    payload.removeListener("data", onData);
+    if (error) return done(error);
+    done(null, Buffer.concat(chunks, size).toString("utf8"));
+  };
+  // Refused at once, and the rest read and dropped within the limit: the connection stays
+  // usable, and a proxy in front hears the answer instead of a reset that could overtake it.
+  const refuse = (text: string) => {
+    ended = true;
+    payload.removeListener("data", onData);
+    req.formRefusal = text;
+    payload.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) req.raw.socket.destroy();
+    });
+    done(null, "");
+  };
+  const onData = (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) return end(tooLarge());
+    for (let at = chunk.indexOf(AMPERSAND); at >= 0; at = chunk.indexOf(AMPERSAND, at + 1))
+      if (++separators >= MAX_PAIRS) return refuse(`More than ${MAX_PAIRS} parameters`);
+    chunks.push(chunk);
+  };
+  payload.on("data", onData);
+  payload.on("end", () => end(null));
+  payload.on("error", (error: Error) => end(error));
+}
 
 export interface OperationCall {
   op: WireOperation;
@@ -38,6 +92,8 @@ export interface OperationCall {
 declare module "fastify" {
   interface FastifyRequest {
     portalCall: OperationCall | null;
+    /** Why the form body was refused as it arrived; null when it was read. */
+    formRefusal: string | null;
   }
   interface FastifyContextConfig {
     operation?: WireOperation;
@@ -51,7 +107,8 @@ export function callOf(req: FastifyRequest): OperationCall {
   return call;
 }
 
-function readCall(req: FastifyRequest, op: WireOperation): OperationCall {
+/** The call as its headers give it; its body, when it has one, is read later. */
+export function readCall(req: FastifyRequest, op: WireOperation): OperationCall {
   const url = req.raw.url ?? "";
   const mark = url.indexOf("?");
   const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
@@ -110,12 +167,15 @@ export function answer(req: FastifyRequest, reply: FastifyReply, r: ServiceReply
 export const operationCalls = fp(
   async (ops) => {
     ops.removeAllContentTypeParsers();
-    ops.addContentTypeParser(FORM, { parseAs: "string" }, (_req, payload, done) => done(null, payload));
+    ops.addContentTypeParser(FORM, readForm);
     ops.addContentTypeParser("*", { parseAs: "buffer" }, (_req, payload, done) => done(null, payload));
     ops.decorateRequest("portalCall", null);
-    ops.addHook("preHandler", async (req) => {
+    ops.decorateRequest("formRefusal", null);
+    ops.addHook("preHandler", async (req, reply) => {
       const op = req.routeOptions.config.operation;
-      if (op) req.portalCall = readCall(req, op);
+      if (!op) return;
+      if (req.formRefusal) return answer(req, reply, text(400, req.formRefusal));
+      req.portalCall = readCall(req, op);
     });
   },
   { name: "operation-calls" },

@@ -1,7 +1,7 @@
 // The test hooks' log of the operations' requests, newest kept, each as it came off the wire.
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import type { OperationCall } from "./operationCall";
+import { type OperationCall, readCall } from "./operationCall";
 
 export interface LogEntry {
   method: string;
@@ -21,6 +21,14 @@ export interface LogEntry {
 }
 
 const MASK = "***";
+
+/**
+ * How many characters of pairs one entry keeps, names and values together, each cut at the
+ * body's length first; the pairs past it are counted, not kept. With the body cut and the
+ * headers bounded by the server, every entry stays within a few dozen kilobytes however large
+ * the request was.
+ */
+const PAIR_CHARS_PER_ENTRY = 32_768;
 
 function headerRecord(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -52,6 +60,21 @@ export class RequestLog {
       : `${body.slice(0, this.bodyChars)}… (${body.length} characters)`;
   }
 
+  private summary(pairs: readonly [string, string][], value: (v: string) => string): [string, string][] {
+    const out: [string, string][] = [];
+    let left = PAIR_CHARS_PER_ENTRY;
+    for (const [name, raw] of pairs) {
+      if (left <= 0) {
+        out.push(["…", `${pairs.length - out.length} more pairs`]);
+        break;
+      }
+      const pair: [string, string] = [this.cut(name), this.cut(value(raw))];
+      left -= pair[0].length + pair[1].length;
+      out.push(pair);
+    }
+    return out;
+  }
+
   /** Logs the call, the `Login` password and its Authorization header masked. */
   add(req: FastifyRequest, call: OperationCall): LogEntry {
     const headers = headerRecord(req);
@@ -62,9 +85,11 @@ export class RequestLog {
       method: req.method,
       path: call.url.slice(0, mark < 0 ? call.url.length : mark),
       operation: call.op.name,
-      params: call.pairs.map(([name, value]) => [this.cut(name), this.cut(value)]),
-      paramsTwice: call.pairs.map(([name, value]) => [this.cut(name), this.cut(decodeAgain(value))]),
-      rawQuery: call.rawQuery,
+      params: this.summary(call.pairs, (value) => value),
+      // Decoded from no more than the cut could hold (an escape is 3 characters, 12 for one
+      // character), so that a long value is not decoded whole for the log.
+      paramsTwice: this.summary(call.pairs, (value) => decodeAgain(value.slice(0, this.bodyChars * 12))),
+      rawQuery: this.cut(call.rawQuery),
       headers,
       body: this.cut(call.bodyText),
       user: call.credentials?.user ?? "",
@@ -89,7 +114,13 @@ export const requestLogging = fp<{ log: RequestLog }>(
       if (call) call.logEntry = log.add(req, call);
     });
     ops.addHook("onSend", async (req, reply, payload) => {
-      const entry = req.portalCall?.logEntry;
+      // A request answered before its body was read (or refused while reading it) is logged
+      // as its headers give it.
+      const op = req.routeOptions.config.operation;
+      if (op && !req.portalCall) req.portalCall = readCall(req, op);
+      const call = req.portalCall;
+      if (call && !call.logEntry) call.logEntry = log.add(req, call);
+      const entry = call?.logEntry;
       if (entry) entry.status = reply.statusCode;
       return payload;
     });

@@ -1,6 +1,7 @@
 import type { InfoView, LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
+import { showTooManyAttempts } from "../app/tooManyAttempts";
 import type { Native } from "../libs/native/native";
 import type { Timers } from "../libs/native/timers";
 import type { LoginStore } from "../stores/loginStores";
@@ -61,6 +62,7 @@ export class LoginController {
     store.load({}, (outcome) => {
       const sid = outcome.records[0]?.responseString;
       if (outcome.failed || sid === undefined) {
+        if (showTooManyAttempts(info, mask, outcome)) return;
         info.show(
           "standardSmall",
           "Login Error",

@@ -1,5 +1,6 @@
 import { standardErrorMessage, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Session } from "../app/session";
+import { showTooManyAttempts } from "../app/tooManyAttempts";
 import type { NoPassStore } from "../stores/loginStores";
 
 export interface NoPasswordLoginControllerDeps {
@@ -24,6 +25,7 @@ export class NoPasswordLoginController {
     mask.showLoadMask("Loading...");
     store.load({}, (outcome) => {
       if (outcome.failed) {
+        if (showTooManyAttempts(info, mask, outcome)) return;
         const message =
           outcome.error === "401"
             ? "No password ebrisk not working right now - please try your request again."

@@ -1,5 +1,6 @@
 import { standardErrorMessage, standardErrorTitle, type InfoView, type LoadMask } from "../app/InfoView";
 import { formatLocalDate } from "../app/dates";
+import { showTooManyAttempts } from "../app/tooManyAttempts";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
 import type { Settings } from "../app/settings";
@@ -142,6 +143,8 @@ export class ReportInjuryController {
     native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
     store.load({ report: values }, (outcome) => {
+      // Refused before anything was filed: the values stay for a try after the wait.
+      if (showTooManyAttempts(info, mask, outcome)) return;
       const result = submissionOutcome(outcome);
       mask.hideLoadMask();
       if (result.kind === "refused") {

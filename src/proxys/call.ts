@@ -19,6 +19,8 @@ export interface LoadOutcome<R> {
   records: R[];
   /** The reply's HTTP status; 0 when none came (a dropped connection, a time-out). */
   status?: number;
+  /** How long a 429 asks to wait, in seconds, when it says. */
+  retryAfterSeconds?: number;
 }
 export type Completion<R> = (outcome: LoadOutcome<R>) => void;
 
@@ -77,7 +79,14 @@ export function wireRequest<R, P>(
 /** What a reply makes of one call in the operation's style. */
 function outcomeOf<R, P>(op: Operation<R, P>, reply: Reply): LoadOutcome<R> {
   const { status } = reply;
-  if (!isSuccessStatus(status)) return { failed: true, error: reply.body, records: [], status };
+  if (!isSuccessStatus(status))
+    return {
+      failed: true,
+      error: reply.body,
+      records: [],
+      status,
+      ...(reply.retryAfterSeconds === undefined ? {} : { retryAfterSeconds: reply.retryAfterSeconds }),
+    };
   // An empty success body fails, except where the reply is not read at all.
   if (op.reply !== "none" && isNullResult(reply))
     return { failed: true, error: nullResultError, records: [], status };

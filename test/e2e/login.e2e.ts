@@ -69,6 +69,44 @@ test.describe("login", () => {
     });
   }
 
+  // Too many attempts from one network is not a wrong password: the user is told to wait.
+  test("a login refused with 429 says how long to wait, never that the credentials were not found", async ({
+    app,
+    portal,
+  }) => {
+    await portal.fault({ operation: "Login", status: 429, retryAfter: 240, times: 1 });
+    await logIn(app, demo.user, demo.password);
+    const d = await expectDialog(
+      app,
+      "Too Many Attempts",
+      "Too many attempts from this network. Please wait 4 minutes and try again.",
+    );
+    await expect(app.getByRole("status")).toBeHidden();
+    await d.getByRole("button", { name: "OK" }).click();
+    await expect(app.getByPlaceholder("password")).toHaveValue(demo.password);
+  });
+
+  test("a 429 that does not say how long asks to wait a few minutes", async ({ app, portal }) => {
+    await portal.fault({ operation: "Login", status: 429, times: 1 });
+    await logIn(app, demo.user, demo.password);
+    await expectDialog(
+      app,
+      "Too Many Attempts",
+      "Too many attempts from this network. Please wait a few minutes and try again.",
+    );
+  });
+
+  test("a 429 for the anonymous session of the report says how long to wait", async ({ app, portal }) => {
+    await portal.fault({ operation: "GetEbriskGenericInfo", status: 429, retryAfter: 600, times: 1 });
+    await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
+    await expectDialog(
+      app,
+      "Too Many Attempts",
+      "Too many attempts from this network. Please wait 10 minutes and try again.",
+    );
+    await expect(screen(app, "LoginView")).toBeVisible();
+  });
+
   test("version 14 warns of the new version and still logs in", async ({ app, portal }) => {
     await portal.setVersionStatus("14");
     await logIn(app, demo.user, demo.password);

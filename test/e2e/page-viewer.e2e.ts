@@ -52,3 +52,32 @@ test("a 150-page guide: the first 50 pages laid out with a note, only those near
   expect((await drawn()).length).toBeLessThanOrEqual(6);
   await app.screenshot({ path: test.info().outputPath("long-guide.png") });
 });
+
+test("a page too large to draw says so in its place, and the others are drawn", async ({ app }) => {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  doc.addPage([612, 792]).drawText("Page 1", { x: 72, y: 700, size: 36, font });
+  doc.addPage([10, 14_400]);
+  doc.addPage([612, 792]).drawText("Page 3", { x: 72, y: 700, size: 36, font });
+  const pdf = Buffer.from(await doc.save());
+  await app.route("**/GetTreatmentAuthPdf?**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/pdf", body: pdf }),
+  );
+  await logIn(app, "demo", "Demo-2026!");
+  await screen(app, "MainListView")
+    .getByRole("button", { name: /Bartholomew/ })
+    .click();
+  await screen(app, "PhoneDetailView").getByRole("button", { name: "View Initial Treatment Guide" }).click();
+  const viewer = app.getByRole("dialog", { name: "Document" });
+  await expect(viewer.getByText("This page is too large to show.")).toBeVisible();
+  await expect(
+    viewer.getByRole("img", { name: "Page 2 of 3: This page is too large to show." }),
+  ).toBeVisible();
+  await expect(viewer.getByRole("img", { name: /^Page [13] of 3$/ })).toHaveCount(2);
+  const pixels = () =>
+    app
+      .locator("eb-page-viewer")
+      .evaluate((el) => Array.from(el.shadowRoot!.querySelectorAll("canvas")).map((c) => c.width));
+  await expect.poll(async () => (await pixels()).every((w) => w > 0)).toBe(true);
+  await expect(viewer.getByRole("alert")).toHaveCount(0);
+});

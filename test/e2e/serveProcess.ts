@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { selfSignedCertificate } from "../tls";
 
-const tls = selfSignedCertificate();
+export const tls = selfSignedCertificate();
 // The browser takes this certificate as a trusted one (so that its service worker may install),
 // by the hash of its public key; nothing else is excused.
 export const spki = createHash("sha256")
@@ -31,7 +31,7 @@ export async function startServe(
   portalOrigin: string,
   /** The origin browsers use, when it is not the proxy's own port (a relay in between). */
   publicOrigin?: string,
-): Promise<{ origin: string; port: number; child: ChildProcess }> {
+): Promise<{ origin: string; port: number; pid: number; child: ChildProcess }> {
   const settings = (await (await fetch(`${portalOrigin}/settings.json`)).json()) as Record<string, unknown>;
   const settingsFile = join(tls.dir, `serve-${process.pid}.settings.json`);
   writeFileSync(
@@ -55,9 +55,12 @@ export async function startServe(
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
-  await new Promise<void>((done, fail) => {
+  // The server's own process, which tsx starts under it, as its first line names it.
+  const pid = await new Promise<number>((done, fail) => {
     child.once("exit", (code) => fail(new Error(`npm run serve exited with ${code}`)));
-    createInterface({ input: child.stdout! }).once("line", () => done());
+    createInterface({ input: child.stdout! }).once("line", (line) =>
+      done(Number(/process (\d+)/.exec(line)?.[1] ?? NaN)),
+    );
   });
-  return { origin: publicOrigin ?? `https://localhost:${port}`, port, child };
+  return { origin: publicOrigin ?? `https://localhost:${port}`, port, pid, child };
 }

@@ -8,6 +8,8 @@ export interface Reply {
   /** The HTTP status; 0 when no reply came (a dropped connection, the time-out, an abort). */
   status: number;
   body: string;
+  /** How long a 429 asks to wait (`Retry-After`), in seconds, when it says. */
+  retryAfterSeconds?: number;
 }
 
 /** One request as the transport takes it. */
@@ -67,6 +69,16 @@ export function basicAuthorization(user: string, password: string): string {
 /** Status codes that count as a reply the app can read. */
 export function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** A `Retry-After` value in seconds from `nowMs`: delta-seconds or an HTTP date; undefined otherwise. */
+export function retryAfterSeconds(value: string | null, nowMs: number): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its day and zone; a bare number that is not whole seconds is no date.
+  const at = /[A-Za-z]/.test(text) ? Date.parse(text) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, (at - nowMs) / 1000);
 }
 
 /**
@@ -136,7 +148,14 @@ export class HTTPTransfer implements Transport {
         response = Promise.reject(new Error("request could not be sent"));
       }
       response
-        .then(async (res) => finish({ status: res.status, body: await res.text() }))
+        .then(async (res) => {
+          const reply: Reply = { status: res.status, body: await res.text() };
+          if (res.status === 429) {
+            const wait = retryAfterSeconds(res.headers.get("retry-after"), timers.now());
+            if (wait !== undefined) reply.retryAfterSeconds = wait;
+          }
+          finish(reply);
+        })
         .catch(() => finish(noReply()));
     });
   }

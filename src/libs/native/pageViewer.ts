@@ -13,6 +13,7 @@ import {
 import { pageRequest } from "./pageLink";
 import { type PdfWorkerPort, pdfWorkerPort } from "./pdfWorkerPort";
 import { samplePdf } from "./samplePdf";
+import { drawRatio, PAGE_TOO_LARGE } from "./canvasLimits";
 
 // Every document goes through the page's one worker, which lives as long as the page: letting
 // a document go never waits on it or takes it down.
@@ -144,6 +145,13 @@ export class EbPageViewer extends LitElement {
     p.more {
       margin: 8px 16px 24px;
     }
+    p.too-large {
+      flex: none;
+      margin: 0;
+      padding: 24px 16px;
+      background: #fff;
+      box-shadow: 0 1px 4px rgb(0 0 0 / 25%);
+    }
   `;
 
   @query("dialog") private _dialog!: HTMLDialogElement;
@@ -225,7 +233,7 @@ export class EbPageViewer extends LitElement {
     this._observer = null;
     for (const sheet of this._pageSheets) sheet.task?.cancel();
     this._pageSheets = [];
-    for (const canvas of Array.from(this._sheets?.querySelectorAll("canvas") ?? [])) canvas.remove();
+    this._sheets?.replaceChildren();
     void this._document?.destroy();
     this._document = null;
   }
@@ -259,11 +267,17 @@ export class EbPageViewer extends LitElement {
       const page = await pdf.getPage(n);
       if (generation !== this._generation) return false;
       const base = page.getViewport({ scale: 1 });
+      const cssHeight = (base.height * width) / base.width;
+      if (drawRatio(width, cssHeight, 1) === null) {
+        // Laid out at its size it would be a blank sheet taller than any canvas: it says so.
+        this._sheets.append(tooLargeNote(n, pdf.numPages));
+        continue;
+      }
       const canvas = document.createElement("canvas");
       canvas.width = 0;
       canvas.height = 0;
       canvas.style.width = `${Math.floor(width)}px`;
-      canvas.style.height = `${Math.floor((base.height * width) / base.width)}px`;
+      canvas.style.height = `${Math.floor(cssHeight)}px`;
       canvas.setAttribute("role", "img");
       canvas.setAttribute("aria-label", `Page ${n} of ${pdf.numPages}`);
       this._sheets.append(canvas);
@@ -309,8 +323,11 @@ export class EbPageViewer extends LitElement {
     const page = await pdf.getPage(sheet.number);
     if (generation !== this._generation || !this._pageSheets.includes(sheet) || sheet.task || !sheet.near)
       return;
-    const ratio = window.devicePixelRatio || 1;
     const cssWidth = sheet.canvas.getBoundingClientRect().width || parseFloat(sheet.canvas.style.width);
+    const base = page.getViewport({ scale: 1 });
+    // A tall page is drawn at fewer pixels than the screen has, rather than not at all.
+    const ratio =
+      drawRatio(cssWidth, (base.height * cssWidth) / base.width, window.devicePixelRatio || 1) ?? 1;
     const viewport = page.getViewport({ scale: (cssWidth * ratio) / page.getViewport({ scale: 1 }).width });
     // pdf.js draws in steps, over several frames. It draws off the page, and the sheet takes the
     // finished pixels in one copy: the screen never shows half a page, and the browser does not
@@ -338,6 +355,16 @@ export class EbPageViewer extends LitElement {
     sheet.task = null;
     this._settle(sheet, pdf, generation);
   }
+}
+
+/** What stands in a page's place when it is too large to draw. */
+function tooLargeNote(n: number, pages: number): HTMLElement {
+  const note = document.createElement("p");
+  note.className = "too-large";
+  note.setAttribute("role", "img");
+  note.setAttribute("aria-label", `Page ${n} of ${pages}: ${PAGE_TOO_LARGE}`);
+  note.textContent = PAGE_TOO_LARGE;
+  return note;
 }
 
 /** The one viewer of the page, made on first use; closed, it shows nothing. */

@@ -1,4 +1,5 @@
 import { html } from "lit";
+import { EMAIL_MAX, NOTES_MAX } from "../../app/fieldLimits";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import type { ConvertFormStore } from "../../stores/ConvertFormStore";
@@ -12,6 +13,7 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
+import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 
@@ -68,6 +70,7 @@ export class ConvertView extends FormScreen {
               <eb-text-field
                 type="email"
                 .placeholder=${"Email"}
+                maxlength=${EMAIL_MAX}
                 .value=${f.Email}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { Email: e.detail.value })}
               ></eb-text-field>
@@ -94,11 +97,14 @@ export class ConvertView extends FormScreen {
             ></eb-list-row>
           </eb-section>
           <eb-section heading="Additonal Notes">
-            <textarea
-              aria-label="Additonal Notes"
-              .value=${f.AdditionalNotes}
-              @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
-            ></textarea>
+            <eb-counted max=${NOTES_MAX} .text=${f.AdditionalNotes}>
+              <textarea
+                aria-label="Additonal Notes"
+                maxlength=${NOTES_MAX}
+                .value=${f.AdditionalNotes}
+                @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+              ></textarea>
+            </eb-counted>
           </eb-section>
           <button type="button" class="primary" @click=${this._onSubmit}>Create Initial Treatment</button>
         </div>

@@ -1,4 +1,5 @@
 import { html, nothing } from "lit";
+import { EMAIL_MAX } from "../../app/fieldLimits";
 import { customElement, state } from "lit/decorators.js";
 import type { DetailsStore } from "../../stores/DetailsStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
@@ -39,6 +40,7 @@ export class FaxView extends ScreenElement {
             <eb-text-field
               .placeholder=${"Email"}
               inputmode="email"
+              maxlength=${EMAIL_MAX}
               autocomplete="email"
               .value=${this._email}
               clearable

@@ -1,4 +1,5 @@
 import { html } from "lit";
+import { EMAIL_MAX, NOTES_MAX } from "../../app/fieldLimits";
 import { customElement } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import type { NewCaseFormStore, PickField } from "../../stores/NewCaseFormStore";
@@ -11,6 +12,7 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
+import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 
@@ -71,6 +73,7 @@ export class NewForm2 extends FormScreen {
               <eb-text-field
                 type="email"
                 .placeholder=${"Email"}
+                maxlength=${EMAIL_MAX}
                 .value=${f.Email}
                 @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { Email: e.detail.value })}
               ></eb-text-field>
@@ -101,11 +104,14 @@ export class NewForm2 extends FormScreen {
               : null
           }
           <eb-section heading="Notes">
-            <textarea
-              aria-label="Notes"
-              .value=${f.AdditionalNotes}
-              @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
-            ></textarea>
+            <eb-counted max=${NOTES_MAX} .text=${f.AdditionalNotes}>
+              <textarea
+                aria-label="Notes"
+                maxlength=${NOTES_MAX}
+                .value=${f.AdditionalNotes}
+                @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+              ></textarea>
+            </eb-counted>
           </eb-section>
           <button type="button" class="primary" @click=${this._onSubmit}>Submit</button>
         </div>

@@ -1,4 +1,5 @@
 import { css, html, nothing } from "lit";
+import { NOTES_MAX } from "../../app/fieldLimits";
 import { customElement } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { completeDate, earliestDate, formatLocalDate, notInFuture } from "../../app/dates";
@@ -12,6 +13,7 @@ import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
+import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import { ReportSpeech } from "./reportSpeech";
@@ -225,11 +227,14 @@ export class ReportInjuryView extends FormScreen {
           ${
             f.extraData
               ? html`<eb-section heading=${t.notesGroup}>
-                  <textarea
-                    aria-label=${t.notesGroup}
-                    .value=${live(f.AdditionalNotes)}
-                    @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
-                  ></textarea>
+                  <eb-counted max=${NOTES_MAX} .text=${f.AdditionalNotes}>
+                    <textarea
+                      aria-label=${t.notesGroup}
+                      maxlength=${NOTES_MAX}
+                      .value=${live(f.AdditionalNotes)}
+                      @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
+                    ></textarea>
+                  </eb-counted>
                 </eb-section>`
               : html`<button type="button" class="more" @click=${this._onMore}>${t.moreDetails}</button>`
           }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { clientKey, plainAddress } from "../../../deploy/addresses";
 import {
-  clientAddress,
   forwardedReplyHeaders,
   isServedType,
   replyHeaderFate,
@@ -140,9 +140,25 @@ describe("the service address of a call", () => {
       expect(upstreamUrl("https://portal.example", target, "/Ebrisk")).toBeNull();
     },
   );
+});
 
-  it("names an IPv4 client plainly", () => {
-    expect(clientAddress("::ffff:10.1.2.3")).toBe("10.1.2.3");
-    expect(clientAddress("::1")).toBe("::1");
+describe("client addresses", () => {
+  it.each([
+    ["10.1.2.3", "10.1.2.3", "10.1.2.3"],
+    ["::ffff:10.1.2.3", "10.1.2.3", "10.1.2.3"],
+    ["::FFFF:10.1.2.3", "10.1.2.3", "10.1.2.3"],
+    ["0:0:0:0:0:ffff:10.1.2.3", "10.1.2.3", "10.1.2.3"],
+    ["::ffff:a01:203", "10.1.2.3", "10.1.2.3"],
+    ["0000:0000:0000:0000:0000:FFFF:0A01:0203", "10.1.2.3", "10.1.2.3"],
+    ["::1", "::1", "0:0:0:0::/64"],
+    ["2001:db8:1:2::1", "2001:db8:1:2::1", "2001:db8:1:2::/64"],
+    ["2001:0DB8:0001:0002:ffff:0:0:9", "2001:0DB8:0001:0002:ffff:0:0:9", "2001:db8:1:2::/64"],
+    ["fe80::1%eth0", "fe80::1%eth0", "fe80:0:0:0::/64"],
+    ["2001:db8::10.1.2.3", "2001:db8::10.1.2.3", "2001:db8:0:0::/64"],
+    ["1::2::3", "1::2::3", "1::2::3"],
+    ["::ffff:300.1.2.3", "::ffff:300.1.2.3", "::ffff:300.1.2.3"],
+  ])("%s goes on as %s and is counted as %s", (address, plain, key) => {
+    expect(plainAddress(address)).toBe(plain);
+    expect(clientKey(address)).toBe(key);
   });
 });

@@ -7,13 +7,14 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createServe, type Serve } from "../../../deploy/serve";
+import { RESEND_GUARD_LIMIT } from "../../../deploy/plugins/services";
+import { buildServe, type ServeApp } from "../../../deploy/serve";
 import { selfSignedCertificate } from "../../tls";
 
 /** Files a case per call, after a pause in which a client can go; answers its number. */
 let filed = 0;
 let service: Server;
-let serve: Serve;
+let serve: ServeApp;
 let port: number;
 
 const FILE = "/Ebrisk/TreatmentAuthSvc/SubmitNewTreatmentAuthRequest";
@@ -59,14 +60,18 @@ async function postThenLose(body: string): Promise<void> {
 }
 
 let calls = 0;
+/** The bodies of the calls the service answered. */
+let received: string[] = [];
 
 beforeAll(async () => {
   service = createServer((req, res) => {
     calls++;
-    req.resume();
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () =>
       setTimeout(() => {
         filed++;
+        received.push(Buffer.concat(chunks).toString());
         res.writeHead(200, { "content-type": "text/xml; charset=utf-8" });
         res.end(`<ReferralId>R${filed}</ReferralId>`);
       }, 150),
@@ -79,13 +84,13 @@ beforeAll(async () => {
   mkdirSync(dist, { recursive: true });
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>Ebrisk</title>");
   port = 20000 + Math.floor(Math.random() * 20000);
-  serve = await createServe({
+  serve = await buildServe({
     distDir: dist,
     settings: { portalOrigin: origin, providerSearchOrigin: origin, pdfLinkPassword: "p" },
     tls,
     publicOrigin: `https://localhost:${port}`,
-    port,
   });
+  await serve.listen({ port, host: "127.0.0.1" });
 }, 30_000);
 
 afterAll(async () => {
@@ -97,6 +102,7 @@ afterAll(async () => {
 beforeEach(() => {
   filed = 0;
   calls = 0;
+  received = [];
 });
 
 describe("a POST sent again by the browser", () => {
@@ -117,5 +123,19 @@ describe("a POST sent again by the browser", () => {
     // That reply reached its client: the same call now is the user's own, and goes on.
     expect((await post("case=1")).text).toBe("<ReferralId>R3</ReferralId>");
     expect(calls).toBe(3);
+  });
+
+  it("reaches the service byte for byte when it is held whole", async () => {
+    const body = "case=%C3%A9t%C3%A9+1&notes=a%26b";
+    await post(body);
+    expect(received).toEqual([body]);
+  });
+
+  it("is not guarded when its body is larger than what is held: it streams, and goes on again", async () => {
+    const photo = `photo=${"x".repeat(RESEND_GUARD_LIMIT)}`;
+    await postThenLose(photo);
+    const again = await post(photo);
+    expect(again).toEqual({ status: 200, text: "<ReferralId>R2</ReferralId>" });
+    expect(calls).toBe(2);
   });
 });

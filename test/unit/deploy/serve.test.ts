@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import { request } from "node:https";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServe, type Serve } from "../../../deploy/serve";
+import { buildServe, type ServeApp } from "../../../deploy/serve";
 import { buildSandbox, type SandboxApp } from "../../../sandbox/server";
 import { selfSignedCertificate } from "../../tls";
 
@@ -15,7 +15,7 @@ interface Answer {
 }
 
 let sandbox: SandboxApp;
-let serve: Serve;
+let serve: ServeApp;
 let port: number;
 
 /** A request to the server, trusting its self-made certificate. */
@@ -49,7 +49,7 @@ beforeAll(async () => {
   sandbox = await buildSandbox({ dbFile: ":memory:", strict: true });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   port = 20000 + Math.floor(Math.random() * 20000);
-  serve = await createServe({
+  serve = await buildServe({
     distDir: dir,
     settings: {
       portalOrigin: sandbox.site.origin,
@@ -59,8 +59,8 @@ beforeAll(async () => {
     },
     tls: { key: tls.key, cert: tls.cert },
     publicOrigin: `https://localhost:${port}`,
-    port,
   });
+  await serve.listen({ port, host: "127.0.0.1" });
 }, 30_000);
 
 afterAll(async () => {

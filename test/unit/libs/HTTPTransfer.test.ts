@@ -150,6 +150,18 @@ describe("replies", () => {
     if (status !== 304) expect(result.reply.body).toBe("body");
   });
 
+  it.each([
+    ["120", 120],
+    ["Tue, 22 Dec 2026 10:05:00 GMT", 299.4],
+    [null, undefined],
+  ])("reads a 429's Retry-After %j as %s seconds to wait", async (header, seconds) => {
+    const headers: Record<string, string> = header === null ? {} : { "retry-after": header };
+    const { transport } = setup(async () => new Response("429", { status: 429, headers }));
+    const { ok, reply } = await send(transport, "https://h/Op", "GET", "s", "", null);
+    expect(ok).toBe(false);
+    expect(reply.retryAfterSeconds).toBe(seconds);
+  });
+
   it("fails with an empty text when the connection drops", async () => {
     const { transport } = setup(async () => {
       throw new TypeError("Failed to fetch");

@@ -8,7 +8,8 @@ import {
   NEW_CASE_TWICE,
   NO_LOGIN_PARAMS,
 } from "../../../sandbox/wire";
-import { LoginThrottle } from "../../../sandbox/throttle";
+import { EMAIL_MAX, NOTES_MAX } from "../../../src/app/fieldLimits";
+import { type LoginAttempt, type LoginRefusal, LoginThrottle } from "../../../sandbox/throttle";
 import { basic, type Portal, startPortal } from "./portal";
 
 // Each checked login costs a password hash; on a busy machine a few dozen take seconds.
@@ -52,16 +53,83 @@ describe("the login throttle under a burst", () => {
     expect(counts[401] + counts[429]).toBe(50);
   });
 
-  it("lets five checks of a name be in flight together and holds the sixth off", () => {
+  it.each([
+    ["one of them succeeds", 1, "succeeded"],
+    ["all of them have failed", 5, "failed"],
+  ] as const)(
+    "lets five checks of a name be in flight together and holds the sixth until %s",
+    async (_case, ending, outcome) => {
+      const throttle = new LoginThrottle(() => new Date(0));
+      const attempts = (await Promise.all(
+        Array.from({ length: 5 }, (_, i) => throttle.reserve("demo", `10.9.0.${i}`)),
+      )) as LoginAttempt[];
+      expect(attempts.every((a) => !("waitMs" in a))).toBe(true);
+      let sixth: LoginAttempt | LoginRefusal | undefined;
+      void throttle.reserve("demo", "10.9.1.1").then((a) => (sixth = a));
+      expect(await throttle.reserve("zoë", "10.9.1.1"), "another name is not held").not.toHaveProperty(
+        "waitMs",
+      );
+      for (const a of attempts.slice(0, ending - 1)) a[outcome]();
+      await new Promise((r) => setImmediate(r));
+      expect(sixth, "held while the checks in flight could use up the free failures").toBeUndefined();
+      attempts[ending - 1][outcome]();
+      await vi.waitFor(() => expect(sixth).toBeDefined());
+      expect(sixth).not.toHaveProperty("waitMs");
+    },
+  );
+
+  it("answers a check held behind the last free failure with the wait that failure starts", async () => {
     const throttle = new LoginThrottle(() => new Date(0));
-    const attempts = Array.from({ length: 5 }, (_, i) => throttle.reserve("demo", `10.9.0.${i}`));
-    expect(attempts.every((a) => !("waitMs" in a))).toBe(true);
-    expect(throttle.reserve("demo", "10.9.1.1")).toEqual({ waitMs: 1000 });
-    expect(throttle.reserve("zoë", "10.9.1.1"), "another name is not held").not.toHaveProperty("waitMs");
-    for (const a of attempts) if (!("waitMs" in a)) a.abandoned();
-    expect(throttle.reserve("demo", "10.9.1.1"), "ended checks free their places").not.toHaveProperty(
-      "waitMs",
+    for (let i = 0; i < 4; i++) throttle.failed("demo", `10.9.0.${i}`);
+    const fifth = (await throttle.reserve("demo", "10.9.0.8")) as LoginAttempt;
+    const sixth = throttle.reserve("demo", "10.9.0.9");
+    fifth.failed();
+    const seventh = (await sixth) as LoginAttempt;
+    const eighth = throttle.reserve("demo", "10.9.0.9");
+    seventh.failed();
+    expect(await eighth).toEqual({ waitMs: 1000 });
+  });
+
+  it("lets 12 parallel requests of the photo page with the right password through, from one address", async () => {
+    const burst = Array.from({ length: 12 }, () =>
+      portal.fetch(`${portal.origin}/portal/photos`, {
+        headers: { authorization: basic("demo", "Demo-2026!"), ...from("10.3.1.1") },
+      }),
     );
+    expect(await statuses(burst)).toEqual({ 200: 12 });
+  });
+
+  it("does not lock out a user behind a shared address (a NAT) who has logged in from it, after others' failures there", async () => {
+    const nat = from("10.5.0.1");
+    expect((await portal.call("Login", { user: "demo", password: "Demo-2026!", headers: nat })).status).toBe(
+      200,
+    );
+    for (let i = 0; i < 22; i++)
+      await portal.call("Login", { user: `other${i}`, password: "wrong", headers: nat });
+    const again = await portal.call("Login", { user: "demo", password: "Demo-2026!", headers: nat });
+    expect(again.status, "known from this address").toBe(200);
+    // A name never logged in from there waits with the address; it is told how long.
+    const fresh = await portal.call("Login", { user: "zoë", password: "Grüße-2026", headers: nat });
+    expect([fresh.status, fresh.headers.get("retry-after")]).toEqual([429, "1"]);
+  });
+
+  it.each([
+    ["30 addresses of one IPv6 /64", (i: number) => `2001:db8:5:1::${(i + 1).toString(16)}`],
+    [
+      "five spellings of one IPv4-mapped client",
+      (i: number) =>
+        ["10.7.0.1", "::ffff:10.7.0.1", "::FFFF:10.7.0.1", "0:0:0:0:0:ffff:10.7.0.1", "::ffff:a07:1"][i % 5],
+    ],
+  ])("counts %s as one client for logins and anonymous sessions", async (_case, address) => {
+    const logins = Array.from({ length: 30 }, (_, i) =>
+      portal.call("Login", { user: `guess${i}`, password: "wrong", headers: from(address(i)) }),
+    );
+    const counts = await statuses(logins);
+    expect([20, 21]).toContain(counts[401]);
+    const sessions = Array.from({ length: 61 }, (_, i) =>
+      portal.call("GetEbriskGenericInfo", { user: "guestid", headers: from(address(i)) }),
+    );
+    expect((await statuses(sessions))[429]).toBe(1);
   });
 
   it("checks no more of 30 parallel guesses from one address than 21 in a row would, whatever names they try", async () => {
@@ -133,6 +201,22 @@ describe("the submissions' texts", () => {
     expect(performance.now() - started).toBeLessThan(2000);
   });
 
+  it.each([
+    ["AdditionalNotes", NOTES_MAX],
+    ["Email", EMAIL_MAX],
+  ])("takes %s as long as the app's field lets it be (%i), and not a character more", async (field, max) => {
+    const sid = await portal.login();
+    const send = (length: number) =>
+      portal.call("SubmitNewTreatmentAuthRequest", {
+        user: sid,
+        body: newCase({ [field]: "é".repeat(length) }),
+      });
+    expect(await (await send(max)).text()).not.toMatch(/longer than/);
+    expect(await (await send(max + 1)).text()).toBe(
+      `SubmitNewTreatmentAuthRequest: EmpMedAuth.${field} is longer than ${max} characters`,
+    );
+  });
+
   it("refuses a 20 MB value of a doubly encoded field with a 400, not a 500", async () => {
     const sid = await portal.login();
     const notes = "%2541".repeat(4 * 1024 * 1024);
@@ -170,6 +254,42 @@ describe("the submissions' texts", () => {
       body: "EmpMedAuth.AdditionalNotes=" + "A".repeat(300 * 1024),
     });
     expect(res.status).toBe(413);
+  });
+});
+
+describe("bodies of many tiny pairs", () => {
+  // 25 MB of `a&a&…`: twelve million pairs once split.
+  const flood = "a&".repeat(12 * 1024 * 1024);
+  const lastEntry = async () => {
+    const entries = (await (await portal.hook("GET", "log")).json()) as { status: number; body: string }[];
+    return entries.at(-1)!;
+  };
+
+  it("answers one from a caller without a session 401 before reading it, and logs it without its body", async () => {
+    for (const user of ["", "guestid", "f".repeat(32)]) {
+      const res = await portal.call("SubmitNewTreatmentAuthRequest", { user, body: flood });
+      expect([res.status, await res.text()], user).toEqual([401, "401"]);
+      expect(res.headers.get("www-authenticate")).toBe('Basic realm="Ebrisk"');
+      expect(await lastEntry()).toMatchObject({ status: 401, body: "" });
+    }
+  });
+
+  it("refuses one from a logged-in caller with a 400 before splitting it, and logs a bounded summary", async () => {
+    const sid = await portal.login();
+    const started = performance.now();
+    const res = await portal.call("SubmitNewTreatmentAuthRequest", { user: sid, body: flood });
+    expect([res.status, await res.text()]).toEqual([400, "More than 1000 parameters"]);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(await lastEntry()).toMatchObject({ status: 400 });
+
+    // Pairs under the cap, each long: the entry keeps what fits its budget and counts the rest.
+    const long = Array.from({ length: 900 }, (_, i) => `n${i}=${"v".repeat(8000)}`).join("&");
+    await portal.call("SubmitNewTreatmentAuthRequest", { user: sid, body: long });
+    const entries = (await (await portal.hook("GET", "log")).json()) as { params: [string, string][] }[];
+    const { params } = entries.at(-1)!;
+    expect(params.length).toBeLessThan(10);
+    expect(params.at(-1)).toEqual(["…", `${901 - params.length} more pairs`]);
+    expect(JSON.stringify(entries.at(-1)).length).toBeLessThan(120_000);
   });
 });
 
@@ -236,6 +356,21 @@ describe("uploads", () => {
       body: form,
     });
   }
+
+  it("serves 12 parallel image requests of one photo page with the right password, from one address", async () => {
+    const sid = await portal.login();
+    expect((await upload(sid, jpeg(1024))).status).toBe(200);
+    const page = await portal.fetch(`${portal.origin}/portal/photos`, {
+      headers: { authorization: basic("demo", "Demo-2026!") },
+    });
+    const src = /<img src="([^"]+)"/.exec(await page.text())![1];
+    const images = Array.from({ length: 12 }, () =>
+      portal.fetch(`${portal.origin}${src}`, {
+        headers: { authorization: basic("demo", "Demo-2026!"), ...from("10.3.2.1") },
+      }),
+    );
+    expect(await statuses(images)).toEqual({ 200: 12 });
+  });
 
   it("takes JPEG pictures only, within the account's quota", async () => {
     const sid = await portal.login();

@@ -1,6 +1,10 @@
 // @vitest-environment node
 // The sandbox as an app built of plugins: it answers without listening, and the test hooks'
 // bodies are checked by their routes' schemas, as they were sent.
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSandbox } from "../../../sandbox/server";
 import { type Portal, records, startPortal } from "./portal";
@@ -17,6 +21,32 @@ describe("buildSandbox", () => {
       expect(app.hookToken, "no hooks unless asked for").toBeNull();
       const settings = await app.inject({ url: "/settings.json", headers: { host: "127.0.0.1" } });
       expect([settings.statusCode, settings.json().portalOrigin]).toEqual([200, "http://127.0.0.1"]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("serves the build's compressed copies with Vary: Accept-Encoding, and the plain files too", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "ebrisk-dist-"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>x</title>");
+    writeFileSync(join(dist, "index.html.br"), brotliCompressSync("<!doctype html><title>x</title>"));
+    mkdirSync(join(dist, "assets"));
+    writeFileSync(join(dist, "assets/index-AbCdEf12.js"), "export {};");
+    writeFileSync(join(dist, "assets/index-AbCdEf12.js.gz"), gzipSync("export {};"));
+    const app = await buildSandbox({ dbFile: ":memory:", bigCaseCount: FEW_CASES, distDir: dist });
+    try {
+      for (const [url, encoding, sent] of [
+        ["/", "br", "br"],
+        ["/assets/index-AbCdEf12.js", "gzip", "gzip"],
+        ["/assets/index-AbCdEf12.js", "identity", undefined],
+      ] as const) {
+        const res = await app.inject({ url, headers: { host: "127.0.0.1", "accept-encoding": encoding } });
+        expect([res.statusCode, res.headers["content-encoding"], res.headers.vary], url).toEqual([
+          200,
+          sent,
+          "Accept-Encoding",
+        ]);
+      }
     } finally {
       await app.close();
     }

@@ -35,7 +35,7 @@ describe("LoginThrottle", () => {
   it("counts an address over all the names it tries, and a good login does not clear it", () => {
     const t = throttle();
     for (let i = 0; i < 9; i++) t.failed(`user${i}`, "10.0.0.1");
-    t.succeeded("user8");
+    t.succeeded("user8", "10.0.0.1");
     expect(t.waitMs("someone-else", "10.0.0.1")).toBe(SECOND);
     expect(t.waitMs("someone-else", "10.0.0.2")).toBe(0);
   });
@@ -43,7 +43,7 @@ describe("LoginThrottle", () => {
   it("clears a name on a good login, and forgets names that have not failed for an hour", () => {
     const t = throttle();
     for (let i = 0; i < 6; i++) t.failed("demo", `10.0.0.${i}`);
-    t.succeeded("demo");
+    t.succeeded("demo", "10.0.0.9");
     expect(t.waitMs("demo", "10.0.1.1")).toBe(0);
 
     for (let i = 0; i < 6; i++) t.failed("zoë", `10.0.0.${i}`);
@@ -52,6 +52,39 @@ describe("LoginThrottle", () => {
     expect(t.size).toBe(0);
     t.failed("zoe\u0308", "10.0.2.1");
     expect(t.waitMs("zoë", "10.0.2.2"), "a fresh count, and the name taken as NFC").toBe(0);
+  });
+
+  it("lets a name that logged in from a client past that client's wait, for a day", () => {
+    const t = throttle();
+    t.succeeded("demo", "10.0.0.1");
+    for (let i = 0; i < 12; i++) t.failed(`guess${i}`, "10.0.0.1");
+    expect(t.waitMs("demo", "10.0.0.1"), "known here").toBe(0);
+    expect(t.waitMs("zoë", "10.0.0.1"), "never logged in here").toBeGreaterThan(0);
+    expect(t.waitMs("demo", "10.0.0.2") + t.waitMs("zoë", "10.0.0.2"), "another client").toBe(0);
+    now += 24 * 60 * 60 * SECOND;
+    for (let i = 0; i < 9; i++) t.failed(`guess${i}`, "10.0.0.1");
+    expect(t.waitMs("demo", "10.0.0.1"), "a day later it is held like anyone").toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      "every address of one IPv6 /64",
+      (i: number) => `2001:db8:7:9::${i.toString(16)}`,
+      "2001:db8:7:9:ffff::1",
+      "2001:db8:7:a::1",
+    ],
+    [
+      "the spellings of one IPv4 client",
+      (i: number) =>
+        ["10.6.0.1", "::ffff:10.6.0.1", "::FFFF:10.6.0.1", "0:0:0:0:0:ffff:10.6.0.1", "::ffff:a06:1"][i % 5],
+      "::ffff:0a06:0001",
+      "10.6.0.2",
+    ],
+  ])("counts %s as one client", (_case, address, same, other) => {
+    const t = throttle();
+    for (let i = 0; i < 9; i++) t.failed(`guess${i}`, address(i));
+    expect(t.waitMs("someone", same)).toBe(SECOND);
+    expect(t.waitMs("someone", other)).toBe(0);
   });
 });
 

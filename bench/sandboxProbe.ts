@@ -1,0 +1,105 @@
+// What the sandbox benchmarks share: the sandbox in a process of its own (so that its memory is
+// measured apart from the client's), its resident memory, and plain requests timed end to end.
+import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { request } from "node:http";
+import { createInterface } from "node:readline";
+
+export interface Server {
+  origin: string;
+  pid: number;
+  child: ChildProcess;
+}
+
+/** Starts bench/sandbox-load-server.ts; `env` reaches it (e.g. `HOOKS=1` for the test hooks). */
+export function startServer(env: Record<string, string> = {}): Promise<Server> {
+  const child = spawn("node_modules/.bin/tsx", ["bench/sandbox-load-server.ts"], {
+    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, ...env },
+  });
+  return new Promise((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once("line", (line) => {
+      const { origin, pid } = JSON.parse(line) as { origin: string; pid: number };
+      resolve({ origin, pid, child });
+    });
+  });
+}
+
+/** Resident memory of a process in MB: now, and the peak so far. */
+export function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+)`, "m").exec(status)?.[1] ?? NaN);
+  return { rss: kb("VmRSS") / 1024, peak: kb("VmHWM") / 1024 };
+}
+
+export interface Answer {
+  status: number;
+  bytes: number;
+  ms: number;
+  text: string;
+}
+
+/**
+ * One request, its reply counted and dropped (kept as text only when small), timed until its
+ * connection closes, so that a body still going out after an early answer is counted in. A
+ * connection the server closes before its answer ends as status 0.
+ */
+export function send(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+): Promise<Answer> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const answer: Answer = { status: 0, bytes: 0, ms: 0, text: "" };
+    const headers = options.headers;
+    const req = request(url, { method: options.method ?? "GET", headers, agent: false }, (res) => {
+      answer.status = res.statusCode ?? 0;
+      res.on("data", (chunk: Buffer) => {
+        answer.bytes += chunk.length;
+        if (answer.text.length < 4096) answer.text += chunk.toString("utf8");
+      });
+    });
+    req.on("error", (error) => {
+      if (!options.body && answer.status === 0) reject(error);
+    });
+    req.on("close", () => resolve({ ...answer, ms: performance.now() - started }));
+    req.end(options.body);
+  });
+}
+
+export const get = (url: string, headers: Record<string, string> = {}) => send(url, { headers });
+
+export const basic = (user: string, password: string) =>
+  "Basic " + Buffer.from(`${user}:${password}`, "utf8").toString("base64");
+
+export function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/** Times `settings.json` one after another, `everyMs` apart, until `running()` says stop. */
+export async function sampleSettings(
+  origin: string,
+  running: () => boolean,
+  everyMs: number,
+  onSample: () => void = () => undefined,
+): Promise<number[]> {
+  const out: number[] = [];
+  while (running()) {
+    const answer = await get(`${origin}/settings.json`);
+    if (answer.status !== 200) throw new Error(`settings.json: HTTP ${answer.status}`);
+    out.push(answer.ms);
+    onSample();
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+  return out;
+}
+
+export const ms = (n: number) => `${n.toFixed(1)} ms`;
+export const mb = (n: number) => `${n.toFixed(1)} MB`;
+
+/** Median, p95 and max of timings, as one line. */
+export function spread(timings: number[]): string {
+  const sorted = [...timings].sort((a, b) => a - b);
+  return `median ${ms(percentile(sorted, 50))}   p95 ${ms(percentile(sorted, 95))}   max ${ms(sorted.at(-1) ?? NaN)}`;
+}

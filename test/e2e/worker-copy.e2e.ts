@@ -15,9 +15,14 @@ import {
   violations,
 } from "./fixtures";
 
+/** A copy as the device got it: its file name and bytes. */
+interface SavedCopy {
+  name: string;
+  data: Uint8Array;
+}
+
 /** The text of a saved copy as pdf.js reads it, one page, its lines joined. */
-async function copyText(download: Download): Promise<string> {
-  const data = new Uint8Array(await readFile(await download.path()));
+async function copyText({ data }: SavedCopy): Promise<string> {
   const doc = await getDocument({ data, verbosity: VerbosityLevel.ERRORS }).promise;
   expect(doc.numPages).toBe(1);
   const content = await (await doc.getPage(1)).getTextContent();
@@ -26,10 +31,40 @@ async function copyText(download: Download): Promise<string> {
   return text;
 }
 
-async function shareCopy(page: Page, where: ReturnType<typeof screen>): Promise<Download> {
-  const saved = page.waitForEvent("download");
+/**
+ * "Share a copy", and the file the device got. Firefox through its test channel reports no
+ * download, so there the page's own download link is read: its object URL and file name are the
+ * very file the browser saves.
+ */
+async function shareCopy(page: Page, where: ReturnType<typeof screen>): Promise<SavedCopy> {
+  if (page.context().browser()?.browserType().name() !== "firefox") {
+    const saved = page.waitForEvent("download");
+    await where.getByRole("button", { name: "Share a copy" }).click();
+    const download: Download = await saved;
+    return {
+      name: download.suggestedFilename(),
+      data: new Uint8Array(await readFile(await download.path())),
+    };
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { __ebSaved?: Promise<{ name: string; bytes: number[] }> };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download && this.href.startsWith("blob:")) {
+        const name = this.download;
+        w.__ebSaved = fetch(this.href)
+          .then((r) => r.arrayBuffer())
+          .then((b) => ({ name, bytes: Array.from(new Uint8Array(b)) }));
+      }
+      click.call(this);
+    };
+  });
   await where.getByRole("button", { name: "Share a copy" }).click();
-  return saved;
+  await page.waitForFunction(() => (window as unknown as { __ebSaved?: unknown }).__ebSaved !== undefined);
+  const saved = await page.evaluate(
+    () => (window as unknown as { __ebSaved: Promise<{ name: string; bytes: number[] }> }).__ebSaved,
+  );
+  return { name: saved.name, data: new Uint8Array(saved.bytes) };
 }
 
 /** MM/DD/YYYY of a YYYY-MM-DD day. */
@@ -79,7 +114,7 @@ test("after a new case, its copy holds what was filed, the number masked", async
   await expect(details.getByRole("button", { name: "Share a copy" })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   const download = await shareCopy(page, details);
-  expect(download.suggestedFilename()).toMatch(/^injury-report-\w+\.pdf$/);
+  expect(download.name).toMatch(/^injury-report-\w+\.pdf$/);
   const text = await copyText(download);
   const referralId = await lastParam(portal, "GetTreatmentAuthDetail", "referralId");
   for (const value of [

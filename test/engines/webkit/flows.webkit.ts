@@ -75,7 +75,9 @@ test.describe("WebKit", () => {
     await keepScreenshot(driver, info, "date field before typing");
     const day = daysAgo(3);
     const date = await find(driver, { screen: "NewForm1", kind: "field", name: "Injury Date" });
-    await typeDate(driver, date, day.month, day.day, day.year);
+    // Reached by focus, as Tab reaches it, the caret stands in the month; a tap lands in whichever
+    // segment is under the finger.
+    await typeDate(driver, date, day.month, day.day, day.year, { underRow: true });
     await tap(driver, { screen: "NewForm1", kind: "field", name: "First Name" });
     const typed = `${day.year}-${day.month}-${day.day}`;
     expect(await value(driver, { screen: "NewForm1", kind: "field", name: "Injury Date" })).toBe(typed);

@@ -1,9 +1,8 @@
 // Every way out of a form being filled asks the one question: Cancel keeps the form as it was,
 // OK leaves it, and a tab tapped after that no longer asks.
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test } from "./fixtures";
-
-const demo = { user: "demo", password: "Demo-2026!" };
+import { expect, expectDialog, screen, test } from "./fixtures";
+import { openList, openReport, report } from "./pages";
 
 async function answer(page: Page, button: "OK" | "Cancel") {
   const ask = await expectDialog(
@@ -15,18 +14,10 @@ async function answer(page: Page, button: "OK" | "Cancel") {
   await expect(ask).toBeHidden();
 }
 
-async function loggedIn(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await expect(screen(page, "MainListView").getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
-}
-
 /** The no-login report, open with the reporter's first name typed. */
-async function openReport(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-  const disclaimer = screen(page, "ReportInjuryDisclaimView");
-  await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
-  await disclaimer.getByRole("button", { name: "Continue" }).click();
-  const field = screen(page, "ReportInjuryView").getByPlaceholder("Your First Name");
+async function reportStarted(page: Page): Promise<Locator> {
+  await openReport(page);
+  const field = report(page).getByPlaceholder("Your First Name");
   await field.fill("Pat");
   return field;
 }
@@ -45,7 +36,7 @@ interface WayOut {
 const waysOut: Record<string, WayOut> = {
   "the employee page's Back": {
     async open(page) {
-      await loggedIn(page);
+      await openList(page);
       await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
       const field = screen(page, "NewForm1").getByPlaceholder("First Name");
       await field.fill("Jordan");
@@ -57,7 +48,7 @@ const waysOut: Record<string, WayOut> = {
   },
   "the conversion's Back": {
     async open(page) {
-      await loggedIn(page);
+      await openList(page);
       await screen(page, "MainListView")
         .getByRole("button", { name: /Maria Delgado/ })
         .click();
@@ -72,12 +63,12 @@ const waysOut: Record<string, WayOut> = {
     tab: { name: "About", shows: (page) => screen(page, "AboutView") },
   },
   "the no-login report's Back": {
-    open: openReport,
+    open: reportStarted,
     leave: (page) => screen(page, "ReportInjuryView").getByRole("button", { name: "Back" }),
     after: (page) => screen(page, "ReportInjuryDisclaimView").getByPlaceholder("email or username"),
   },
   "the no-login report's Cancel": {
-    open: openReport,
+    open: reportStarted,
     leave: (page) => screen(page, "ReportInjuryView").getByRole("button", { name: "Cancel" }),
     // The app starts again, on the login.
     after: (page) => page.getByPlaceholder("username", { exact: true }),

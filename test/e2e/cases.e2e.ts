@@ -1,17 +1,8 @@
 import type { Page } from "@playwright/test";
 import { screen, expect, expectDialog, logIn, test, type Portal, daysAgo, shownText } from "./fixtures";
+import { demo, details, list, openList, row } from "./pages";
 
-const demo = { user: "demo", password: "Demo-2026!" };
-
-const list = (page: Page) => screen(page, "MainListView");
 const rows = (page: Page) => list(page).getByRole("listitem");
-const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
-const details = (page: Page) => screen(page, "PhoneDetailView");
-
-async function openList(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await expect(row(page, /Maria Delgado/)).toBeVisible();
-}
 
 async function listRequests(portal: Portal) {
   return (await portal.log("GetTreatmentAuthList")).map((e) => Object.fromEntries(e.params));

@@ -1,19 +1,11 @@
 import type { Page } from "@playwright/test";
 import { DEFAULT_PDF_LINK_PASSWORD } from "../../sandbox/server";
 import { demoCase } from "../../sandbox/seed";
-import { dialog, expect, expectDialog, logIn, screen, test, violations, type Portal } from "./fixtures";
+import { dialog, expect, expectDialog, screen, test, violations, type Portal } from "./fixtures";
+import { details, fax, openCase, photo } from "./pages";
 
-const details = (page: Page) => screen(page, "PhoneDetailView");
-const fax = (page: Page) => screen(page, "FaxView");
-const photo = (page: Page) => screen(page, "CameraTestView");
 const withGuide = demoCase("initialOpen");
 const incident = demoCase("incidentOpen");
-
-async function openCase(page: Page, name: RegExp) {
-  await logIn(page, "demo", "Demo-2026!");
-  await screen(page, "MainListView").getByRole("button", { name }).click();
-  await expect(details(page).getByRole("button", { name: "Back" })).toBeVisible();
-}
 
 async function closeDialog(page: Page, title: string, message?: string | RegExp) {
   const d = await expectDialog(page, title, message);

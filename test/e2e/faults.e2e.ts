@@ -1,6 +1,26 @@
 import type { Page } from "@playwright/test";
 import type { Fault } from "../../sandbox/server";
-import { appStarted, dialog, expect, logIn, screen, test, type Portal, daysAgo } from "./fixtures";
+import { appStarted, dialog, expect, screen, test, type Portal, daysAgo } from "./fixtures";
+import {
+  fillPage1,
+  callTime,
+  convert,
+  demo,
+  details,
+  dockside,
+  fax,
+  fillReport,
+  list,
+  login,
+  openCase,
+  openList,
+  openReport,
+  page1,
+  page2,
+  photo,
+  providerSearch,
+  report,
+} from "./pages";
 
 /**
  * Every service operation through every way a call can go wrong: the app must answer with the
@@ -35,12 +55,6 @@ interface Row {
 }
 
 const STANDARD: Outcome = { dialog: "An Error Occurred" };
-const demo = { user: "demo", password: "Demo-2026!" };
-const login = (page: Page) => screen(page, "LoginView");
-const list = (page: Page) => screen(page, "MainListView");
-const details = (page: Page) => screen(page, "PhoneDetailView");
-const fax = (page: Page) => screen(page, "FaxView");
-const photo = (page: Page) => screen(page, "CameraTestView");
 
 async function typeLogin(page: Page) {
   await appStarted(page);
@@ -53,24 +67,6 @@ async function loginKept(page: Page) {
   await expect(page.getByPlaceholder("username", { exact: true })).toHaveValue(demo.user);
   await expect(page.getByPlaceholder("password")).toHaveValue(demo.password);
 }
-
-async function openList(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await expect(list(page).getByRole("button", { name: /Maria Delgado/ })).toBeVisible();
-}
-async function openCase(page: Page, name: RegExp) {
-  await openList(page);
-  await list(page).getByRole("button", { name }).click();
-  await expect(details(page).getByRole("button", { name: "Back" })).toBeVisible();
-}
-
-const page1 = (page: Page) => screen(page, "NewForm1");
-const page2 = (page: Page) => screen(page, "NewForm2");
-const report = (page: Page) => screen(page, "ReportInjuryView");
-const callTime = (page: Page) => screen(page, "ReportInjuryTimeView");
-const providerSearch = (page: Page) => screen(page, "PPOLookupView");
-const convert = (page: Page) => screen(page, "ConvertView");
-const dockside = "Harbor Freight Works - Dockside";
 
 async function startNewCase(page: Page) {
   await openList(page);
@@ -96,17 +92,12 @@ async function employeeKept(page: Page) {
   await expect(p.getByPlaceholder("Last Name")).toHaveValue("Whitfield");
   await expect(p.getByPlaceholder("SSN")).toHaveValue(ssn);
 }
-async function fillPage1(page: Page, type = "Incident Only") {
+async function page1Filled(page: Page, type = "Incident Only") {
   await startNewCase(page);
-  await pickLocation(page);
-  await typeEmployee(page);
-  await page1(page).getByLabel("Injury Date").fill(daysAgo(2));
-  await page1(page).getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: type }).click();
-  await expect(page1(page).getByRole("button", { name: type })).toBeVisible();
+  await fillPage1(page, { type });
 }
 async function injuryPage(page: Page, type = "Incident Only") {
-  await fillPage1(page, type);
+  await page1Filled(page, type);
   await page1(page).getByRole("button", { name: "Continue" }).click();
   await expect(page2(page).getByPlaceholder("Phone")).toBeVisible();
   await page2(page).getByPlaceholder("Phone").fill("5625550102");
@@ -116,22 +107,9 @@ async function injuryKept(page: Page) {
   await expect(page2(page).getByPlaceholder("Phone")).toHaveValue("5625550102");
 }
 
-async function openReport(page: Page) {
-  await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-  const disclaimer = screen(page, "ReportInjuryDisclaimView");
-  await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
-  await disclaimer.getByRole("button", { name: "Continue" }).click();
-  await expect(report(page).getByRole("button", { name: "Report Injury" })).toBeVisible();
-}
-async function fillReport(page: Page) {
+async function reportFilled(page: Page) {
   await openReport(page);
-  const r = report(page);
-  await r.getByPlaceholder("Your First Name").fill("Pat");
-  await r.getByPlaceholder("Your Last Name").fill("Reporter");
-  await r.getByPlaceholder("Your Phone Number").fill("5625550100");
-  await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
-  await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
-  await r.getByLabel("Date of Injury").fill(daysAgo(1));
+  await fillReport(page);
 }
 async function reportKept(page: Page) {
   const r = report(page);
@@ -303,7 +281,7 @@ const TABLE: Row[] = [
   },
   {
     operation: "GetTreatmentAuthDups",
-    reach: (page) => fillPage1(page),
+    reach: (page) => page1Filled(page),
     trigger: (page) => page1(page).getByRole("button", { name: "Continue" }).click(),
     outcome: { otherwise: STANDARD },
     kept: employeeKept,
@@ -375,7 +353,7 @@ const TABLE: Row[] = [
   },
   {
     operation: "SubmitNoPasswordTreatmentRequest",
-    reach: fillReport,
+    reach: reportFilled,
     trigger: tapReport,
     // Refused, it was not filed; any other fault leaves it maybe filed, and the user decides.
     outcome: {
@@ -388,7 +366,7 @@ const TABLE: Row[] = [
   {
     operation: "GetCallbackTimeslots",
     reach: async (page) => {
-      await fillReport(page);
+      await reportFilled(page);
       await callsRead(page);
     },
     // A date taken fetches the call slots once the field is left; without them the call screen
@@ -403,7 +381,7 @@ const TABLE: Row[] = [
   {
     operation: "UpdateCallback",
     reach: async (page) => {
-      await fillReport(page);
+      await reportFilled(page);
       await tapReport(page);
       await expect(callTime(page).getByRole("button", { name: "8:00 AM - 10:00 AM" })).toBeVisible();
     },

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test } from "./fixtures";
+import { page1 } from "./pages";
 
-const page1 = (page: Page) => screen(page, "NewForm1");
 const field = (page: Page, placeholder: string) =>
   page1(page)
     .locator("eb-text-field, eb-zip-field")

@@ -1,12 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, logIn, screen, test } from "./fixtures";
+import { expect, screen, test } from "./fixtures";
+import { dockside, fillPage1, page1, page2, startNewCase } from "./pages";
 
-const demo = { user: "demo", password: "Demo-2026!" };
-const dockside = "Harbor Freight Works - Dockside";
 const inland = "Harbor Freight Works - Inland Depot";
-
-const page1 = (page: Page) => screen(page, "NewForm1");
-const page2 = (page: Page) => screen(page, "NewForm2");
 
 function daysAgo(days: number): string {
   const now = new Date();
@@ -22,33 +18,9 @@ const shortDay = (day: string) =>
     year: "numeric",
   });
 
-async function startNewCase(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
-  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
-}
-
-async function fillPage1(
-  page: Page,
-  location: string,
-  { first = "Jordan", last = "Whitfield", ssn = "123450001", day = daysAgo(2) } = {},
-) {
-  const p = page1(page);
-  await p.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: location }).click();
-  await expect(p).toBeVisible();
-  await p.getByPlaceholder("First Name").fill(first);
-  await p.getByPlaceholder("Last Name").fill(last);
-  await p.getByPlaceholder("SSN").fill(ssn);
-  await p.getByLabel("Injury Date").fill(day);
-  await p.getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
-  await expect(p.getByRole("button", { name: "Medical Treatment" })).toBeVisible();
-}
-
 async function toPage2(page: Page, location: string) {
   await startNewCase(page);
-  await fillPage1(page, location);
+  await fillPage1(page, { location, type: "Medical Treatment" });
   await page1(page).getByRole("button", { name: "Continue" }).click();
   await expect(page2(page)).toBeVisible();
 }
@@ -59,7 +31,7 @@ test.describe("filled rows keep their labels", () => {
     const p = page1(app);
     // Nothing chosen or typed: the prompts stand alone.
     await expect(p.locator(".caption:visible")).toHaveCount(0);
-    await fillPage1(app, dockside);
+    await fillPage1(app, { location: dockside, type: "Medical Treatment" });
     const location = p.getByRole("button", { name: /Harbor Freight Works - Doc/ });
     await expect(location).toHaveAccessibleDescription("Location");
     await expect(location.getByText("Location", { exact: true })).toBeVisible();
@@ -151,7 +123,14 @@ test.describe("long selection lists", () => {
 
 test("the duplicate screen shows the injury days, not the service's time stamps", async ({ app }) => {
   await startNewCase(app);
-  await fillPage1(app, dockside, { first: "Carlos", last: "Mendoza", ssn: "412556789", day: daysAgo(6) });
+  await fillPage1(app, {
+    location: dockside,
+    type: "Medical Treatment",
+    first: "Carlos",
+    last: "Mendoza",
+    ssn: "412556789",
+    day: daysAgo(6),
+  });
   await page1(app).getByRole("button", { name: "Continue" }).click();
   const dupes = screen(app, "DupePickView");
   await expect(dupes.getByText("Do any of these records below match")).toBeVisible();

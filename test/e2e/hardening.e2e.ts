@@ -1,11 +1,6 @@
-import type { Page } from "@playwright/test";
 import { demoCase } from "../../sandbox/seed";
 import { dialog, expect, expectDialog, logIn, screen, test } from "./fixtures";
-
-const list = (page: Page) => screen(page, "MainListView");
-const details = (page: Page) => screen(page, "PhoneDetailView");
-const photo = (page: Page) => screen(page, "CameraTestView");
-const page1 = (page: Page) => screen(page, "NewForm1");
+import { details, list, page1, photo } from "./pages";
 
 test("the app's page carries its policy and headers", async ({ page, portal }) => {
   const res = await page.request.get(portal.origin + "/");

@@ -2,9 +2,8 @@
 import type { Page } from "@playwright/test";
 import { buildSandbox } from "../../sandbox/server";
 import { appStarted, expect, logIn, Portal, screen, test as base } from "./fixtures";
+import { demo, dockside, list, page1, page2 } from "./pages";
 
-export const demo = { user: "demo", password: "Demo-2026!" };
-const dockside = "Harbor Freight Works - Dockside";
 /** The page's today, held. */
 export const today = new Date("2026-12-31T10:00:00");
 export const injuryDay = "2026-12-29";
@@ -31,11 +30,7 @@ export const test = base.extend<object, { workerPortal: Portal }>({
   ],
 });
 
-export const list = (page: Page) => screen(page, "MainListView");
-export const page1 = (page: Page) => screen(page, "NewForm1");
-export const page2 = (page: Page) => screen(page, "NewForm2");
-export const details = (page: Page) => screen(page, "PhoneDetailView");
-export const convert = (page: Page) => screen(page, "ConvertView");
+export { convert, demo, details, list, page1, page2 } from "./pages";
 
 /** The app on the held day, from `origin` (the portal's, or a proxy's in front of it). */
 export async function open(page: Page, origin: string, { timers = false } = {}) {

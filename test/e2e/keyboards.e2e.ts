@@ -1,8 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, screen, test } from "./fixtures";
-
-const demo = { user: "demo", password: "Demo-2026!" };
-const list = (page: Page) => screen(page, "MainListView");
+import { demo, list } from "./pages";
 
 /** The input inside a field found by its placeholder. */
 const input = (scope: Locator | Page, placeholder: string) =>

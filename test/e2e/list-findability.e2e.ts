@@ -1,11 +1,8 @@
 import type { Page } from "@playwright/test";
 import { screen, expect, logIn, test } from "./fixtures";
+import { demo, list, row } from "./pages";
 
-const demo = { user: "demo", password: "Demo-2026!" };
-
-const list = (page: Page) => screen(page, "MainListView");
 const rows = (page: Page) => list(page).getByRole("listitem");
-const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
 const progress = (page: Page) => list(page).getByRole("progressbar", { name: "Loading cases" });
 
 /** The local day `days` days before today, as a row shows it ("Dec 17, 2026"). */

@@ -2,14 +2,12 @@
 // progress follow the period picked last.
 import type { Page } from "@playwright/test";
 import { appStarted, expect, logIn, screen, test } from "./fixtures";
+import { demo, list, row } from "./pages";
 
 /** The day the page and the portal are held at: the cases fall in the same periods on any day. */
 const held = new Date(2026, 11, 15, 10, 0, 0).getTime();
 test.use({ portalTime: held });
 
-const demo = { user: "demo", password: "Demo-2026!" };
-const list = (page: Page) => screen(page, "MainListView");
-const row = (page: Page, name: RegExp) => list(page).getByRole("button", { name });
 const progress = (page: Page) => list(page).getByRole("progressbar", { name: "Loading cases" });
 
 /** The local date `days` before the held day, as the list request names it. */

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test } from "./fixtures";
+import { expect, expectDialog, logIn, test } from "./fixtures";
+import { list } from "./pages";
 
 /** The page's clock and the sandbox's stand at the same named day. */
 const heldAt = "2026-11-18T10:00:00";
@@ -8,7 +9,6 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date(heldAt));
 });
 
-const list = (page: Page) => screen(page, "MainListView");
 const failed = (page: Page) => list(page).getByText("The cases could not be loaded.");
 const tryAgain = (page: Page) => list(page).getByRole("button", { name: "Try again" });
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, logIn, screen, test } from "./fixtures";
+import { expect, logIn, test } from "./fixtures";
+import { list } from "./pages";
 
-const list = (page: Page) => screen(page, "MainListView");
 const names = (page: Page) => list(page).getByRole("listitem").locator(".name");
 
 test.describe("list search while typing", () => {

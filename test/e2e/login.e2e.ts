@@ -1,6 +1,5 @@
 import { screen, expect, expectDialog, logIn, test } from "./fixtures";
-
-const demo = { user: "demo", password: "Demo-2026!" };
+import { demo } from "./pages";
 
 test.describe("login", () => {
   test("a successful login reaches the case list with Submitted highlighted", async ({ app, portal }) => {

@@ -1,34 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo, shownText } from "./fixtures";
-
-const demo = { user: "demo", password: "Demo-2026!" };
-const dockside = "Harbor Freight Works - Dockside";
-
-const page1 = (page: Page) => screen(page, "NewForm1");
-const page2 = (page: Page) => screen(page, "NewForm2");
+import { demo, dockside, fillPage1, page1, page2 } from "./pages";
 
 async function startNewCase(page: Page, login = demo) {
   await logIn(page, login.user, login.password);
   await expect(screen(page, "MainListView").getByRole("button", { name: "Options" })).toBeVisible();
   await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
   await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
-}
-
-async function fillPage1(
-  page: Page,
-  { first = "Jordan", last = "Whitfield", ssn = "123450001", day = daysAgo(2), type = "Incident Only" } = {},
-) {
-  const p = page1(page);
-  await p.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-  await expect(p).toBeVisible();
-  await p.getByPlaceholder("First Name").fill(first);
-  await p.getByPlaceholder("Last Name").fill(last);
-  await p.getByPlaceholder("SSN").fill(ssn);
-  await p.getByLabel("Injury Date").fill(day);
-  await p.getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: type }).click();
-  await expect(p.getByRole("button", { name: type })).toBeVisible();
 }
 
 async function pickInjury(

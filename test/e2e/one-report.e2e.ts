@@ -1,14 +1,6 @@
 import type { Page } from "@playwright/test";
 import { daysAgo, expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
-
-const demo = { user: "demo", password: "Demo-2026!" };
-const dockside = "Harbor Freight Works - Dockside";
-
-const list = (page: Page) => screen(page, "MainListView");
-const page1 = (page: Page) => screen(page, "NewForm1");
-const page2 = (page: Page) => screen(page, "NewForm2");
-const details = (page: Page) => screen(page, "PhoneDetailView");
-const convert = (page: Page) => screen(page, "ConvertView");
+import { convert, demo, details, dockside, list, page1, page2 } from "./pages";
 
 async function toList(page: Page) {
   await logIn(page, demo.user, demo.password);

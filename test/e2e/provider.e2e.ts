@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
+import { dockside } from "./pages";
 
-const dockside = "Harbor Freight Works - Dockside";
 const longBeach = { latitude: 33.768, longitude: -118.19 };
 
 /** Logs in and opens the injury page of a medical-treatment case. */

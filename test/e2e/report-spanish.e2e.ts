@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { buildSandbox } from "../../sandbox/server";
 import { appStarted, expect, expectDialog, Portal, screen, test as base, violations } from "./fixtures";
+import { callTime, disclaimer, report } from "./pages";
 
 /** A Tuesday: the portal offers the call on Wednesday 6, Thursday 7 and Friday 8 January. */
 const today = new Date("2027-01-05T10:00:00");
@@ -31,10 +32,6 @@ async function openApp(page: Page, portal: Portal) {
   await page.goto(portal.origin + "/");
   await appStarted(page);
 }
-
-const disclaimer = (page: Page) => screen(page, "ReportInjuryDisclaimView");
-const report = (page: Page) => screen(page, "ReportInjuryView");
-const callTime = (page: Page) => screen(page, "ReportInjuryTimeView");
 
 async function sent(portal: Portal, operation: string) {
   return (await portal.log(operation)).map((e) => Object.fromEntries(e.paramsTwice));

@@ -1,34 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test, type Portal, violations, daysAgo } from "./fixtures";
+import { callTime, disclaimer, fillReport, openDisclaimer, openReport, report } from "./pages";
 
 /** YYYY-MM-DD as the date row shows it: MM/DD/YY. */
 const shown = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(2, 4)}`;
 
-const disclaimer = (page: Page) => screen(page, "ReportInjuryDisclaimView");
-const report = (page: Page) => screen(page, "ReportInjuryView");
-const callTime = (page: Page) => screen(page, "ReportInjuryTimeView");
-
-async function openDisclaimer(page: Page) {
-  await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-  await expect(disclaimer(page).getByPlaceholder("email or username")).toBeVisible();
-}
-
-async function openReport(page: Page, who = "pat.reporter@example.com") {
-  await openDisclaimer(page);
-  await disclaimer(page).getByPlaceholder("email or username").fill(who);
-  await disclaimer(page).getByRole("button", { name: "Continue" }).click();
-  await expect(report(page).getByRole("button", { name: "Report Injury" })).toBeVisible();
-}
-
 async function fillRequired(page: Page, day = daysAgo(1)) {
-  const r = report(page);
-  await r.getByPlaceholder("Your First Name").fill("Pat");
-  await r.getByPlaceholder("Your Last Name").fill("Reporter");
-  await r.getByPlaceholder("Your Phone Number").fill("5625550100");
-  await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
-  await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
-  await r.getByLabel("Date of Injury").fill(day);
-  await expect(r.getByRole("button", { name: shown(day) })).toBeVisible();
+  await fillReport(page, day);
+  await expect(report(page).getByRole("button", { name: shown(day) })).toBeVisible();
 }
 
 async function pick(page: Page, entry: string, screenName: Parameters<typeof screen>[1], choice: string) {

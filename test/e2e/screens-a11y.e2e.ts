@@ -1,11 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { screenNames, type ScreenName } from "../../src/app/cards";
 import { dialog, expect, expectDialog, logIn, screen, test, violations, daysAgo } from "./fixtures";
+import { dockside } from "./pages";
 
 // Every screen of the app, reached the way a person reaches it, checked in both colour schemes:
 // the page's WCAG rules, a name for every control, and a target a finger can hit.
 
-const dockside = "Harbor Freight Works - Dockside";
 const longBeach = { latitude: 33.768, longitude: -118.19 };
 const MIN_TARGET = 44;
 

@@ -2,6 +2,7 @@
 // worker's sandbox portal, every call going through the proxy.
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test as base } from "./fixtures";
+import { details, list } from "./pages";
 import { spki, startServe } from "./serveProcess";
 
 const test = base.extend<{ served: Page }, { serveOrigin: string }>({
@@ -33,9 +34,6 @@ const test = base.extend<{ served: Page }, { serveOrigin: string }>({
     await use(page);
   },
 });
-
-const list = (page: Page) => screen(page, "MainListView");
-const details = (page: Page) => screen(page, "PhoneDetailView");
 
 function daysAgo(days: number): string {
   const now = new Date();

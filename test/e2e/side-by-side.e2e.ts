@@ -1,10 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test, violations } from "./fixtures";
-
-const demo = { user: "demo", password: "Demo-2026!" };
-const list = (page: Page) => screen(page, "MainListView");
-const details = (page: Page) => screen(page, "PhoneDetailView");
-const row = (page: Page, name: RegExp) => list(page).getByRole("button", { name });
+import { demo, details, list, row } from "./pages";
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

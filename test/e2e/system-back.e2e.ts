@@ -2,11 +2,11 @@
 // Back would, and a reload or a leave with a form open asks first.
 import type { Page } from "@playwright/test";
 import { appStarted, expect, expectDialog, logIn, screen, test } from "./fixtures";
+import { demo } from "./pages";
 
 const portalTime = "2027-03-09T09:30:00";
 test.use({ portalTime });
 
-const demo = { user: "demo", password: "Demo-2026!" };
 const maria = /Maria Delgado/;
 
 test.beforeEach(async ({ page, portal }) => {

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { screen, expect, logIn, test } from "./fixtures";
+import { list } from "./pages";
 
 // Screen transitions move a screen across the page while it is drawn. Whatever measures what
 // it shows (the virtualized case list) must measure again once it stands still, or it stays empty.
 
-const list = (page: Page) => screen(page, "MainListView");
 const firstRow = (page: Page) => list(page).getByRole("button", { name: /Beatriz SANTOS/ });
 
 async function expectRows(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, logIn, screen, test } from "./fixtures";
+import { details } from "./pages";
 
-const details = (page: Page) => screen(page, "PhoneDetailView");
 const isViewerFile = (r: Request) => /\/assets\/(?:pageViewer-|pdf\.worker)/.test(new URL(r.url()).pathname);
 
 /** Resolves once the page has had an idle period, twice over, after its next frame. */

@@ -1,0 +1,101 @@
+// The app's screens by name and the flows many browser tests start from. A flow waits for the
+// screen it ends on, so a test's own checks start from a settled page.
+import type { Page } from "@playwright/test";
+import type { ScreenName } from "../../src/app/cards";
+import { daysAgo, expect, logIn, screen } from "./fixtures";
+
+export const demo = { user: "demo", password: "Demo-2026!" };
+export const dockside = "Harbor Freight Works - Dockside";
+
+const named = (name: ScreenName) => (page: Page) => screen(page, name);
+export const login = named("LoginView");
+export const list = named("MainListView");
+export const details = named("PhoneDetailView");
+export const page1 = named("NewForm1");
+export const page2 = named("NewForm2");
+export const convert = named("ConvertView");
+export const fax = named("FaxView");
+export const photo = named("CameraTestView");
+export const providerSearch = named("PPOLookupView");
+export const disclaimer = named("ReportInjuryDisclaimView");
+export const report = named("ReportInjuryView");
+export const callTime = named("ReportInjuryTimeView");
+
+/** A case's row in the list, by the name it shows. */
+export const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
+
+/** Logged in as the demo user, with the seeded cases shown. */
+export async function openList(page: Page) {
+  await logIn(page, demo.user, demo.password);
+  await expect(row(page, /Maria Delgado/)).toBeVisible();
+}
+
+/** Logged in, on the details of the case whose row matches `name`. */
+export async function openCase(page: Page, name: RegExp) {
+  await openList(page);
+  await row(page, name).click();
+  await expect(details(page).getByRole("button", { name: "Back" })).toBeVisible();
+}
+
+/** Logged in, on an empty page 1 of a new case. */
+export async function startNewCase(page: Page, who = demo) {
+  await logIn(page, who.user, who.password);
+  await list(page).getByRole("button", { name: "New" }).click();
+  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
+}
+
+/** Page 1 of a new case filled: a location, the employee, the injury day and the report type. */
+export async function fillPage1(
+  page: Page,
+  {
+    location = dockside,
+    first = "Jordan",
+    last = "Whitfield",
+    ssn = "123450001",
+    day = daysAgo(2),
+    type = "Incident Only",
+  } = {},
+) {
+  const p = page1(page);
+  await p.getByRole("button", { name: "Select a Location" }).click();
+  await screen(page, "LocationSelectView").getByRole("checkbox", { name: location }).click();
+  await expect(p).toBeVisible();
+  await p.getByPlaceholder("First Name").fill(first);
+  await p.getByPlaceholder("Last Name").fill(last);
+  await p.getByPlaceholder("SSN").fill(ssn);
+  await p.getByLabel("Injury Date").fill(day);
+  await p.getByRole("button", { name: "Report Type" }).click();
+  await screen(page, "ICDMA").getByRole("checkbox", { name: type }).click();
+  await expect(p.getByRole("button", { name: type })).toBeVisible();
+}
+
+/** From the login card to the no-login report's disclaimer. */
+export async function openDisclaimer(page: Page) {
+  await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
+  await expect(disclaimer(page).getByPlaceholder("email or username")).toBeVisible();
+}
+
+/** Past the disclaimer as `who`, on the empty no-login report. */
+export async function openReport(page: Page, who = "pat.reporter@example.com") {
+  await openDisclaimer(page);
+  await disclaimer(page).getByPlaceholder("email or username").fill(who);
+  await disclaimer(page).getByRole("button", { name: "Continue" }).click();
+  await expect(report(page).getByRole("button", { name: "Report Injury" })).toBeVisible();
+}
+
+/** The no-login report's required fields: the reporter, the employee and the day of the injury. */
+export async function fillReport(page: Page, day = daysAgo(1)) {
+  const r = report(page);
+  await r.getByPlaceholder("Your First Name").fill("Pat");
+  await r.getByPlaceholder("Your Last Name").fill("Reporter");
+  await r.getByPlaceholder("Your Phone Number").fill("5625550100");
+  await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
+  await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
+  await r.getByLabel("Date of Injury").fill(day);
+}
+
+/** From a case's details to its conversion form. */
+export async function openConversion(page: Page) {
+  await details(page).getByRole("button", { name: "Create Initial Treatment" }).click();
+  await expect(convert(page)).toBeVisible();
+}

@@ -6,11 +6,12 @@
 //
 //   npm run bench:paint   (builds first)
 import { chromium, devices } from "@playwright/test";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildSandbox } from "../sandbox/server";
 import { appAndStaticTwin } from "./paintPages";
+import { chromiumPath, median } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -28,12 +29,6 @@ const NETWORKS = [
   { name: "fast (loopback)", conditions: null },
 ] as const;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
 
 async function main() {

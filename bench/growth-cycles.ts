@@ -1,11 +1,5 @@
 // The round trips that bench/growth.ts and bench/heap-diff.ts repeat, and the page they run in.
 import { devices, type Browser, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
 
 export async function newPage(browser: Browser) {
   const context = await browser.newContext({

@@ -10,7 +10,8 @@
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { bareFloor, bodyParts, chromiumPath, details, drivenFloor, newPage, viewer } from "./growth-cycles";
+import { bareFloor, bodyParts, details, drivenFloor, newPage, viewer } from "./growth-cycles";
+import { chromiumPath } from "./screenProbes";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));

@@ -8,10 +8,11 @@
 //   RUNS=3 RATES=4 TRACE=1 npx tsx bench/guide-open.ts
 //   WAIT=3000 npx tsx bench/guide-open.ts   (how long the details screen stands before the tap)
 import { chromium, devices, type Browser, type Page } from "@playwright/test";
-import { cpSync, existsSync, mkdtempSync } from "node:fs";
+import { cpSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildSandbox } from "../sandbox/server";
+import { chromiumPath, median } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
@@ -22,16 +23,6 @@ const TASKS = process.env.TRACE === "2";
 const PROFILE = process.env.TRACE === "3";
 /** How long the details screen stands before the first tap, as a person reads it. */
 const WAIT = Number(process.env.WAIT ?? 400);
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 
 // In the page: a click's time stamp to the paint of the first frame that shows a drawn page.
 function installProbe() {

@@ -12,16 +12,8 @@
 // own DevTools session, so that nothing the page logs is kept for the session.
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import {
-  bareFloor,
-  bodyParts,
-  chromiumPath,
-  details,
-  drivenFloor,
-  newPage,
-  viewer,
-  type RoundTrip,
-} from "./growth-cycles";
+import { bareFloor, bodyParts, details, drivenFloor, newPage, viewer, type RoundTrip } from "./growth-cycles";
+import { chromiumPath } from "./screenProbes";
 
 const CYCLES = Number(process.env.CYCLES ?? 200);
 const FROM = Number(process.env.FROM ?? 10);

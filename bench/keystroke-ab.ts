@@ -5,19 +5,14 @@
 //
 //   A=dist-before B=dist RATE=4 ROUNDS=4 CASES=10000 tsx bench/keystroke-ab.ts
 import { chromium, devices, type Browser, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
+import { chromiumPath, median } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 4);
 const ROUNDS = Number(process.env.ROUNDS ?? 4);
 const KEYS = Number(process.env.KEYS ?? 12);
 const CASES = Number(process.env.CASES ?? 10_000);
 const builds = { A: process.env.A ?? "dist", B: process.env.B ?? "dist" };
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 
 function probes() {
   const w = window as unknown as Record<string, unknown>;
@@ -118,7 +113,7 @@ async function main() {
   };
   for (const sandbox of Object.values(sandboxes)) await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
-    executablePath: ["/usr/bin/chromium"].find((p) => existsSync(p)),
+    executablePath: chromiumPath(),
     args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
   });
   const samples = new Map<string, { paint: number[]; rows: number[] }>();

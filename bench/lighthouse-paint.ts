@@ -4,27 +4,20 @@
 // asserts nothing.
 //
 //   npm run bench:lighthouse   (builds first; Debian's chromium, or the one CHROME_PATH names)
-import { existsSync } from "node:fs";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { buildSandbox } from "../sandbox/server";
 import { appAndStaticTwin } from "./paintPages";
+import { chromiumPath, median } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
-
-function chromePath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function main() {
   const { dir } = appAndStaticTwin();
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const chrome = await chromeLauncher.launch({
-    chromePath: chromePath(),
+    chromePath: chromiumPath("CHROME_PATH"),
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
   });
   const fcp = { app: [] as number[], plain: [] as number[] };

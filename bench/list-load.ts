@@ -1,21 +1,17 @@
 // Measures how long a big account's case list takes from its reply to the first rows on screen,
 // with 10,000 and 50,000 cases, in headless Chromium: the moment the reply's last byte arrived
 // (resource timing) to the frame that shows the first row, and the part of it spent reading the
-// records. Prints figures and how they grow; asserts nothing.
+// records; beside them, the floor from the same run: the demo account's short list through the same
+// login and first frame. Prints figures and how they grow; asserts nothing.
 //
 //   npm run bench            (builds first, runs this after the search benchmark)
 //   tsx bench/list-load.ts   (with a build in dist/)
 import { chromium, devices } from "@playwright/test";
-import { existsSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
+import { chromiumPath, median } from "./screenProbes";
 
 const SIZES = [10_000, 50_000];
 const RUNS = 5;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
 
 interface Sample {
   replyToRows: number;
@@ -23,7 +19,11 @@ interface Sample {
   bytes: number;
 }
 
-async function measure(size: number): Promise<Sample[]> {
+const big = { user: "big", password: "Big-2026!" };
+/** The floor: the same login and first frame for an account with a handful of cases. */
+const demo = { user: "demo", password: "Demo-2026!" };
+
+async function measure(size: number, account = big): Promise<Sample[]> {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: "dist", bigCaseCount: size });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -34,8 +34,8 @@ async function measure(size: number): Promise<Sample[]> {
       const page = await context.newPage();
       await page.addInitScript("globalThis.__name = (fn) => fn;");
       await page.goto(sandbox.site.origin + "/");
-      await page.getByPlaceholder("username", { exact: true }).fill("big");
-      await page.getByPlaceholder("password", { exact: true }).fill("Big-2026!");
+      await page.getByPlaceholder("username", { exact: true }).fill(account.user);
+      await page.getByPlaceholder("password", { exact: true }).fill(account.password);
       // In the page: note the first frame in which the list shows a row.
       await page.evaluate(() => {
         const deepRow = (root: Document | ShadowRoot): boolean => {
@@ -80,8 +80,6 @@ async function measure(size: number): Promise<Sample[]> {
   return samples;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
   const results: { size: number; replyToRows: number; read: number; bytes: number }[] = [];
   for (const size of SIZES) {
@@ -93,6 +91,8 @@ async function main() {
       bytes: samples[0].bytes,
     });
   }
+  const floor = await measure(SIZES[0], demo);
+  const floorRows = median(floor.map((s) => s.replyToRows));
   console.log(`Case list load, headless Chromium (Pixel 7 profile), median of ${RUNS} logins`);
   for (const r of results) {
     console.log(
@@ -106,7 +106,10 @@ async function main() {
     `  growth: ${(large.size / small.size).toFixed(0)}x the cases take ${growth.toFixed(1)}x the time ` +
       `(reading ${(large.read / small.read).toFixed(1)}x)`,
   );
-  console.log("  budget: 10,000 cases <= 150 ms, 50,000 cases <= 600 ms");
+  console.log(
+    `  floor (the demo account, ${(floor[0].bytes / 1024).toFixed(1)} KB reply, same run): ` +
+      `reply to first rows ${floorRows.toFixed(0)} ms`,
+  );
 }
 
 main().catch((err) => {

@@ -1,12 +1,13 @@
 // Measures the case list with 10,000 cases in headless Chromium: one key release in the search
 // field (filter, sort and list update, up to the next paint), the reply's parse time, the JS heap
-// after the load, and how many rows the DOM holds. Prints figures; asserts nothing.
+// after the load, and how many rows the DOM holds; beside the key figure, its floor from the same
+// run: the same key releases in a bare input. Prints figures; asserts nothing.
 //
 //   npm run bench            (builds first)
 //   CHROMIUM_PATH=… npm run bench
 import { chromium, devices } from "@playwright/test";
-import { existsSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
+import { chromiumPath, keyReleases, openFloor, percentile } from "./screenProbes";
 
 const KEY_RELEASES = 200;
 const WARM_UP = 20;
@@ -30,16 +31,6 @@ const TEXTS = [
   "9",
   "",
 ];
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
 
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: "dist", strict: true });
@@ -78,46 +69,17 @@ async function main() {
 
     const search = list.getByPlaceholder("search");
     await search.focus();
-    // In the page: set the text as a key press would, fire its input event, and time until the
-    // frame after the update has been painted.
-    const times = await page.evaluate(
-      async ({ texts, count, warmUp }) => {
-        const deep = (root: Document | ShadowRoot, selector: string): Element | null => {
-          const hit = root.querySelector(selector);
-          if (hit) return hit;
-          for (const el of root.querySelectorAll("*")) {
-            if (el.shadowRoot) {
-              const found = deep(el.shadowRoot, selector);
-              if (found) return found;
-            }
-          }
-          return null;
-        };
-        const view = deep(document, "eb-main-list-view")!;
-        const input = deep(view.shadowRoot!, "input[type=search]") as HTMLInputElement;
-        const afterPaint = () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => resolve();
-              ch.port2.postMessage(null);
-            }),
-          );
-        const out: number[] = [];
-        for (let i = 0; i < count + warmUp; i++) {
-          await afterPaint();
-          const start = performance.now();
-          input.value = texts[i % texts.length];
-          input.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true, composed: true }));
-          input.dispatchEvent(new InputEvent("input", { bubbles: true, composed: true }));
-          input.dispatchEvent(new KeyboardEvent("keyup", { key: "a", bubbles: true, composed: true }));
-          await afterPaint();
-          if (i >= warmUp) out.push(performance.now() - start);
-        }
-        return out;
-      },
-      { texts: TEXTS, count: KEY_RELEASES, warmUp: WARM_UP },
-    );
+    const keyed = { texts: TEXTS, count: KEY_RELEASES, warmUp: WARM_UP };
+    const times = await page.evaluate(keyReleases, keyed);
+    // The floor: the same key releases in a bare input, in the same browser and run, for what a
+    // key and a paint cost with no app behind them.
+    const floorPage = await context.newPage();
+    await floorPage.addInitScript("globalThis.__name = (fn) => fn;");
+    await openFloor(floorPage);
+    await floorPage.focus("#field");
+    const floorTimes = await floorPage.evaluate(keyReleases, keyed);
+    await floorPage.close();
+    const bare = [...floorTimes].sort((a, b) => a - b);
     const sorted = [...times].sort((a, b) => a - b);
 
     await search.fill("");
@@ -141,10 +103,15 @@ async function main() {
     console.log(`  JS heap after load (post-GC) ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB used`);
     console.log(`  cases passing the filters    ${visibleCases}; rows in the DOM ${domRows}`);
     console.log(`  key release to next paint    (${times.length} samples, after ${WARM_UP} warm-up)`);
+    const row = (label: string, xs: number[]) =>
+      console.log(
+        `    ${label} median ${ms(percentile(xs, 50))}   p95 ${ms(percentile(xs, 95))}   max ${ms(xs.at(-1)!)}`,
+      );
+    row("case list  ", sorted);
+    row("bare input ", bare);
     console.log(
-      `    median ${ms(percentile(sorted, 50))}   p95 ${ms(percentile(sorted, 95))}   max ${ms(sorted.at(-1)!)}`,
+      `    the list's own cost: median ${ms(percentile(sorted, 50) - percentile(bare, 50))}, p95 ${ms(percentile(sorted, 95) - percentile(bare, 95))}`,
     );
-    console.log("  budget: median <= 8 ms, p95 <= 16 ms");
   } finally {
     await browser.close();
     await sandbox.close();

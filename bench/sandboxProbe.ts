@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { createInterface } from "node:readline";
+import { percentile } from "./screenProbes";
 
 export interface Server {
   origin: string;
@@ -73,9 +74,7 @@ export const get = (url: string, headers: Record<string, string> = {}) => send(u
 export const basic = (user: string, password: string) =>
   "Basic " + Buffer.from(`${user}:${password}`, "utf8").toString("base64");
 
-export function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
+export { percentile };
 
 /** Times `settings.json` one after another, `everyMs` apart, until `running()` says stop. */
 export async function sampleSettings(

@@ -9,8 +9,9 @@ const TRACE = process.env.TRACE === "1" || process.env.TRACE === "2";
 /** TRACE=2: every task of 2 ms or more, by its offset from the click. */
 const TRACE_TASKS = process.env.TRACE === "2";
 
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** The browser every bench drives: the one `env` names, else Debian's. */
+export function chromiumPath(env = "CHROMIUM_PATH"): string | undefined {
+  if (process.env[env]) return process.env[env];
   return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
 }
 
@@ -18,6 +19,11 @@ export const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
+
+/** The value at or below which `p` per cent of `sorted` lie. */
+export function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
 
 export interface Timed {
   ms: number;
@@ -277,6 +283,49 @@ export async function logIn(page: Page, origin: string, user: string, password: 
   await screenOf(page, "MainListView").getByRole("listitem").first().waitFor();
   // The second chunk's idle work settles before anything is timed.
   await page.waitForTimeout(300);
+}
+
+export type Keyed = { texts: string[]; count: number; warmUp: number };
+
+// In the page: key releases in the case list's search (or the bare page's only input, for its
+// floor): set the text as a key press would, fire its input event, and time until the frame after
+// the update has been painted.
+export async function keyReleases({ texts, count, warmUp }: Keyed): Promise<number[]> {
+  const deep = (root: Document | ShadowRoot, selector: string): Element | null => {
+    const hit = root.querySelector(selector);
+    if (hit) return hit;
+    for (const el of root.querySelectorAll("*")) {
+      if (el.shadowRoot) {
+        const found = deep(el.shadowRoot, selector);
+        if (found) return found;
+      }
+    }
+    return null;
+  };
+  const view = deep(document, "eb-main-list-view");
+  const input = (
+    view ? deep(view.shadowRoot!, "input[type=search]") : document.getElementById("field")
+  ) as HTMLInputElement;
+  const afterPaint = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve();
+        ch.port2.postMessage(null);
+      }),
+    );
+  const out: number[] = [];
+  for (let i = 0; i < count + warmUp; i++) {
+    await afterPaint();
+    const start = performance.now();
+    input.value = texts[i % texts.length];
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true, composed: true }));
+    input.dispatchEvent(new InputEvent("input", { bubbles: true, composed: true }));
+    input.dispatchEvent(new KeyboardEvent("keyup", { key: "a", bubbles: true, composed: true }));
+    await afterPaint();
+    if (i >= warmUp) out.push(performance.now() - start);
+  }
+  return out;
 }
 
 // A bare page: screens that are hidden attributes, one button to unhide each, one input.

@@ -6,8 +6,8 @@
 //
 //   vite build && tsx bench/search-matcher.ts
 import { chromium, devices, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
+import { chromiumPath, keyReleases as timeKeys, percentile } from "./screenProbes";
 
 const SIZES = [10_000, 50_000];
 const KEY_RELEASES = 200;
@@ -16,56 +16,9 @@ const WARM_UP = 20;
 const TEXTS = ["c", "ch", "chl", "chlo", "chloe", "chlo", "ch", "c", "", "z", "zo", "zoe", "zo", "z", ""];
 const TEXTS_WITH_NUMBERS = [...TEXTS, "m", "ml", "mlg", "mlg-", "mlg-2", "mlg-", "ml", "m", ""];
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
-}
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
 /** Key releases timed in the page, from the input event to the frame after the update. */
 function keyReleases(page: Page): Promise<number[]> {
-  return page.evaluate(
-    async ({ texts, count, warmUp }) => {
-      const deep = (root: Document | ShadowRoot, selector: string): Element | null => {
-        const hit = root.querySelector(selector);
-        if (hit) return hit;
-        for (const el of root.querySelectorAll("*")) {
-          if (el.shadowRoot) {
-            const found = deep(el.shadowRoot, selector);
-            if (found) return found;
-          }
-        }
-        return null;
-      };
-      const view = deep(document, "eb-main-list-view")!;
-      const input = deep(view.shadowRoot!, "input[type=search]") as HTMLInputElement;
-      const afterPaint = () =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve();
-            ch.port2.postMessage(null);
-          }),
-        );
-      const out: number[] = [];
-      for (let i = 0; i < count + warmUp; i++) {
-        await afterPaint();
-        const start = performance.now();
-        input.value = texts[i % texts.length];
-        input.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true, composed: true }));
-        input.dispatchEvent(new InputEvent("input", { bubbles: true, composed: true }));
-        input.dispatchEvent(new KeyboardEvent("keyup", { key: "a", bubbles: true, composed: true }));
-        await afterPaint();
-        if (i >= warmUp) out.push(performance.now() - start);
-      }
-      return out;
-    },
-    { texts: TEXTS_WITH_NUMBERS, count: KEY_RELEASES, warmUp: WARM_UP },
-  );
+  return page.evaluate(timeKeys, { texts: TEXTS_WITH_NUMBERS, count: KEY_RELEASES, warmUp: WARM_UP });
 }
 
 /**

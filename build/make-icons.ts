@@ -1,7 +1,7 @@
 // Draws the app's PNG icons from public/icon.svg in headless Chromium: 192 and 512 px, and a
 // maskable 512 px one whose mark stays inside the middle 80 % that every mask keeps.
 //
-//   npx tsx bench/make-icons.ts
+//   npx tsx build/make-icons.ts
 import { chromium } from "@playwright/test";
 import { readFileSync } from "node:fs";
 

@@ -2,17 +2,18 @@ import type { Page } from "@playwright/test";
 import type { Fault } from "../../sandbox/server";
 import { appStarted, dialog, expect, screen, test, type Portal, daysAgo } from "./fixtures";
 import {
-  fillPage1,
   callTime,
   convert,
   demo,
   details,
   dockside,
   fax,
+  fillPage1,
   fillReport,
   list,
   login,
   openCase,
+  openConversion,
   openList,
   openReport,
   page1,
@@ -331,8 +332,7 @@ const TABLE: Row[] = [
     operation: "ConvertIncidentReport",
     reach: async (page) => {
       await openCase(page, /Maria Delgado/);
-      await details(page).getByRole("button", { name: "Create Initial Treatment" }).click();
-      await expect(convert(page).getByText("Delgado, Maria")).toBeVisible();
+      await openConversion(page);
       await convert(page).getByRole("button", { name: "Severity Level" }).click();
       await screen(page, "SeveritySelectView").getByRole("checkbox", { name: "Minor" }).click();
       await convert(page).getByPlaceholder("Email").fill("maria@mail.com");

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { daysAgo, expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
-import { convert, demo, details, dockside, list, page1, page2 } from "./pages";
+import { demo, details, dockside, list, openConversion, page1, page2 } from "./pages";
 
 async function toList(page: Page) {
   await logIn(page, demo.user, demo.password);
@@ -201,20 +201,18 @@ test.describe("the tab bar and the case-level actions", () => {
 });
 
 test.describe("the conversion form", () => {
-  async function openConversion(page: Page) {
+  async function mariasConversion(page: Page) {
     await toList(page);
     await list(page)
       .getByRole("button", { name: /Maria Delgado/ })
       .click();
-    await details(page).getByRole("button", { name: "Create Initial Treatment" }).click();
-    await expect(convert(page).getByText("Delgado, Maria")).toBeVisible();
-    return convert(page);
+    return openConversion(page);
   }
   const ticked = (page: Page, on: Parameters<typeof screen>[1]) =>
     screen(page, on).locator("input[type=checkbox]:checked");
 
   test("its selection screens tick what it holds, one entry each", async ({ app }) => {
-    const form = await openConversion(app);
+    const form = await mariasConversion(app);
     for (const [entry, on, label] of [
       ["California", "StateSelectView", "California"],
       ["First Aid Only", "TreatmentSelectView", "First Aid Only"],
@@ -241,7 +239,7 @@ test.describe("the conversion form", () => {
   });
 
   test("its Form Incomplete text opens with its own line", async ({ app }) => {
-    const form = await openConversion(app);
+    const form = await mariasConversion(app);
     await form.getByPlaceholder("Phone").fill("");
     await form.getByRole("button", { name: "Create Initial Treatment" }).click();
     const incomplete = await expectDialog(app, "Form Incomplete");
@@ -254,7 +252,7 @@ test.describe("the conversion form", () => {
     app,
     portal,
   }) => {
-    const form = await openConversion(app);
+    const form = await mariasConversion(app);
     await pick(app, form, "Severity Level", "SeveritySelectView", "Minor");
     await actThenLoseReply(app, "ConvertIncidentReport");
     await form.getByRole("button", { name: "Create Initial Treatment" }).click();

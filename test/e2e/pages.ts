@@ -94,8 +94,9 @@ export async function fillReport(page: Page, day = daysAgo(1)) {
   await r.getByLabel("Date of Injury").fill(day);
 }
 
-/** From a case's details to its conversion form. */
-export async function openConversion(page: Page) {
+/** From a case's details to its conversion form, which names the case's employee as `shows`. */
+export async function openConversion(page: Page, shows = "Delgado, Maria") {
   await details(page).getByRole("button", { name: "Create Initial Treatment" }).click();
-  await expect(convert(page)).toBeVisible();
+  await expect(convert(page).getByText(shows)).toBeVisible();
+  return convert(page);
 }

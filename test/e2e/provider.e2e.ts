@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
-import { dockside } from "./pages";
+import { dockside, openConversion } from "./pages";
 
 const longBeach = { latitude: 33.768, longitude: -118.19 };
 
@@ -136,22 +136,19 @@ test.describe("with the position denied", () => {
 });
 
 test.describe("converting an incident", () => {
-  async function openConversion(page: Page) {
+  async function mariasConversion(page: Page) {
     await logIn(page, "demo", "Demo-2026!");
     await screen(page, "MainListView")
       .getByRole("button", { name: /Maria Delgado/ })
       .click();
-    await screen(page, "PhoneDetailView").getByRole("button", { name: "Create Initial Treatment" }).click();
-    const form = screen(page, "ConvertView");
-    await expect(form.getByText("Delgado, Maria")).toBeVisible();
-    return form;
+    return openConversion(page);
   }
 
   test("from the incident to the new treatment authorization's details, without a provider", async ({
     app,
     portal,
   }) => {
-    const form = await openConversion(app);
+    const form = await mariasConversion(app);
     await expect(form.getByRole("button", { name: "California" })).toBeVisible();
     await expect(form.getByRole("button", { name: "First Aid Only" })).toBeVisible();
     await expect(form.getByRole("button", { name: "Hand" })).toBeVisible();
@@ -190,7 +187,7 @@ test.describe("converting an incident", () => {
   });
 
   test("a failed conversion keeps the form and its modes", async ({ app, portal }) => {
-    const form = await openConversion(app);
+    const form = await mariasConversion(app);
     await form.getByRole("button", { name: "Severity Level" }).click();
     await screen(app, "SeveritySelectView").getByRole("checkbox", { name: "Minor" }).click();
     await form.getByPlaceholder("Email").fill("maria@mail.com");

@@ -1,8 +1,8 @@
 // The browser's own Back (the phone's button or gesture) moves within the app as the screen's
 // Back would, and a reload or a leave with a form open asks first.
 import type { Page } from "@playwright/test";
-import { appStarted, expect, expectDialog, logIn, screen, test } from "./fixtures";
-import { demo } from "./pages";
+import { appStarted, expect, expectDialog, screen, test } from "./fixtures";
+import { openList } from "./pages";
 
 const portalTime = "2027-03-09T09:30:00";
 test.use({ portalTime });
@@ -15,14 +15,9 @@ test.beforeEach(async ({ page, portal }) => {
   await appStarted(page);
 });
 
-async function loggedIn(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await expect(screen(page, "MainListView").getByRole("button", { name: maria })).toBeVisible();
-}
-
 /** The employee page of a new case, its first name typed. */
 async function newCase(page: Page) {
-  await loggedIn(page);
+  await openList(page);
   await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
   const first = screen(page, "NewForm1").getByPlaceholder("First Name");
   await first.fill("Jordan");
@@ -32,7 +27,7 @@ async function newCase(page: Page) {
 const cancelSubmission = (page: Page) => expectDialog(page, "Cancel Submission?");
 
 test("Back from a case's details returns to the list, and Forward does not leave it", async ({ page }) => {
-  await loggedIn(page);
+  await openList(page);
   const list = screen(page, "MainListView");
   await list.getByRole("button", { name: maria }).click();
   const details = screen(page, "PhoneDetailView");
@@ -51,7 +46,7 @@ test("Back from a case's details returns to the list, and Forward does not leave
 });
 
 test("Back with the page viewer open closes the viewer and stays on the case", async ({ page }) => {
-  await loggedIn(page);
+  await openList(page);
   await screen(page, "MainListView")
     .getByRole("button", { name: /Bartholomew/ })
     .click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { screen, expect, logIn, test } from "./fixtures";
-import { list } from "./pages";
+import { demo, list } from "./pages";
 
 // Screen transitions move a screen across the page while it is drawn. Whatever measures what
 // it shows (the virtualized case list) must measure again once it stands still, or it stays empty.
@@ -13,7 +13,7 @@ async function expectRows(page: Page) {
 }
 
 async function openList(page: Page) {
-  await logIn(page, "demo", "Demo-2026!");
+  await logIn(page, demo.user, demo.password);
   await expectRows(page);
 }
 

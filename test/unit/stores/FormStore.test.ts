@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CallbackFormStore } from "../../../src/stores/CallbackFormStore";
 import { ConvertFormStore, type ProviderHolder } from "../../../src/stores/ConvertFormStore";
-import { emptyProvider } from "../../../src/stores/NewCaseFormStore";
+import { emptyProvider, NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
+import { ReportInjuryFormStore } from "../../../src/stores/ReportInjuryFormStore";
 
 const holder = (): ProviderHolder => ({
   provider: emptyProvider(),
@@ -18,6 +19,10 @@ describe("FormStore", () => {
     form.update({ Notes: "x" });
     // @ts-expect-error a field takes only its own type
     form.update({ Email: 1 });
+    // @ts-expect-error the new case's picks go through `pick`, not `update`
+    new NewCaseFormStore().update({ pick: () => {} });
+    // @ts-expect-error and so do the no-login report's
+    new ReportInjuryFormStore().update({ setProvider: () => {} });
   });
 
   it("tells every change and clears back to the empty form, also after a clear", () => {

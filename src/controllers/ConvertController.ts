@@ -8,7 +8,7 @@ import type { Details } from "../models/Details";
 import { convertValues, type ConvertOptions } from "../models/forms/convertSubmission";
 import { convertPrefill, type PrefillLists } from "../models/forms/convertPrefill";
 import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
-import { cleanNotes, providerValues } from "../models/forms/submission";
+import { providerValues } from "../models/forms/submission";
 import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
@@ -125,8 +125,8 @@ export class ConvertController {
       treatmentType: codes.dataTreatment,
       bodyPartInjured: codes.dataBodypart,
       bodyPartSide: codes.dataBodypartside,
-      additionalNotes: cleanNotes(form.AdditionalNotes),
-      natureOfInjury: codes.dataNature === "" ? "0" : codes.dataNature,
+      additionalNotes: form.AdditionalNotes,
+      natureOfInjury: codes.dataNature,
       provider: providerValues(form.provider),
     });
   }

@@ -285,7 +285,11 @@ export const ConvertProxy: Operation<ConvertReturn, ConvertParams> = {
     [`${convert}PatientPhone`, "tags", (p) => p.conversion.phone],
     ...placeParams(convert, conversionProvider),
     [`${convert}ICDReferralId`, "once", (p) => p.conversion.referralId],
-    [`${convert}NatureOfInjuryCode`, "twice", (p) => p.conversion.nature],
+    [
+      `${convert}NatureOfInjuryCode`,
+      "twice",
+      (p) => (p.conversion.nature === "" ? "0" : p.conversion.nature),
+    ],
   ],
 };
 

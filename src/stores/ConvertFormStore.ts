@@ -1,5 +1,5 @@
 import type { ProviderRecord } from "../models/forms/submission";
-import { Changes } from "./Changes";
+import { formStore } from "./FormStore";
 import { pickFields, type PickField, type PickTarget, type ProviderTarget } from "./NewCaseFormStore";
 
 const noPicks = <T>(value: T): Record<PickField, T> =>
@@ -12,29 +12,28 @@ export interface ProviderHolder {
   readonly providerLabel: string | null;
 }
 
+/** What the user types on the conversion form. */
+export interface ConvertFields {
+  titleBand: string;
+  PatientPhone: string;
+  Email: string;
+  AdditionalNotes: string;
+}
+
+const noConvert = (): ConvertFields => ({ titleBand: "", PatientPhone: "", Email: "", AdditionalNotes: "" });
+
 /**
  * The conversion form as the user fills it: contact, the six injury codes with their labels,
  * notes and what its provider entry shows. The provider itself lives in the injury page's
  * record, which the conversion reads at submission.
  */
-export class ConvertFormStore implements PickTarget, ProviderTarget {
-  readonly changes = new Changes();
-
-  titleBand = "";
-  PatientPhone = "";
-  Email = "";
-  AdditionalNotes = "";
+export class ConvertFormStore extends formStore<ConvertFields>() implements PickTarget, ProviderTarget {
   readonly codes: Record<PickField, string> = noPicks("");
   readonly labels: Record<PickField, string | null> = noPicks(null);
   providerLabel: string | null = null;
 
-  constructor(private readonly providerHolder: ProviderHolder) {}
-
-  update(
-    change: Partial<Pick<ConvertFormStore, "titleBand" | "PatientPhone" | "Email" | "AdditionalNotes">>,
-  ) {
-    Object.assign(this, change);
-    this.changes.emit();
+  constructor(private readonly providerHolder: ProviderHolder) {
+    super(noConvert);
   }
 
   pick(field: PickField, code: string, label: string | null): void {
@@ -59,16 +58,10 @@ export class ConvertFormStore implements PickTarget, ProviderTarget {
   }
 
   /** Empty again: fields, codes, labels and the provider entry's prompt. */
-  clear(): void {
-    Object.assign(this, {
-      titleBand: "",
-      PatientPhone: "",
-      Email: "",
-      AdditionalNotes: "",
-      providerLabel: null,
-    });
+  override clear(): void {
+    this.providerLabel = null;
     Object.assign(this.codes, noPicks(""));
     Object.assign(this.labels, noPicks(null));
-    this.changes.emit();
+    super.clear();
   }
 }

@@ -1,4 +1,4 @@
-import { Changes } from "./Changes";
+import { formStore } from "./FormStore";
 
 /** Physician or facility: the two sets of fields of the manual provider entry. */
 export type ProviderMode = "phys" | "facil";
@@ -42,32 +42,32 @@ const noFacility = (): FacilityFields => ({
   treatingPhyPhone: "",
 });
 
+export interface ManualProviderFields {
+  dataWhichPressed: ProviderMode;
+  physician: PhysicianFields;
+  facility: FacilityFields;
+}
+
 /** A provider typed by hand; kept between visits until the forms are cleared. */
-export class ManualProviderForm {
-  readonly changes = new Changes();
-  dataWhichPressed: ProviderMode = "phys";
-  physician: PhysicianFields = noPhysician();
-  facility: FacilityFields = noFacility();
+export class ManualProviderForm extends formStore<ManualProviderFields>() {
+  constructor() {
+    super(() => ({ dataWhichPressed: "phys", physician: noPhysician(), facility: noFacility() }));
+  }
 
   setPhysician(change: Partial<PhysicianFields>): void {
-    this.physician = { ...this.physician, ...change };
-    this.changes.emit();
+    this.update({ physician: { ...this.physician, ...change } });
   }
 
   setFacility(change: Partial<FacilityFields>): void {
-    this.facility = { ...this.facility, ...change };
-    this.changes.emit();
+    this.update({ facility: { ...this.facility, ...change } });
   }
 
   /** Every field of both modes empty; the mode stays. */
   clearFields(): void {
-    this.physician = noPhysician();
-    this.facility = noFacility();
-    this.changes.emit();
+    this.update({ physician: noPhysician(), facility: noFacility() });
   }
 
   setMode(mode: ProviderMode): void {
-    this.dataWhichPressed = mode;
-    this.changes.emit();
+    this.update({ dataWhichPressed: mode });
   }
 }

@@ -1,6 +1,6 @@
 import { completeDate, notInFuture } from "../app/dates";
 import type { ProviderRecord } from "../models/forms/submission";
-import { Changes } from "./Changes";
+import { formStore } from "./FormStore";
 
 /** The values the injury page picks on selection screens, each a code with its label. */
 export type PickField =
@@ -44,53 +44,81 @@ export const emptyProvider = (): ProviderRecord => ({
 const noPicks = <T>(value: T): Record<PickField, T> =>
   Object.fromEntries(pickFields.map((f) => [f, value])) as Record<PickField, T>;
 
+/** The employee page's fields. */
+export interface EmployeePageFields {
+  PatientFirstName: string;
+  PatientLastName: string;
+  /** The SSN field as shown: typed, or the masked payroll number. */
+  SSN4: string;
+  /** The date field's value; today until the user changes it. */
+  injuryDate: Date;
+  /** The user has changed the date since the page was last cleared. */
+  dateChosen: boolean;
+  /** `Name` of the picked location, whole; empty until picked. */
+  dataLocation: string;
+  /** What the location entry shows; null for the prompt. */
+  locationLabel: string | null;
+  /** "ICD" (incident only) or "MA" (medical treatment); empty until picked. */
+  dataTreatmentType: string;
+  /** The full payroll SSN while `ssnMask` is set. */
+  dataSSN: string;
+  ssnMask: boolean;
+  searchShown: boolean;
+  clearShown: boolean;
+}
+
+/** The injury page's fields. */
+export interface InjuryPageFields {
+  titleBand: string;
+  PatientPhone: string;
+  Email: string;
+  AdditionalNotes: string;
+  provider: ProviderRecord;
+  providerLabel: string | null;
+}
+
+export interface NewCaseFields extends EmployeePageFields, InjuryPageFields {
+  lockedStyle: boolean;
+  providerShown: boolean;
+}
+
+const noEmployee = (injuryDate: Date): EmployeePageFields => ({
+  PatientFirstName: "",
+  PatientLastName: "",
+  SSN4: "",
+  injuryDate,
+  dateChosen: false,
+  dataLocation: "",
+  locationLabel: null,
+  dataTreatmentType: "",
+  dataSSN: "",
+  ssnMask: false,
+  searchShown: false,
+  clearShown: false,
+});
+
+const noInjury = (): InjuryPageFields => ({
+  titleBand: "",
+  PatientPhone: "",
+  Email: "",
+  AdditionalNotes: "",
+  provider: emptyProvider(),
+  providerLabel: null,
+});
+
 /**
  * The two pages of a new case, as the user fills them: the employee page (location, employee,
  * date of injury, report type) and the injury page (contact, injury, provider, notes). The
  * pages render what it holds and write every change into it; the controllers read it.
  */
-export class NewCaseFormStore implements PickTarget, ProviderTarget {
-  readonly changes = new Changes();
-
-  // The employee page.
-  PatientFirstName = "";
-  PatientLastName = "";
-  /** The SSN field as shown: typed, or the masked payroll number. */
-  SSN4 = "";
-  /** The date field's value; today until the user changes it. */
-  injuryDate = new Date(0);
-  /** The user has changed the date since the page was last cleared. */
-  dateChosen = false;
-  /** `Name` of the picked location, whole; empty until picked. */
-  dataLocation = "";
-  /** What the location entry shows; null for the prompt. */
-  locationLabel: string | null = null;
-  /** "ICD" (incident only) or "MA" (medical treatment); empty until picked. */
-  dataTreatmentType = "";
-  /** The full payroll SSN while `ssnMask` is set. */
-  dataSSN = "";
-  ssnMask = false;
+export class NewCaseFormStore extends formStore<NewCaseFields>() implements PickTarget, ProviderTarget {
   /** Fields a payroll pick filled: read-only until "Clear" or the next form. */
   readonly locked = { first: false, last: false, ssn: false, phone: false };
-  lockedStyle = false;
-  searchShown = false;
-  clearShown = false;
-
-  // The injury page.
-  titleBand = "";
-  PatientPhone = "";
-  Email = "";
-  AdditionalNotes = "";
   readonly codes: Record<PickField, string> = noPicks("");
   readonly labels: Record<PickField, string | null> = noPicks(null);
-  provider: ProviderRecord = emptyProvider();
-  providerLabel: string | null = null;
-  providerShown = false;
 
-  /** Applies a change from a page or a controller, and tells the pages. */
-  update(change: Partial<Omit<NewCaseFormStore, "changes" | "locked" | "codes" | "labels">>): void {
-    Object.assign(this, change);
-    this.changes.emit();
+  constructor() {
+    super(() => ({ ...noEmployee(new Date(0)), ...noInjury(), lockedStyle: false, providerShown: false }));
   }
 
   lock(fields: Partial<NewCaseFormStore["locked"]>): void {
@@ -134,36 +162,14 @@ export class NewCaseFormStore implements PickTarget, ProviderTarget {
 
   /** The employee page's own clearing; `today` is the date it starts at again. */
   clearPage1(today: Date): void {
-    Object.assign(this, {
-      PatientFirstName: "",
-      PatientLastName: "",
-      SSN4: "",
-      injuryDate: today,
-      dateChosen: false,
-      dataLocation: "",
-      locationLabel: null,
-      dataTreatmentType: "",
-      dataSSN: "",
-      ssnMask: false,
-      searchShown: false,
-      clearShown: false,
-    });
-    this.changes.emit();
+    this.update(noEmployee(today));
   }
 
   /** The injury page's own clearing. */
   clearPage2(): void {
-    Object.assign(this, {
-      titleBand: "",
-      PatientPhone: "",
-      Email: "",
-      AdditionalNotes: "",
-      provider: emptyProvider(),
-      providerLabel: null,
-    });
     Object.assign(this.codes, noPicks(""));
     Object.assign(this.labels, noPicks(null));
-    this.changes.emit();
+    this.update(noInjury());
   }
 
   /**
@@ -181,7 +187,6 @@ export class NewCaseFormStore implements PickTarget, ProviderTarget {
   /** Every field editable again, and the locked look gone. */
   unlock(): void {
     Object.assign(this.locked, { first: false, last: false, ssn: false, phone: false });
-    this.lockedStyle = false;
-    this.changes.emit();
+    this.update({ lockedStyle: false });
   }
 }

@@ -1,4 +1,4 @@
-import { Changes } from "./Changes";
+import { formStore } from "./FormStore";
 
 /** The four pickers of the provider search. */
 export type SearchPicker = "network" | "location" | "distance" | "specialty";
@@ -6,23 +6,36 @@ export type SearchPicker = "network" | "location" | "distance" | "specialty";
 /** "Near Me" searches around the device's position, "Zip Code" around a zip code. */
 export type LocationMode = "RAD" | "ZIP";
 
-/** The search screen's criteria and what its rows show. */
-export class ProviderSearchForm {
-  readonly changes = new Changes();
-
+export interface SearchFields {
   /** `SearchId` of the chosen network. */
-  dataNetwork = "";
-  dataLocation: LocationMode | "" = "";
+  dataNetwork: string;
+  dataLocation: LocationMode | "";
   /** `RadiusInMiles` of the chosen radius. */
-  dataRadius = "";
+  dataRadius: string;
   /** `Code` of the chosen specialty filter. */
-  dataSpecialty = "";
+  dataSpecialty: string;
   /** The device's last known position; null until it told one. */
-  longi: number | null = null;
-  lati: number | null = null;
-  zipShown = false;
-  zip = "";
-  providerName = "";
+  longi: number | null;
+  lati: number | null;
+  zipShown: boolean;
+  zip: string;
+  providerName: string;
+}
+
+const noSearch = (): SearchFields => ({
+  dataNetwork: "",
+  dataLocation: "",
+  dataRadius: "",
+  dataSpecialty: "",
+  longi: null,
+  lati: null,
+  zipShown: false,
+  zip: "",
+  providerName: "",
+});
+
+/** The search screen's criteria and what its rows show. */
+export class ProviderSearchForm extends formStore<SearchFields>() {
   /** What each row shows; null for its prompt. */
   readonly labels: Record<SearchPicker, string | null> = {
     network: null,
@@ -38,24 +51,8 @@ export class ProviderSearchForm {
     specialty: null,
   };
 
-  update(
-    change: Partial<
-      Pick<
-        ProviderSearchForm,
-        | "dataNetwork"
-        | "dataLocation"
-        | "dataRadius"
-        | "dataSpecialty"
-        | "longi"
-        | "lati"
-        | "zipShown"
-        | "zip"
-        | "providerName"
-      >
-    >,
-  ): void {
-    Object.assign(this, change);
-    this.changes.emit();
+  constructor() {
+    super(noSearch);
   }
 
   show(picker: SearchPicker, label: string | null, mark?: string | null): void {

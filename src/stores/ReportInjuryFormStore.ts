@@ -1,5 +1,5 @@
 import type { ProviderRecord } from "../models/forms/submission";
-import { Changes } from "./Changes";
+import { formStore } from "./FormStore";
 import { emptyProvider, type PickField, type PickTarget, type ProviderTarget } from "./NewCaseFormStore";
 
 /** The selection screens the report uses beside the report type. */
@@ -10,48 +10,63 @@ const reportPickFields: readonly ReportPickField[] = ["dataState", "dataSeverity
 const isReportField = (field: PickField): field is ReportPickField =>
   (reportPickFields as readonly string[]).includes(field);
 
-type Editable = Omit<ReportInjuryFormStore, "changes" | "codes" | "labels" | "provider" | "providerLabel">;
+export interface ReportFields {
+  /** Typed on the disclaimer: the e-mail address or portal user name the report is sent with. */
+  dataPotentialUsername: string;
+  /** The extra details are open; once opened they stay so for the whole run. */
+  extraData: boolean;
+  /** The chosen date of injury; null until chosen. */
+  dataDate: Date | null;
+  /** "ICD", "MA" or empty. */
+  dataTreatmentType: string;
+  provider: ProviderRecord;
+  /** What the provider row shows; null for its prompt. */
+  providerLabel: string | null;
+  YourFirstName: string;
+  YourLastName: string;
+  /** The hidden e-mail field: the disclaimer's value, copied on every arrival. */
+  Email: string;
+  YourPhoneReport: string;
+  PatientFirstNameReport: string;
+  PatientLastNameReport: string;
+  SSN4Report: string;
+  PatientPhoneReport: string;
+  AdditionalNotes: string;
+}
+
+const noReport = (): ReportFields => ({
+  dataPotentialUsername: "",
+  extraData: false,
+  dataDate: null,
+  dataTreatmentType: "",
+  provider: emptyProvider(),
+  providerLabel: null,
+  YourFirstName: "",
+  YourLastName: "",
+  Email: "",
+  YourPhoneReport: "",
+  PatientFirstNameReport: "",
+  PatientLastNameReport: "",
+  SSN4Report: "",
+  PatientPhoneReport: "",
+  AdditionalNotes: "",
+});
 
 /**
  * The no-login report as the reporter fills it: the disclaimer's e-mail or user name, the
  * contact and injured-worker fields, the date, the optional extra details and the provider.
  * The report screen renders it; the selection and provider screens write into it.
  */
-export class ReportInjuryFormStore implements PickTarget, ProviderTarget {
-  readonly changes = new Changes();
-
-  /** Typed on the disclaimer: the e-mail address or portal user name the report is sent with. */
-  dataPotentialUsername = "";
-  /** The extra details are open; once opened they stay so for the whole run. */
-  extraData = false;
-  /** The chosen date of injury; null until chosen. */
-  dataDate: Date | null = null;
-  /** "ICD", "MA" or empty. */
-  dataTreatmentType = "";
+export class ReportInjuryFormStore extends formStore<ReportFields>() implements PickTarget, ProviderTarget {
   readonly codes: Record<ReportPickField, string> = { dataState: "", dataSeverity: "", dataTreatment: "" };
   readonly labels: Record<ReportPickField, string | null> = {
     dataState: null,
     dataSeverity: null,
     dataTreatment: null,
   };
-  provider: ProviderRecord = emptyProvider();
-  /** What the provider row shows; null for its prompt. */
-  providerLabel: string | null = null;
 
-  YourFirstName = "";
-  YourLastName = "";
-  /** The hidden e-mail field: the disclaimer's value, copied on every arrival. */
-  Email = "";
-  YourPhoneReport = "";
-  PatientFirstNameReport = "";
-  PatientLastNameReport = "";
-  SSN4Report = "";
-  PatientPhoneReport = "";
-  AdditionalNotes = "";
-
-  update(change: Partial<Editable>): void {
-    Object.assign(this, change);
-    this.changes.emit();
+  constructor() {
+    super(noReport);
   }
 
   pick(field: PickField, code: string, label: string): void {
@@ -70,9 +85,7 @@ export class ReportInjuryFormStore implements PickTarget, ProviderTarget {
   }
 
   setProvider(record: ProviderRecord, label: string | null): void {
-    this.provider = { ...record };
-    this.providerLabel = label;
-    this.changes.emit();
+    this.update({ provider: { ...record }, providerLabel: label });
   }
 
   /**
@@ -80,24 +93,11 @@ export class ReportInjuryFormStore implements PickTarget, ProviderTarget {
    * their prompts again. Extra details that were opened stay open, and empty.
    */
   clearData(): void {
-    Object.assign(this, {
-      dataDate: null,
-      dataTreatmentType: "",
-      provider: emptyProvider(),
-      providerLabel: null,
-      YourFirstName: "",
-      YourLastName: "",
-      YourPhoneReport: "",
-      PatientFirstNameReport: "",
-      PatientLastNameReport: "",
-      SSN4Report: "",
-      PatientPhoneReport: "",
-      AdditionalNotes: "",
-    });
+    const { dataPotentialUsername, extraData, Email } = this;
     for (const field of reportPickFields) {
       this.codes[field] = "";
       this.labels[field] = null;
     }
-    this.changes.emit();
+    this.update({ ...noReport(), dataPotentialUsername, extraData, Email });
   }
 }

@@ -10,7 +10,9 @@ export interface ConvertOptions {
   treatmentType: string;
   bodyPartInjured: string;
   bodyPartSide: string;
+  /** As typed; the request cleans it. */
   additionalNotes: string;
+  /** Empty when none was picked. */
   natureOfInjury: string;
   provider: ProviderValues;
 }

@@ -99,6 +99,12 @@ describe("the conversion body", () => {
       if (k.startsWith("Physician") || k.startsWith("Hospital")) expect(v, k).toBe("");
     expect(b.NatureOfInjuryCode).toBe("0");
   });
+
+  it("takes the form's values as they stand: no nature goes as 0, the notes' line breaks as spaces", () => {
+    const b = short(body({ ...base, natureOfInjury: "", additionalNotes: "two\nlines\tand\r\nmore" }));
+    expect([b.NatureOfInjuryCode, b.AdditionalNotes]).toEqual(["0", "two%20lines%20and%20%20more"]);
+    expect(short(body({ ...base, natureOfInjury: "12" })).NatureOfInjuryCode).toBe("12");
+  });
 });
 
 describe("the pre-fill from the incident", () => {

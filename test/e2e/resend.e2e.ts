@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, type Portal, screen } from "./fixtures";
 import { convert, demo, details, list, open, pick, readyToSubmit, submit, test } from "./heldDay";
+import { fillReport, openReport } from "./pages";
 
 const statuses = async (portal: Portal, operation: string) =>
   (await portal.log(operation)).map((e) => e.status);
@@ -65,17 +66,9 @@ test.describe("the browser's own resend, for a conversion and a no-login report"
     portal,
   }) => {
     await open(page, portal.origin);
-    await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-    const disclaimer = screen(page, "ReportInjuryDisclaimView");
-    await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
-    await disclaimer.getByRole("button", { name: "Continue" }).click();
+    await openReport(page);
+    await fillReport(page, "2026-12-30");
     const r = screen(page, "ReportInjuryView");
-    await r.getByPlaceholder("Your First Name").fill("Pat");
-    await r.getByPlaceholder("Your Last Name").fill("Reporter");
-    await r.getByPlaceholder("Your Phone Number").fill("5625550100");
-    await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
-    await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
-    await r.getByLabel("Date of Injury").fill("2026-12-30");
     await portal.clearLog();
     // Every send is filed and its reply lost, the browser's own resend too.
     await portal.fault({ operation: "SubmitNoPasswordTreatmentRequest", actThenDrop: true });

@@ -14,6 +14,7 @@ import {
   type Portal,
   violations,
 } from "./fixtures";
+import { fillPage1, fillReport, openReport, startNewCase } from "./pages";
 
 /** A copy as the device got it: its file name and bytes. */
 interface SavedCopy {
@@ -79,20 +80,9 @@ test("after a new case, its copy holds what was filed, the number masked", async
   const filed = heldDay(10, 15);
   await holdClock(page, portal, filed);
   await page.goto(portal.origin + "/");
-  await logIn(page, "demo", "Demo-2026!");
-  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
-  const p1 = screen(page, "NewForm1");
-  await p1.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView")
-    .getByRole("checkbox", { name: "Harbor Freight Works - Dockside" })
-    .click();
-  await p1.getByPlaceholder("First Name").fill("Marisol");
-  await p1.getByPlaceholder("Last Name").fill("Quintero");
-  await p1.getByPlaceholder("SSN").fill("123457788");
-  await p1.getByLabel("Injury Date").fill(daysAgo(1));
-  await p1.getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
-  await p1.getByRole("button", { name: "Continue" }).click();
+  await startNewCase(page);
+  await fillPage1(page, { first: "Marisol", last: "Quintero", ssn: "123457788", day: daysAgo(1) });
+  await screen(page, "NewForm1").getByRole("button", { name: "Continue" }).click();
   const p2 = screen(page, "NewForm2");
   await p2.getByPlaceholder("Phone").fill("5625550123");
   for (const [entry, name, choice] of [
@@ -181,17 +171,9 @@ test.describe("a no-login report", () => {
   test("once its call is booked, its copy holds the report and the call", async ({ page, portal }) => {
     await holdClock(page, portal, heldDay(16, 40));
     await page.goto(portal.origin + "/");
-    await page.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-    const disclaimer = screen(page, "ReportInjuryDisclaimView");
-    await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
-    await disclaimer.getByRole("button", { name: "Continue" }).click();
+    await openReport(page);
+    await fillReport(page, daysAgo(1));
     const r = screen(page, "ReportInjuryView");
-    await r.getByPlaceholder("Your First Name").fill("Pat");
-    await r.getByPlaceholder("Your Last Name").fill("Reporter");
-    await r.getByPlaceholder("Your Phone Number").fill("5625550100");
-    await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
-    await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
-    await r.getByLabel("Date of Injury").fill(daysAgo(1));
     await r.getByRole("button", { name: "Enter More Details" }).click();
     await r.getByPlaceholder("SSN").fill("412556789");
     await r.getByLabel("Additonal Notes").fill("Cut on the left hand");

@@ -1,7 +1,6 @@
 import { AppLoadMask } from "./app/AppLoadMask";
 import { inactivityLogoutMs, requestTimeoutMs } from "./app/constants";
 import { deviceOffsetMinutes } from "./app/dates";
-import type { Controllers } from "./app/controllers";
 import { FormClearers } from "./app/formClearers";
 import { InfoView } from "./app/InfoView";
 import { logout } from "./app/logout";
@@ -9,7 +8,7 @@ import { RootView } from "./app/RootView";
 import { Session } from "./app/session";
 import { loadSettings, type Settings } from "./app/settings";
 import { installLogin } from "./areas/login";
-import type { Core } from "./core";
+import type { Core, ScreenPorts } from "./core";
 import type { EntryPorts } from "./screens";
 import { BrowserNative } from "./libs/native/browserNative";
 import { browserIdleHost, IdleWork } from "./libs/idle";
@@ -32,11 +31,11 @@ function showStartError(message: string) {
 }
 
 /** The second chunk: every screen but the login. On a bad network, tried again, later each time. */
-function loadScreens(core: Core, entry: EntryPorts, ready: () => void, attempt = 0) {
+function loadScreens(core: Core, entry: EntryPorts, ready: (screens: ScreenPorts) => void, attempt = 0) {
   import("./screens")
     .then(({ installScreens, registerAppShell }) =>
-      installScreens(core, entry).then(() => {
-        ready();
+      installScreens(core, entry).then((screens) => {
+        ready(screens);
         registerAppShell(window);
       }),
     )
@@ -72,16 +71,16 @@ function start(settings: Settings) {
     idle,
   });
   const info = new InfoView(native);
-  const controllers = {} as Controllers;
   const transport = new HTTPTransfer({
     fetch: window.fetch.bind(window),
     timers,
     idleMs: inactivityLogoutMs,
     timeoutMs: requestTimeoutMs,
-    onIdle: () => controllers.LoginController.logout({}),
+    // The login area is installed below, long before a session can go idle.
+    onIdle: () => login.logout(),
   });
-  let installed = false;
-  const waiting: Array<() => void> = [];
+  let installed: ScreenPorts | null = null;
+  const waiting: Array<(screens: ScreenPorts) => void> = [];
   const core: Core = {
     session,
     settings,
@@ -97,10 +96,9 @@ function start(settings: Settings) {
     info,
     mask,
     root,
-    controllers,
     formClearers: new FormClearers(),
-    view: { session, settings, nav: root, native, info, mask, timers, controllers, idle },
-    whenScreens: (fn) => (installed ? fn() : waiting.push(fn)),
+    view: { session, settings, nav: root, native, info, mask, timers, idle },
+    whenScreens: (fn) => (installed ? fn(installed) : waiting.push(fn)),
     restart: () => logout(info),
   };
   const reducedMotion = window.matchMedia("(prefers-reduced-motion: reduce)");
@@ -110,25 +108,24 @@ function start(settings: Settings) {
     {
       session,
       timers,
-      controllers,
       reducedMotion: () => reducedMotion.matches,
       wide: () => wide.matches,
       history: native.history,
       backTaken: () => mask.isShown || alertElement.isOpen || closeViewer(),
     },
-    login,
+    login.view,
   );
   // A form that holds entries is not thrown away by a reload or by leaving the page unasked.
   native.history.holdLeaving(() => session.isInForm);
   wide.addEventListener("change", () => root.applySplit());
   // The document painted the login card itself; the screen takes its place before the next frame.
   const boot = document.getElementById("eb-boot");
-  if (boot) void login.takeOver(boot);
+  if (boot) void login.view.takeOver(boot);
   // The login screen paints first; the rest of the app loads right behind it.
   afterNextPaint(timers, () =>
-    loadScreens(core, { login }, () => {
-      installed = true;
-      for (const fn of waiting.splice(0)) fn();
+    loadScreens(core, { login }, (screens) => {
+      installed = screens;
+      for (const fn of waiting.splice(0)) fn(screens);
     }),
   );
 }

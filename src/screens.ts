@@ -3,13 +3,13 @@ import { installDetails } from "./areas/details";
 import { installDocuments } from "./areas/documents";
 import { installList } from "./areas/list";
 import { installConvert } from "./areas/convert";
+import type { LoginArea } from "./areas/login";
 import { installNewCase } from "./areas/newCase";
 import { installProvider } from "./areas/provider";
 import { installReport } from "./areas/report";
 import { installShell } from "./areas/shell";
-import type { Area, AreaScreens } from "./areas/area";
-import type { ReportPorts } from "./areas/report";
-import type { Core } from "./core";
+import type { AreaScreens } from "./areas/area";
+import type { Core, ScreenPorts } from "./core";
 
 export { registerAppShell } from "./libs/native/serviceWorker";
 
@@ -20,51 +20,76 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** What the second chunk's areas need of the entry chunk: the login screen. */
+/** What the second chunk's areas need of the entry chunk: the login area. */
 export interface EntryPorts {
-  login: ReportPorts["login"];
+  login: LoginArea;
 }
 
 /**
- * Installs the areas one task each and then adds their screens to the stack one task each, so
- * that the start never blocks the login screen for long; navigation asked for meanwhile waits
- * for the last step, which hands the stack every screen.
- *
- * An area is installed after every area whose controllers it starts from its own: the documents
- * after the details, the conversion and the no-login report after the new case, whose selection
- * screens they plug their forms into. What an area offers the later ones is handed to them here.
+ * Installs the areas one task each, each from the ports of those before it, then hands each
+ * area's screens the intents they start in the others, and adds the screens to the stack one
+ * task each, so that the start never blocks the login screen for long. Navigation asked for
+ * meanwhile waits for the last step, which hands the stack every screen. What the entry chunk
+ * starts in these areas is returned.
  */
-export async function installScreens(core: Core, entry: EntryPorts): Promise<void> {
-  const screens: AreaScreens = {};
-  const install = async <A extends Area>(area: () => A): Promise<A> => {
+export async function installScreens(core: Core, { login }: EntryPorts): Promise<ScreenPorts> {
+  const step = async <A>(install: () => A): Promise<A> => {
     await nextTask();
-    const installed = area();
-    Object.assign(screens, installed.screens);
-    return installed;
+    return install();
   };
-  await install(() => installList(core));
-  await install(() => installDetails(core));
-  await install(() => installDocuments(core));
-  const newCase = await install(() => installNewCase(core));
-  const convert = await install(() => installConvert(core, { newCaseForm: newCase.form }));
-  const report = await install(() =>
-    installReport(core, { login: entry.login, selections: newCase.selections }),
+  const { list, daysWasChanged, ...listArea } = await step(() => installList(core));
+  const { details, copy, ...detailsArea } = await step(() => installDetails(core, { list }));
+  const documents = await step(() => installDocuments(core, { details }));
+  const newCase = await step(() =>
+    installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list }),
   );
-  await install(() =>
+  const { convert, ...convertArea } = await step(() =>
+    installConvert(core, { treatmentTypes: login.treatmentTypes, details, list, newCase }),
+  );
+  const report = await step(() =>
+    installReport(core, {
+      login: login.view,
+      selections: newCase.selections,
+      selection: newCase.selection,
+      copy,
+    }),
+  );
+  const { provider, ...providerArea } = await step(() =>
     installProvider(core, {
       newForm: newCase.form,
-      convertForm: convert.form,
+      convertForm: convertArea.form,
       reportForm: report.form,
       reportLanguage: report.language,
     }),
   );
-  await install(() => installShell(core));
+  const { tabBar, ...shell } = await step(() => installShell(core, { list, loader: newCase.loader, login }));
+
+  const screens: AreaScreens = {
+    ...listArea.screens({ details }),
+    ...detailsArea.screens({ convert }),
+    ...documents.screens(),
+    ...newCase.screens({ provider }),
+    ...convertArea.screens({ provider }),
+    ...report.screens({ provider }),
+    ...providerArea.screens(),
+    ...shell.screens(),
+  };
   // Each screen renders for the first time as it joins the stack: one task each.
   for (const [name, screen] of Object.entries(screens)) {
     screen!.ctx = core.view;
+    screen!.tabBar = tabBar;
     await nextTask();
     core.root.addScreens({ [name]: screen });
   }
   await nextTask();
-  core.root.installScreens(screens);
+  core.root.installScreens(screens, {
+    list,
+    daysWasChanged,
+    bodyPartChosen: () => newCase.selection.bodyPartChosen(),
+  });
+  return {
+    refreshlist: () => list.refreshlist({}),
+    listLoaded: (id) => newCase.loader.loadDone({ id }),
+    serveNewCaseSelections: () => newCase.selection.serve({ form: "newCase" }),
+  };
 }

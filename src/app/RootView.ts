@@ -3,11 +3,11 @@ import { customElement } from "lit/decorators.js";
 import type { ScreenHistory } from "../libs/native/native";
 import type { Timers } from "../libs/native/timers";
 import { screenCards, type ScreenName } from "./cards";
-import type { Controllers } from "./controllers";
 import {
   navigationTable,
   type NavContext,
   type NavEntry,
+  type NavigationActions,
   type NavName,
   type Navigator,
   type ScreenHooks,
@@ -24,8 +24,6 @@ export type Screen = HTMLElement & ScreenHooks;
 export interface RootViewDeps {
   session: Session;
   timers: Timers;
-  /** The registry the areas fill; navigation starts their actions by name. */
-  controllers: Controllers;
   reducedMotion(): boolean;
   /** The window is wide enough for the case list and a case side by side. */
   wide?(): boolean;
@@ -86,6 +84,8 @@ export class RootView extends LitElement implements Navigator {
 
   private cards: Array<Screen | undefined> = new Array(cardCount).fill(undefined);
   private deps!: RootViewDeps;
+  /** Handed over with the second chunk's screens; navigation waits for them until then. */
+  private actions!: NavigationActions;
   private pending: Array<() => void> | null = [];
   activeCard = 0;
   /** How the list and the details were last told they share the window. */
@@ -114,7 +114,8 @@ export class RootView extends LitElement implements Navigator {
   }
 
   /** Adds the screens of the second chunk and runs the navigation that waited for them. */
-  installScreens(screens: Partial<Record<ScreenName, Screen>>): void {
+  installScreens(screens: Partial<Record<ScreenName, Screen>>, actions: NavigationActions): void {
+    this.actions = actions;
     this.addScreens(screens);
     const waiting = this.pending ?? [];
     this.pending = null;
@@ -152,7 +153,7 @@ export class RootView extends LitElement implements Navigator {
     return {
       screen: (name) => this.screen(name) ?? noScreen,
       tab: (name, tab) => this.tabActivate(name, tab),
-      controllers: deps.controllers,
+      actions: this.actions,
       session: deps.session,
       later: (ms, fn) => deps.timers.setTimeout(fn, ms),
     };

@@ -1,5 +1,4 @@
 import type { ScreenName } from "./cards";
-import type { Controllers } from "./controllers";
 import type { Session } from "./session";
 
 export type Transition = "fade" | "slideLeft" | "slideRight" | "slideUp" | "slideDown";
@@ -29,26 +28,22 @@ export interface ScreenHooks {
   paired?(pairing: { open: string | null } | null): void;
 }
 
-/** Controller actions that navigation starts or asks, by controller and action name. */
+/** What navigation starts or asks of the areas, once their screens are installed. */
 export interface NavigationActions {
-  MainListController: {
+  list: {
     filterlist(options: Record<string, never>): void;
     refreshlist(options: Record<string, never>): void;
   };
-  MainSettingsController: {
-    /** The days-changed mark: a new period was picked on the days screen. */
-    daysWasChanged(): boolean;
-  };
-  SelectionController: {
-    /** A body part is chosen on the form in use (conversion form or injury page). */
-    bodyPartChosen(): boolean;
-  };
+  /** The days-changed mark: a new period was picked on the days screen. */
+  daysWasChanged(): boolean;
+  /** A body part is chosen on the form in use (conversion form or injury page). */
+  bodyPartChosen(): boolean;
 }
 
 export interface NavContext {
   screen(name: ScreenName): ScreenHooks;
   tab(name: ScreenName, tab: number): void;
-  controllers: Controllers;
+  actions: NavigationActions;
   session: Session;
   later(ms: number, fn: () => void): void;
 }
@@ -94,22 +89,21 @@ export const navigationTable = {
     transition: "fade",
     after(c) {
       c.tab("MainListView", 0);
-      c.controllers.MainListController.filterlist({});
+      c.actions.list.filterlist({});
     },
   },
   rootFromDetails: {
     screen: "MainListView",
     transition: "slideRight",
-    after: (c) => c.controllers.MainListController.refreshlist({}),
+    after: (c) => c.actions.list.refreshlist({}),
   },
   rootFromOptions: {
     screen: "MainListView",
     transition: "slideUp",
     after(c) {
       c.tab("MainListView", 0);
-      if (c.controllers.MainSettingsController.daysWasChanged())
-        c.later(100, () => c.controllers.MainListController.refreshlist({}));
-      else c.controllers.MainListController.filterlist({});
+      if (c.actions.daysWasChanged()) c.later(100, () => c.actions.list.refreshlist({}));
+      else c.actions.list.filterlist({});
     },
   },
   rootFromAbout: { screen: "MainListView", transition: "slideDown", after: (c) => c.tab("MainListView", 0) },
@@ -165,7 +159,7 @@ export const navigationTable = {
   bodypart: selection("BodypartSelectView"),
   bodypartside: {
     ...selection("BodypartsideSelectView"),
-    allowed: (c) => c.controllers.SelectionController.bodyPartChosen(),
+    allowed: (c) => c.actions.bodyPartChosen(),
   },
   fax: {
     screen: "FaxView",

@@ -1,21 +1,20 @@
 // Converting an incident into a treatment authorization: the form, pre-filled from the case,
 // and its request.
 import { ConvertController } from "../controllers/ConvertController";
+import type { DetailsController } from "../controllers/DetailsController";
+import type { MainListController } from "../controllers/MainListController";
+import type { PPOOtherController } from "../controllers/PPOOtherController";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
 import { ConvertProxy } from "../proxys/operations";
 import { ConvertFormStore } from "../stores/ConvertFormStore";
-import type { NewCaseFormStore, PickField } from "../stores/NewCaseFormStore";
+import type { PickField } from "../stores/NewCaseFormStore";
 import { stateRows } from "../stores/referenceLists";
 import { Store } from "../stores/Store";
 import { ConvertView } from "../views/convert/ConvertView";
 import type { Area } from "./area";
-
-declare module "../app/controllers" {
-  interface Controllers {
-    ConvertController: ConvertController;
-  }
-}
+import type { LoginArea } from "./login";
+import type { NewCaseArea } from "./newCase";
 
 const screenOf: Record<PickField, SelectionScreen> = {
   dataState: "state",
@@ -26,21 +25,34 @@ const screenOf: Record<PickField, SelectionScreen> = {
   dataBodypartside: "bodypartside",
 };
 
-/** What the conversion needs of the areas before it: the injury form, whose provider it shares. */
+/**
+ * What the conversion needs of the areas before it: the case, the injury form whose provider it
+ * shares, the selection screens and lists it fills in from, and the list it refreshes.
+ */
 export interface ConvertPorts {
-  newCaseForm: NewCaseFormStore;
+  treatmentTypes: LoginArea["treatmentTypes"];
+  details: Pick<DetailsController, "currentCase" | "detailsFromNew" | "reload">;
+  list: Pick<MainListController, "refreshlist">;
+  newCase: Pick<NewCaseArea, "form" | "selection" | "loader" | "bodyParts">;
 }
 
-/** What the conversion offers the areas after it: its form, which takes a provider. */
-export interface ConvertArea extends Area {
+/** What the conversion offers the areas after it: its form, which takes a provider, and its start. */
+export interface ConvertArea extends Area<ConvertScreenNeeds> {
   form: ConvertFormStore;
+  convert: Pick<ConvertController, "start">;
+}
+
+/** What the conversion form starts in later areas: the provider lookup. */
+export interface ConvertScreenNeeds {
+  provider: Pick<PPOOtherController, "lookup">;
 }
 
 export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
-  const { session, info, mask, root: nav, timers, services, native, controllers: c } = core;
+  const { session, info, mask, root: nav, timers, services, native } = core;
+  const { details, newCase } = ports;
   // The conversion's provider is the injury page's.
-  const form = new ConvertFormStore(ports.newCaseForm);
-  c.SelectionController.setForm({ kind: "convert", form });
+  const form = new ConvertFormStore(newCase.form);
+  newCase.selection.setForm({ kind: "convert", form });
   const controller = new ConvertController({
     store: new Store(services, ConvertProxy),
     form,
@@ -50,21 +62,32 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
     nav,
     native,
     timers,
-    currentCase: () => c.DetailsController.currentCase(),
+    currentCase: () => details.currentCase(),
     lists: () => ({
-      treatments: c.TreatmentTypesController.store.records,
+      treatments: ports.treatmentTypes.store.records,
       states: stateRows,
-      bodyParts: c.BodyPartsController.store.records,
+      bodyParts: newCase.bodyParts.store.records,
     }),
-    buildEntries: (field) => c.SelectionController.buildEntries({ screen: screenOf[field] }),
-    details: c.DetailsController,
-    loadLists: () => c.NewFormController.loadLists({ whichView: "convertNew" }),
-    clearForms: () => c.NewFormController.clearForms({}),
-    refreshlist: () => c.MainListController.refreshlist({}),
+    buildEntries: (field) => newCase.selection.buildEntries({ screen: screenOf[field] }),
+    details,
+    loadLists: () => newCase.loader.loadLists({ whichView: "convertNew" }),
+    clearForms: () => newCase.loader.clearForms({}),
+    refreshlist: () => ports.list.refreshlist({}),
   });
-  c.ConvertController = controller;
   core.formClearers.add(() => controller.clearForm({}));
   const view = new ConvertView();
   view.form = form;
-  return { screens: { ConvertView: view }, form };
+  return {
+    form,
+    convert: controller,
+    screens: ({ provider }) => {
+      view.intents = {
+        prefill: (o) => controller.prefill(o),
+        back: (o) => controller.back(o),
+        submit: (o) => controller.submit(o),
+        lookup: (o) => provider.lookup(o),
+      };
+      return { ConvertView: view };
+    },
+  };
 }

@@ -1,4 +1,5 @@
 // A case's documents: sending its treatment guide by e-mail or fax, and injury photos.
+import type { DetailsController } from "../controllers/DetailsController";
 import { EmailFaxController } from "../controllers/EmailFaxController";
 import { PhotoController } from "../controllers/PhotoController";
 import { POSController } from "../controllers/POSController";
@@ -11,17 +12,14 @@ import { CameraTestView } from "../views/documents/CameraTestView";
 import { FaxView } from "../views/documents/FaxView";
 import type { Area } from "./area";
 
-declare module "../app/controllers" {
-  interface Controllers {
-    EmailFaxController: EmailFaxController;
-    POSController: POSController;
-    PhotoController: PhotoController;
-  }
+/** What a case's documents take from the areas before them: the case. */
+export interface DocumentsPorts {
+  details: Pick<DetailsController, "store">;
 }
 
-export function installDocuments(core: Core): Area {
-  const { session, settings, native, info, mask, root: nav, timers, services, controllers: c } = core;
-  const details = c.DetailsController.store;
+export function installDocuments(core: Core, ports: DocumentsPorts): Area {
+  const { session, settings, native, info, mask, root: nav, timers, services } = core;
+  const details = ports.details.store;
 
   const fax = new FaxView();
   const accept = new CameraAcceptView();
@@ -29,14 +27,14 @@ export function installDocuments(core: Core): Area {
   const photo = new CameraTestView();
   for (const view of [fax, accept, consent, photo]) view.store = details;
 
-  c.EmailFaxController = new EmailFaxController({
+  const emailFax = new EmailFaxController({
     store: new Store(services, EmailFaxProxy),
     info,
     mask,
     nav,
   });
-  c.POSController = new POSController({ store: new Store(services, HasServiceProxy), info, mask });
-  c.PhotoController = new PhotoController({
+  const pos = new POSController({ store: new Store(services, HasServiceProxy), info, mask });
+  const photos = new PhotoController({
     session,
     settings,
     native,
@@ -45,10 +43,19 @@ export function installDocuments(core: Core): Area {
     nav,
     timers,
     currentCase: () => details.first(),
-    hasService: (o) => c.POSController.hasService(o),
+    hasService: (o) => pos.hasService(o),
     picture: photo,
   });
+  fax.intents = emailFax;
+  accept.intents = photos;
+  consent.intents = photos;
+  photo.intents = photos;
   return {
-    screens: { FaxView: fax, CameraAcceptView: accept, CameraAcceptView2: consent, CameraTestView: photo },
+    screens: () => ({
+      FaxView: fax,
+      CameraAcceptView: accept,
+      CameraAcceptView2: consent,
+      CameraTestView: photo,
+    }),
   };
 }

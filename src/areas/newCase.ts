@@ -1,9 +1,15 @@
 // A new case: the reference lists and their loader, the shared selection screens, the two
 // pages, the payroll lookup, the duplicate check and the submission.
-import { BodyPartsController } from "../controllers/BodyPartsController";
+import { BodyPartsController, type BodyPartsControllerDeps } from "../controllers/BodyPartsController";
+import type { DetailsController } from "../controllers/DetailsController";
+import type { MainListController } from "../controllers/MainListController";
+import type { PPOOtherController } from "../controllers/PPOOtherController";
 import { DupePickController } from "../controllers/DupePickController";
 import { EmpLocationController } from "../controllers/EmpLocationController";
-import { NatureOfInjuryController } from "../controllers/NatureOfInjuryController";
+import {
+  NatureOfInjuryController,
+  type NatureOfInjuryControllerDeps,
+} from "../controllers/NatureOfInjuryController";
 import { NewMedAuthController } from "../controllers/NewMedAuthController";
 import { PayrollController } from "../controllers/PayrollController";
 import { NewForm, NewFormController, type LoaderScreens } from "../controllers/NewFormController";
@@ -34,20 +40,8 @@ import { bodyRegions } from "../views/select/bodyRegions";
 import { reportTypeExplanation, severityExplanation } from "../views/select/explanations";
 import type { PickOneView, PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
+import type { LoginArea } from "./login";
 import { pickerScreens, type PickerEntry } from "./pickers";
-
-declare module "../app/controllers" {
-  interface Controllers {
-    NewFormController: NewFormController;
-    SelectionController: SelectionController;
-    EmpLocationController: EmpLocationController;
-    BodyPartsController: BodyPartsController;
-    NatureOfInjuryController: NatureOfInjuryController;
-    PayrollController: PayrollController;
-    DupePickController: DupePickController;
-    NewMedAuthController: NewMedAuthController;
-  }
-}
 
 /** A reference list's rows for its selection screen: every row but the first, the placeholder. */
 const listRows = <R extends { Code: string }>(rows: readonly R[], label: (r: R) => string): PickRow[] =>
@@ -55,35 +49,42 @@ const listRows = <R extends { Code: string }>(rows: readonly R[], label: (r: R) 
 const byName = (r: { Name: string }) => r.Name;
 const byDescription = (r: { Description: string }) => r.Description;
 
-/**
- * What the new case area offers the areas after it: the injury form, which takes a provider, and
- * the shared selection screens.
- */
-export interface NewCaseArea extends Area {
-  form: NewCaseFormStore;
-  selections: Readonly<Record<SelectionScreen, PickOneView>>;
+/** What a new case takes from the areas before it. */
+export interface NewCasePorts {
+  treatmentTypes: LoginArea["treatmentTypes"];
+  details: Pick<DetailsController, "details" | "detailsFromNew" | "currentCase">;
+  list: Pick<MainListController, "refreshlist">;
 }
 
-export function installNewCase(core: Core): NewCaseArea {
-  const { session, info, mask, root: nav, timers, services, controllers: c } = core;
-  const form = new NewCaseFormStore();
-  const locations = new LatestStore<EmpLocation>(services, EmpLocationProxy);
-  const bodyParts = new LatestStore(services, BodyPartsProxy);
-  const natures = new LatestStore(services, NatureOfInjuryProxy);
+/**
+ * What the new case area offers the areas after it: the injury form, which takes a provider, the
+ * shared selection screens and their controller, the lists' loader and the body parts.
+ */
+export interface NewCaseArea extends Area<NewCaseScreenNeeds> {
+  form: NewCaseFormStore;
+  selections: Readonly<Record<SelectionScreen, PickOneView>>;
+  selection: SelectionController;
+  loader: Pick<NewFormController, "loadLists" | "loadDone" | "clearForms">;
+  bodyParts: Pick<BodyPartsController, "store">;
+}
 
-  c.SelectionController = new SelectionController({
-    session,
-    nav,
-    timers,
-    forms: { newCase: form, convert: null, report: null },
-    states: () => stateRows,
-    locations: () => locations.records,
-    screen: (name) => pickScreens[name],
-    hasPayroll: (customerId) => c.PayrollController.hasPayroll({ customerId }),
-  });
+/** What the injury page starts in later areas: the provider lookup. */
+export interface NewCaseScreenNeeds {
+  provider: Pick<PPOOtherController, "lookup">;
+}
 
-  // The eight shared selection screens, in the order the stack and the loader take them.
-  const selectionPickers: Record<SelectionScreen, PickerEntry> = {
+/** The reference lists the selection screens show, each as the area loads it. */
+interface ReferenceLists {
+  locations: LatestStore<EmpLocation>;
+  bodyParts: BodyPartsControllerDeps["store"];
+  natures: NatureOfInjuryControllerDeps["store"];
+  treatmentTypes: NewCasePorts["treatmentTypes"];
+}
+
+/** The eight shared selection screens, in the order the stack and the loader take them. */
+function selectionPickers(lists: ReferenceLists): Record<SelectionScreen, PickerEntry> {
+  const { locations, bodyParts, natures, treatmentTypes } = lists;
+  return {
     location: {
       name: "LocationSelectView",
       title: "Location",
@@ -107,7 +108,7 @@ export function installNewCase(core: Core): NewCaseArea {
     treatment: {
       name: "TreatmentSelectView",
       title: "Treatment Type",
-      rows: () => listRows(c.TreatmentTypesController.store.records, byDescription),
+      rows: () => listRows(treatmentTypes.store.records, byDescription),
     },
     nature: {
       name: "NatureSelectView",
@@ -126,45 +127,76 @@ export function installNewCase(core: Core): NewCaseArea {
       rows: () => listRows(bodyPartSideRows, byDescription),
     },
   };
-  const selection = pickerScreens(selectionPickers, (screen) => ({
-    checkedKey: () => c.SelectionController.checkedKey({ screen }),
+}
+
+/** The shared selection screens, wired to their controller. */
+function selectionScreens(lists: ReferenceLists, selection: () => SelectionController) {
+  return pickerScreens(selectionPickers(lists), (screen) => ({
+    checkedKey: () => selection().checkedKey({ screen }),
     // A location brings its state, account and payroll check along.
     pick: (row) =>
-      screen === "location"
-        ? c.SelectionController.pickLocation({ row })
-        : c.SelectionController.pick({ screen, row }),
-    back: () => c.SelectionController.back({ screen }),
-    changes: c.SelectionController.marks,
+      screen === "location" ? selection().pickLocation({ row }) : selection().pick({ screen, row }),
+    back: () => selection().back({ screen }),
+    changes: selection().marks,
   }));
-  const pickScreens = selection.views;
+}
 
-  const caseEmployer = () => c.DetailsController.currentCase()?.EmployerName;
-  c.EmpLocationController = new EmpLocationController({
+/** How the lists' loader readies the selection screens. */
+function loaderScreens(
+  pickScreens: Record<SelectionScreen, PickOneView>,
+  locations: LatestStore<EmpLocation>,
+  selection: SelectionController,
+): LoaderScreens {
+  return {
+    gotoTop: () => Object.values(pickScreens).forEach((s) => s.gotoTop()),
+    buildFirst: () =>
+      (["bodypart", "bodypartside", "location"] as const).forEach((s) => pickScreens[s].updateData()),
+    buildRest: () =>
+      (["nature", "severity", "state", "treatment"] as const).forEach((s) => pickScreens[s].updateData()),
+    setCanGoBack: (on) => selection.setCanGoBack({ on }),
+    onlyLocation: () => (locations.records.length === 2 ? locations.records[1]!.Name : null),
+    pickLocation: (name) => pickScreens.location.setChecked(name),
+  };
+}
+
+export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
+  const { session, info, mask, root: nav, timers, services } = core;
+  const form = new NewCaseFormStore();
+  const lists: ReferenceLists = {
+    locations: new LatestStore<EmpLocation>(services, EmpLocationProxy),
+    bodyParts: new LatestStore(services, BodyPartsProxy),
+    natures: new LatestStore(services, NatureOfInjuryProxy),
+    treatmentTypes: ports.treatmentTypes,
+  };
+  const { locations } = lists;
+  const loader = (): NewFormController => newForm;
+
+  const caseEmployer = () => ports.details.currentCase()?.EmployerName;
+  const empLocations = new EmpLocationController({
     store: locations,
     info,
     mask,
-    loadDone: (id) => c.NewFormController.loadDone({ id }),
+    loadDone: (id) => loader().loadDone({ id }),
   });
-  c.BodyPartsController = new BodyPartsController({
-    store: bodyParts,
+  const bodyParts = new BodyPartsController({
+    store: lists.bodyParts,
     info,
     mask,
     caseEmployer,
     locations: () => locations.records,
     clearEntries: () => pickScreens.bodypart.clearEntries(),
   });
-  c.NatureOfInjuryController = new NatureOfInjuryController({
-    store: natures,
+  const natures = new NatureOfInjuryController({
+    store: lists.natures,
     info,
     mask,
     caseEmployer,
     locations: () => locations.records,
     clearEntries: () => pickScreens.nature.clearEntries(),
-    loadDone: (id) => c.NewFormController.loadDone({ id }),
+    loadDone: (id) => loader().loadDone({ id }),
   });
   const payrolls = new PayrollStore(services, GetPayrollProxy);
-  const dupes = new DupePickStore(services, DupePickProxy);
-  c.PayrollController = new PayrollController({
+  const payroll = new PayrollController({
     hasPayrollStore: new LatestStore(services, HasPayrollProxy),
     payrollStore: payrolls,
     form,
@@ -173,20 +205,35 @@ export function installNewCase(core: Core): NewCaseArea {
     mask,
     nav,
     native: core.native,
-    selParts: (caid) => c.BodyPartsController.selParts({ caid }),
-    selNature: (caid) => c.NatureOfInjuryController.selNature({ caid }),
+    selParts: (caid) => bodyParts.selParts({ caid }),
+    selNature: (caid) => natures.selNature({ caid }),
     arrangeSearchAndClear: () => form.arrangeSearchAndClear(session.hasPayroll, session.formLocked),
   });
-  c.DupePickController = new DupePickController({
+  const selection = new SelectionController({
+    session,
+    nav,
+    timers,
+    forms: { newCase: form, convert: null, report: null },
+    states: () => stateRows,
+    locations: () => locations.records,
+    screen: (name) => pickScreens[name],
+    hasPayroll: (customerId) => payroll.hasPayroll({ customerId }),
+  });
+  const selectionViews = selectionScreens(lists, () => selection);
+  const pickScreens = selectionViews.views;
+
+  const dupes = new DupePickStore(services, DupePickProxy);
+  const dupePick = new DupePickController({
     store: dupes,
     session,
     info,
     mask,
     nav,
     native: core.native,
-    details: c.DetailsController,
+    details: ports.details,
   });
-  c.NewMedAuthController = new NewMedAuthController({
+  const clearForms = () => core.formClearers.clearAll();
+  const submission = new NewMedAuthController({
     store: new Store(services, NewMedAuthProxy),
     form,
     session,
@@ -196,24 +243,42 @@ export function installNewCase(core: Core): NewCaseArea {
     mask,
     nav,
     timers,
-    details: c.DetailsController,
-    dupe: (params) => c.DupePickController.dupe(params),
-    buildSeverityEntries: () => c.SelectionController.buildEntries({ screen: "severity" }),
-    checkBeforeResend: (o) => c.DupePickController.checkBeforeResend(o),
-    lookAfterFiling: (o) => c.DupePickController.lookAfterFiling(o),
-    clearForms: () => clearForms(),
-    refreshlist: () => c.MainListController.refreshlist({}),
+    details: ports.details,
+    dupe: (params) => dupePick.dupe(params),
+    buildSeverityEntries: () => selection.buildEntries({ screen: "severity" }),
+    checkBeforeResend: (o) => dupePick.checkBeforeResend(o),
+    lookAfterFiling: (o) => dupePick.lookAfterFiling(o),
+    clearForms,
+    refreshlist: () => ports.list.refreshlist({}),
+  });
+  const newForm = new NewFormController({
+    form: new NewForm(),
+    session,
+    mask,
+    nav,
+    timers,
+    clearForms,
+    serveSelections: (f) => selection.serve({ form: f }),
+    locations: () => empLocations.locations({}),
+    types: () => ports.treatmentTypes.types({}),
+    nature: () => natures.nature({}),
+    parts: () => bodyParts.parts({}),
+    screens: loaderScreens(pickScreens, locations, selection),
   });
 
   const page1 = new NewForm1();
   const page2 = new NewForm2();
   page1.form = form;
   page2.form = form;
+  page1.intents = submission;
   const payrollSearch = new PayrollSearchView();
   const payrollList = new PayrollListView();
   payrollList.store = payrolls;
+  payrollSearch.intents = payroll;
+  payrollList.intents = payroll;
   const dupeView = new DupePickView();
   dupeView.store = dupes;
+  dupeView.intents = dupePick;
 
   // The new case's part of clearing every entry form, as a form start and the logout leave them.
   core.formClearers.add(() => {
@@ -226,44 +291,29 @@ export function installNewCase(core: Core): NewCaseArea {
     payrollList.gotoTop();
     session.formLocked = false;
     form.unlock();
-    c.NewMedAuthController.reset({});
-  });
-  const clearForms = () => core.formClearers.clearAll();
-  const loaderScreens: LoaderScreens = {
-    gotoTop: () => Object.values(pickScreens).forEach((s) => s.gotoTop()),
-    buildFirst: () =>
-      (["bodypart", "bodypartside", "location"] as const).forEach((s) => pickScreens[s].updateData()),
-    buildRest: () =>
-      (["nature", "severity", "state", "treatment"] as const).forEach((s) => pickScreens[s].updateData()),
-    setCanGoBack: (on) => c.SelectionController.setCanGoBack({ on }),
-    onlyLocation: () => (locations.records.length === 2 ? locations.records[1]!.Name : null),
-    pickLocation: (name) => pickScreens.location.setChecked(name),
-  };
-  c.NewFormController = new NewFormController({
-    form: new NewForm(),
-    session,
-    mask,
-    nav,
-    timers,
-    clearForms,
-    serveSelections: (f) => c.SelectionController.serve({ form: f }),
-    locations: () => c.EmpLocationController.locations({}),
-    types: () => c.TreatmentTypesController.types({}),
-    nature: () => c.NatureOfInjuryController.nature({}),
-    parts: () => c.BodyPartsController.parts({}),
-    screens: loaderScreens,
+    submission.reset({});
   });
 
   return {
-    screens: {
-      NewForm1: page1,
-      NewForm2: page2,
-      DupePickView: dupeView,
-      PayrollSearchView: payrollSearch,
-      PayrollListView: payrollList,
-      ...selection.screens,
-    },
     form,
     selections: pickScreens,
+    selection,
+    loader: newForm,
+    bodyParts,
+    screens: ({ provider }) => {
+      page2.intents = {
+        injuryPageOpened: (o) => submission.injuryPageOpened(o),
+        submit: (o) => submission.submit(o),
+        lookup: (o) => provider.lookup(o),
+      };
+      return {
+        NewForm1: page1,
+        NewForm2: page2,
+        DupePickView: dupeView,
+        PayrollSearchView: payrollSearch,
+        PayrollListView: payrollList,
+        ...selectionViews.screens,
+      };
+    },
   };
 }

@@ -29,16 +29,6 @@ import type { PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
 import { pickerScreens, type PickerEntry } from "./pickers";
 
-declare module "../app/controllers" {
-  interface Controllers {
-    PPOOtherController: PPOOtherController;
-    PPOLookupController: PPOLookupController;
-    PPOSelectController: PPOSelectController;
-    ProviderSearchController: ProviderSearchController;
-    PPONewController: PPONewController;
-  }
-}
-
 /** The forms a chosen provider is written into, each from its area, installed before this one. */
 export type ProviderTargetsPort = Readonly<Record<AskingForm, ProviderTarget>>;
 
@@ -48,8 +38,13 @@ export interface ProviderPorts extends ProviderTargetsPort {
   reportLanguage: ReportLanguageStore;
 }
 
-export function installProvider(core: Core, ports: ProviderPorts): Area {
-  const { session, settings, info, mask, root: nav, timers, services, native, controllers: c } = core;
+/** What the provider lookup offers the forms: the lookup itself, opened from a form. */
+export interface ProviderArea extends Area {
+  provider: Pick<PPOOtherController, "lookup">;
+}
+
+export function installProvider(core: Core, ports: ProviderPorts): ProviderArea {
+  const { session, settings, info, mask, root: nav, timers, services, native } = core;
   const networks = new LatestStore(services, PPOOtherProxy);
   const radii = new LatestStore(services, PPORadiusProxy);
   const results = new LatestStore(services, PPOLookupProxy);
@@ -106,14 +101,14 @@ export function installProvider(core: Core, ports: ProviderPorts): Area {
     specialty: (row) => sayInReport(language.lang, row.label),
   };
   const search = pickerScreens(searchPickers, (picker) => ({
-    checkedKey: () => c.ProviderSearchController.checkedKey({ picker }),
-    pick: (row) => c.ProviderSearchController.choose({ picker, row }),
-    back: () => c.ProviderSearchController.back({}),
+    checkedKey: () => searching.checkedKey({ picker }),
+    pick: (row) => searching.choose({ picker, row }),
+    back: () => searching.back({}),
     changes: searchForm.changes,
     speaking: () => reportPickLanguage(language.lang, searchPickers[picker], entryLabel[picker]),
   }));
 
-  c.ProviderSearchController = new ProviderSearchController({
+  const searching: ProviderSearchController = new ProviderSearchController({
     form: searchForm,
     session,
     token,
@@ -122,10 +117,10 @@ export function installProvider(core: Core, ports: ProviderPorts): Area {
     timers,
     nav,
     screens: search.views,
-    lookup: (criteria) => c.PPOLookupController.lookup({ criteria }),
+    lookup: (criteria) => lookups.lookup({ criteria }),
     resultsTop: () => resultsView.gotoTop(),
   });
-  c.PPOOtherController = new PPOOtherController({
+  const others = new PPOOtherController({
     networks,
     radii,
     session,
@@ -134,30 +129,39 @@ export function installProvider(core: Core, ports: ProviderPorts): Area {
     nav,
     setDefaults: () => searchView.updateData(),
   });
-  c.PPOLookupController = new PPOLookupController({
+  const lookups = new PPOLookupController({
     store: results,
     info,
     mask,
     nav,
     resultsArrived: () => resultsView.showResults(),
   });
-  c.PPOSelectController = new PPOSelectController({ session, nav, targets });
+  const selecting = new PPOSelectController({ session, nav, targets });
   const manual = new PPONewController({
     form: manualForm,
     info,
-    enter: (chosen) => c.PPOSelectController.enter({ chosen }),
-    lookup: () => c.PPOOtherController.lookup({ token: token() }),
+    enter: (chosen) => selecting.enter({ chosen }),
+    lookup: () => others.lookup({ token: token() }),
   });
-  c.PPONewController = manual;
   // The manual entry's part of clearing every entry form.
   core.formClearers.add(() => manual.clear({}));
 
+  searchView.intents = {
+    setDefaults: (o) => searching.setDefaults(o),
+    search: (o) => searching.search(o),
+    back: (o) => selecting.back(o),
+    noProvider: (o) => selecting.noProvider(o),
+  };
+  resultsView.intents = selecting;
+  manualView.intents = manual;
+
   return {
-    screens: {
+    provider: others,
+    screens: () => ({
       PPOLookupView: searchView,
       PPOLookupView2: resultsView,
       PPONewView: manualView,
       ...search.screens,
-    },
+    }),
   };
 }

@@ -1,6 +1,9 @@
 // The injury report without a login: the disclaimer, the report and its submission, and the
 // scheduling of the return call on its three pickers.
 import { CallbackController } from "../controllers/CallbackController";
+import type { CopyController } from "../controllers/CopyController";
+import type { PPOOtherController } from "../controllers/PPOOtherController";
+import type { SelectionController } from "../controllers/SelectionController";
 import { ReportInjuryController } from "../controllers/ReportInjuryController";
 import type { Core } from "../core";
 import { deviceOffsetMinutes } from "../app/dates";
@@ -26,13 +29,6 @@ import {
 import { SlotPickView } from "../views/report/SlotPickView";
 import type { Area } from "./area";
 
-declare module "../app/controllers" {
-  interface Controllers {
-    ReportInjuryController: ReportInjuryController;
-    CallbackController: CallbackController;
-  }
-}
-
 /** The shared selection screens the report takes its choices on. */
 type ReportSelection = Extract<SelectionScreen, "ICDMA" | "state" | "severity" | "treatment">;
 
@@ -43,16 +39,23 @@ type ReportSelection = Extract<SelectionScreen, "ICDMA" | "state" | "severity" |
 export interface ReportPorts {
   login: Pick<LoginView, "fill">;
   selections: Readonly<Record<ReportSelection, PickOneView>>;
+  selection: Pick<SelectionController, "setForm" | "serve" | "setSourceView">;
+  copy: Pick<CopyController, "share">;
 }
 
 /** What the report offers the areas after it: its form, which takes a provider, and its language. */
-export interface ReportArea extends Area {
+export interface ReportArea extends Area<ReportScreenNeeds> {
   form: ReportInjuryFormStore;
   language: ReportLanguageStore;
 }
 
+/** What the report starts in later areas: the provider lookup. */
+export interface ReportScreenNeeds {
+  provider: Pick<PPOOtherController, "lookup">;
+}
+
 export function installReport(core: Core, ports: ReportPorts): ReportArea {
-  const { info, mask, root: nav, timers, services, native, controllers: c } = core;
+  const { info, mask, root: nav, timers, services, native } = core;
   const form = new ReportInjuryFormStore();
   const callback = new CallbackFormStore();
   const slots = new LatestStore(services, GetCallbackTimeslotsProxy);
@@ -86,7 +89,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
 
   // The report takes its state, severity, treatment type and report type on the shared screens,
   // which mark what it holds.
-  c.SelectionController.setForm({ kind: "report", form });
+  ports.selection.setForm({ kind: "report", form });
 
   // Days and times read in the report's language; the service's timezone names stay as they are.
   const slotLabel = (name: SlotPicker): ((row: PickRow) => string) | undefined => {
@@ -102,14 +105,14 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     view.config = {
       title,
       backLabel: "Back",
-      rows: () => c.CallbackController.rows({ picker: name }),
-      checkedKey: () => c.CallbackController.checkedKey({ picker: name }),
-      pick: (row) => c.CallbackController.choose({ picker: name, position: Number(row.key) }),
-      back: () => c.CallbackController.back({}),
+      rows: () => callbacks.rows({ picker: name }),
+      checkedKey: () => callbacks.checkedKey({ picker: name }),
+      pick: (row) => callbacks.choose({ picker: name, position: Number(row.key) }),
+      back: () => callbacks.back({}),
       changes: callback.changes,
       speaking: () => pickLanguage(view.config, slotLabel(name)),
     };
-    view.opened = () => c.CallbackController.reopen({ picker: name });
+    view.opened = () => callbacks.reopen({ picker: name });
     return view;
   };
   const pickers: Record<SlotPicker, SlotPickView> = {
@@ -118,7 +121,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     timeOfDay: picker("timeOfDay", "Time of Day"),
   };
 
-  c.ReportInjuryController = new ReportInjuryController({
+  const reporting = new ReportInjuryController({
     store: new Store(services, ReportInjuryProxy),
     form,
     session: core.session,
@@ -127,7 +130,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     mask,
     nav,
     native,
-    serveSelections: () => c.SelectionController.serve({ form: "report" }),
+    serveSelections: () => ports.selection.serve({ form: "report" }),
     setReferralId: (id) => callback.update({ dataReferralId: id, filedAt: core.timers.now() }),
     // Leaving for the login screen ends the report, and with it the report's language.
     fillLogin: (username) => {
@@ -136,7 +139,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     },
     restart: core.restart,
   });
-  c.CallbackController = new CallbackController({
+  const callbacks: CallbackController = new CallbackController({
     store: slots,
     addStore: new Store(services, AddCalllbackProxy),
     form: callback,
@@ -167,17 +170,35 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
   time.form = callback;
   time.report = form;
   time.language = language;
+  disclaimer.intents = reporting;
+  time.intents = {
+    restart: (o) => reporting.restart(o),
+    share: (o) => ports.copy.share(o),
+    schedule: (o) => callbacks.schedule(o),
+  };
 
   return {
-    screens: {
-      ReportInjuryDisclaimView: disclaimer,
-      ReportInjuryView: report,
-      ReportInjuryTimeView: time,
-      TimezoneSelectView: pickers.timezone,
-      DaySelectView: pickers.day,
-      TimeOfDaySelectView: pickers.timeOfDay,
-    },
     form,
     language,
+    screens: ({ provider }) => {
+      report.intents = {
+        opened: (o) => reporting.opened(o),
+        moreDetails: (o) => reporting.moreDetails(o),
+        back: (o) => reporting.back(o),
+        cancel: (o) => reporting.cancel(o),
+        submit: (o) => reporting.submit(o),
+        setSourceView: (o) => ports.selection.setSourceView(o),
+        lookup: (o) => provider.lookup(o),
+        getTimezonesFirstLoad: (o) => callbacks.getTimezonesFirstLoad(o),
+      };
+      return {
+        ReportInjuryDisclaimView: disclaimer,
+        ReportInjuryView: report,
+        ReportInjuryTimeView: time,
+        TimezoneSelectView: pickers.timezone,
+        DaySelectView: pickers.day,
+        TimeOfDaySelectView: pickers.timeOfDay,
+      };
+    },
   };
 }

@@ -1,25 +1,34 @@
 // The tab bar's actions and the two information screens.
+import type { MainListController } from "../controllers/MainListController";
+import type { NewFormController } from "../controllers/NewFormController";
 import { TabBarController } from "../controllers/TabBarController";
 import type { Core } from "../core";
 import { AboutView } from "../views/info/AboutView";
 import { LoginInfoView } from "../views/info/LoginInfoView";
 import type { Area } from "./area";
+import type { LoginArea } from "./login";
 
-declare module "../app/controllers" {
-  interface Controllers {
-    TabBarController: TabBarController;
-  }
+/** What the tab bar starts: the case list, a new case and the logout. */
+export interface ShellPorts {
+  list: Pick<MainListController, "refreshlist">;
+  loader: Pick<NewFormController, "loadLists">;
+  login: Pick<LoginArea, "logout">;
 }
 
-export function installShell(core: Core): Area {
-  const { session, info, root: nav, controllers: c } = core;
-  c.TabBarController = new TabBarController({
+/** What the shell offers: the logged-in screens' tab bar. */
+export interface ShellArea extends Area {
+  tabBar: Pick<TabBarController, "tap">;
+}
+
+export function installShell(core: Core, ports: ShellPorts): ShellArea {
+  const { session, info, root: nav } = core;
+  const tabBar = new TabBarController({
     session,
     info,
     nav,
-    refreshlist: () => c.MainListController.refreshlist({}),
-    newCase: () => c.NewFormController.loadLists({ whichView: "form1" }),
-    logout: () => c.LoginController.logout({}),
+    refreshlist: () => ports.list.refreshlist({}),
+    newCase: () => ports.loader.loadLists({ whichView: "form1" }),
+    logout: () => ports.login.logout(),
   });
-  return { screens: { AboutView: new AboutView(), LoginInfoView: new LoginInfoView() } };
+  return { tabBar, screens: () => ({ AboutView: new AboutView(), LoginInfoView: new LoginInfoView() }) };
 }

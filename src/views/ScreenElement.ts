@@ -1,6 +1,7 @@
 import { LitElement, type PropertyValues } from "lit";
 import { state } from "lit/decorators.js";
 import type { ScreenHooks } from "../app/navigation";
+import type { TabBarController } from "../controllers/TabBarController";
 import type { ViewContext } from "./ViewContext";
 
 /**
@@ -10,6 +11,8 @@ import type { ViewContext } from "./ViewContext";
 export abstract class ScreenElement extends LitElement implements ScreenHooks {
   /** Handed over by start-up before the screen is shown. */
   ctx!: ViewContext;
+  /** The logged-in screens' tab bar, handed over with the rest of the app's screens. */
+  tabBar: Pick<TabBarController, "tap"> | null = null;
 
   @state() protected _tab = -1;
   /** Whether the screen's tab bar shows, as `tabBarShown` said when the screen last showed. */
@@ -130,6 +133,6 @@ export abstract class ScreenElement extends LitElement implements ScreenHooks {
    * highlight follows the navigation, not the tap: a tap that leads nowhere leaves it as it is.
    */
   protected _onTab(e: CustomEvent<{ index: number }>): void {
-    this.ctx.controllers.TabBarController.tap({ index: e.detail.index });
+    this.tabBar?.tap({ index: e.detail.index });
   }
 }

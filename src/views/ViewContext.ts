@@ -1,4 +1,3 @@
-import type { Controllers } from "../app/controllers";
 import type { InfoView, LoadMask } from "../app/InfoView";
 import type { Navigator } from "../app/navigation";
 import type { Session } from "../app/session";
@@ -7,9 +6,7 @@ import type { Native } from "../libs/native/native";
 import type { IdleWork } from "../libs/idle";
 import type { Timers } from "../libs/native/timers";
 
-export type { Controllers };
-
-/** What screens receive from start-up. Screens read stores and session; they act through controllers. */
+/** What screens receive from start-up. Screens read stores and session; each acts through the intents its area hands it. */
 export interface ViewContext {
   session: Session;
   settings: Settings;
@@ -18,7 +15,6 @@ export interface ViewContext {
   info: InfoView;
   mask: LoadMask;
   timers: Timers;
-  controllers: Controllers;
   /** Work that readies a screen before it is asked for. */
   idle: IdleWork;
 }

@@ -16,6 +16,8 @@ import "../widgets/eb-tab-bar";
 import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { ConvertController } from "../../controllers/ConvertController";
+import type { PPOOtherController } from "../../controllers/PPOOtherController";
 
 const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }> = [
   { prompt: "Select State", field: "dataState", nav: "state" },
@@ -26,12 +28,17 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
   { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
 ];
 
+/** What the screen starts, handed over by its area. */
+export type ConvertViewIntents = Pick<ConvertController, "prefill" | "back" | "submit"> &
+  Pick<PPOOtherController, "lookup">;
+
 /**
  * The conversion of an incident into a treatment authorization: one page, pre-filled from the
  * case, whose injury entries and provider use the shared selection and provider screens.
  */
 @customElement("eb-convert-view")
 export class ConvertView extends FormScreen {
+  intents!: ConvertViewIntents;
   protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
@@ -48,7 +55,7 @@ export class ConvertView extends FormScreen {
   /** The pre-fill from the current case. */
   override updateData(): void {
     this._sideHint = false;
-    this.ctx.controllers.ConvertController.prefill({});
+    this.intents.prefill({});
   }
 
   override render() {
@@ -113,17 +120,17 @@ export class ConvertView extends FormScreen {
   }
 
   private _onBack() {
-    this.ctx.controllers.ConvertController.back({});
+    this.intents.back({});
   }
 
   private _onProvider() {
-    const { native, settings, controllers } = this.ctx;
+    const { native, settings } = this.ctx;
     native.hideKeyboard();
-    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken, asking: "convertForm" });
+    this.intents.lookup({ token: settings.providerSearchToken, asking: "convertForm" });
   }
 
   private _onSubmit() {
-    this.ctx.controllers.ConvertController.submit({});
+    this.intents.submit({});
   }
 }
 

@@ -1,6 +1,6 @@
 import { css, html, nothing, render, type PropertyValues } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { DetailsScreenPort } from "../../controllers/DetailsController";
+import type { DetailsController, DetailsScreenPort } from "../../controllers/DetailsController";
 import { emptyDetails, type Details } from "../../models/Details";
 import type { DetailsStore } from "../../stores/DetailsStore";
 import { caseStyles } from "../../styles/caseStyles";
@@ -18,6 +18,18 @@ import { caseCopy } from "./workerCopy";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-toolbar";
+import type { MainListController } from "../../controllers/MainListController";
+import type { PdfController } from "../../controllers/PdfController";
+import type { CopyController } from "../../controllers/CopyController";
+import type { OpenCloseController } from "../../controllers/OpenCloseController";
+import type { ConvertController } from "../../controllers/ConvertController";
+
+/** What the screen starts, handed over by its area. */
+export type PhoneDetailViewIntents = Pick<DetailsController, "filedAt"> &
+  Pick<MainListController, "refreshlist"> &
+  Pick<PdfController, "getPdf"> &
+  Pick<CopyController, "share"> &
+  Pick<OpenCloseController, "openClose"> & { convert: ConvertController["start"] };
 
 /**
  * Card 2: the current case in full, and the hub of the work on it: the guide, photos,
@@ -27,6 +39,7 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-phone-detail-view")
 export class PhoneDetailView extends ScreenElement implements DetailsScreenPort {
+  intents!: PhoneDetailViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -135,9 +148,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     const record = this.store.first();
     this._case = record ?? null;
     this._fill = record ? detailFill(record) : null;
-    this._filedAt = record
-      ? this.ctx.controllers.DetailsController.filedAt(this.ctx.session.currentDetailId)
-      : null;
+    this._filedAt = record ? this.intents.filedAt(this.ctx.session.currentDetailId) : null;
     this._title = this._fill?.title ?? "Details";
     this.gotoTop();
     if (this._fill?.guideShown) this.ctx.native.preparePage();
@@ -150,7 +161,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     this._title = submitted.title;
     this.ctx.info.show("standard", submitted.dialogTitle, submitted.message);
     // The list beside the new case would not have it until the user went back to it.
-    if (this._paired) this.ctx.controllers.MainListController.refreshlist({});
+    if (this._paired) this.intents.refreshlist({});
   }
 
   paired(pairing: { open: string | null } | null): void {
@@ -290,19 +301,19 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
 
   private _onGuide() {
     if (!this.store.first()) return;
-    this.ctx.controllers.PdfController.getPdf({ id: this.ctx.session.currentDetailId });
+    this.intents.getPdf({ id: this.ctx.session.currentDetailId });
   }
 
   private _onShareCopy() {
     const record = this.store.first();
     const id = this.ctx.session.currentDetailId;
     if (!record || this._filedAt === null) return;
-    this.ctx.controllers.CopyController.share({ copy: caseCopy(record, id, this._filedAt) });
+    this.intents.share({ copy: caseCopy(record, id, this._filedAt) });
   }
 
   private _onConvert() {
     if (!this.store.first()) return;
-    this.ctx.controllers.ConvertController.start({});
+    this.intents.convert({});
   }
 
   private _onCaseButton(button: CaseButton) {
@@ -310,7 +321,7 @@ export class PhoneDetailView extends ScreenElement implements DetailsScreenPort 
     if (!record) return;
     const q = caseQuestion(button, record);
     this.ctx.info.show("question", q.title, q.text, () =>
-      this.ctx.controllers.OpenCloseController.openClose({ id: q.id, openClose: q.openClose }),
+      this.intents.openClose({ id: q.id, openClose: q.openClose }),
     );
   }
 }

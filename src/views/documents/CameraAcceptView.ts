@@ -6,10 +6,15 @@ import { ScreenElement } from "../ScreenElement";
 import { documentStyles, fullName } from "./documentStyles";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
+import type { PhotoController } from "../../controllers/PhotoController";
+
+/** What the screen starts, handed over by its area. */
+export type CameraAcceptViewIntents = Pick<PhotoController, "openCamera">;
 
 /** Card 26: the photo flow's first question, whether the worker will be in the picture. */
 @customElement("eb-camera-accept-view")
 export class CameraAcceptView extends ScreenElement {
+  intents!: CameraAcceptViewIntents;
   static override styles = [baseStyles, screenStyles, documentStyles];
 
   /** Handed over by start-up with `ctx`. */
@@ -47,7 +52,7 @@ export class CameraAcceptView extends ScreenElement {
   }
 
   private _onNo() {
-    this.ctx.controllers.PhotoController.openCamera({});
+    this.intents.openCamera({});
   }
 }
 

@@ -6,10 +6,15 @@ import { ScreenElement } from "../ScreenElement";
 import { documentStyles, fullName } from "./documentStyles";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
+import type { PhotoController } from "../../controllers/PhotoController";
+
+/** What the screen starts, handed over by its area. */
+export type CameraAcceptView2Intents = Pick<PhotoController, "openCamera">;
 
 /** Card 27: the worker's photography consent and release, accepted before the camera opens. */
 @customElement("eb-camera-accept-view2")
 export class CameraAcceptView2 extends ScreenElement {
+  intents!: CameraAcceptView2Intents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -81,7 +86,7 @@ export class CameraAcceptView2 extends ScreenElement {
   }
 
   private _onConsent() {
-    this.ctx.controllers.PhotoController.openCamera({});
+    this.intents.openCamera({});
   }
 }
 

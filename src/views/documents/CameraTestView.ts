@@ -1,6 +1,6 @@
 import { css, html, nothing } from "lit";
 import { customElement, state } from "lit/decorators.js";
-import type { PictureHolder } from "../../controllers/PhotoController";
+import type { PhotoController, PictureHolder } from "../../controllers/PhotoController";
 import type { DetailsStore } from "../../stores/DetailsStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
@@ -14,9 +14,13 @@ export const acknowledgement =
   "I acknowledge that photos of injured workers that I have taken or seen are used only for the " +
   "workers' compensation purposes permitted by the photography consent and release.";
 
+/** What the screen starts, handed over by its area. */
+export type CameraTestViewIntents = Pick<PhotoController, "upload">;
+
 /** Card 25: the picture just taken, its description and the acknowledgement, and the upload. */
 @customElement("eb-camera-test-view")
 export class CameraTestView extends ScreenElement implements PictureHolder {
+  intents!: CameraTestViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -96,7 +100,7 @@ export class CameraTestView extends ScreenElement implements PictureHolder {
   }
 
   private _onUpload() {
-    this.ctx.controllers.PhotoController.upload({
+    this.intents.upload({
       description: this._description,
       acknowledged: this._acknowledged,
     });

@@ -9,10 +9,15 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { EmailFaxController } from "../../controllers/EmailFaxController";
+
+/** What the screen starts, handed over by its area. */
+export type FaxViewIntents = Pick<EmailFaxController, "send">;
 
 /** Card 21: has the service e-mail or fax the current case's guide, or both. */
 @customElement("eb-fax-view")
 export class FaxView extends ScreenElement {
+  intents!: FaxViewIntents;
   static override styles = [baseStyles, screenStyles, documentStyles];
 
   /** Handed over by start-up with `ctx`. */
@@ -71,11 +76,11 @@ export class FaxView extends ScreenElement {
   }
 
   private _onSend() {
-    const { native, session, controllers } = this.ctx;
+    const { native, session } = this.ctx;
     // The guide of no case is never sent, nor that of a case no longer current.
     if (!this.store.first()) return;
     native.hideKeyboard();
-    controllers.EmailFaxController.send({
+    this.intents.send({
       id: session.currentDetailId,
       emailId: this._email,
       faxId: this._fax,

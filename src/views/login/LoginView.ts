@@ -4,10 +4,17 @@ import { live } from "lit/directives/live.js";
 import { baseStyles } from "../../styles/shared";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
+import type { LoginController } from "../../controllers/LoginController";
+import type { LoginFormController } from "../../controllers/LoginFormController";
+
+/** What the screen starts, handed over by its area. */
+export type LoginViewIntents = Pick<LoginController, "loginTapped"> &
+  Pick<LoginFormController, "checkVersion">;
 
 /** Card 0: user name, password, the login button, and the way in without a login. */
 @customElement("eb-login-view")
 export class LoginView extends ScreenElement {
+  intents!: LoginViewIntents;
   static override styles = [
     baseStyles,
     css`
@@ -223,12 +230,12 @@ export class LoginView extends ScreenElement {
     const username = this._username;
     const password = this._password;
     for (const field of this._fields()) field.blur();
-    this.ctx.controllers.LoginController.loginTapped({ username, password });
+    this.intents.loginTapped({ username, password });
   }
 
   private _onReport() {
     this.ctx.native.hideKeyboard();
-    this.ctx.controllers.LoginFormController.checkVersion({ source: "nopasswordLogin" });
+    this.intents.checkVersion({ source: "nopasswordLogin" });
   }
 }
 

@@ -19,9 +19,15 @@ import "../widgets/eb-icon";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { MainListController } from "../../controllers/MainListController";
+import type { DetailsController } from "../../controllers/DetailsController";
 
 // The list measures its rows once per frame (see frameResizeObserver).
 provideResizeObserver(frameResizeObserver(window));
+
+/** What the screen starts, handed over by its area. */
+export type MainListViewIntents = Pick<MainListController, "refreshlist" | "filterlist"> &
+  Pick<DetailsController, "details">;
 
 /**
  * Card 1: the cases of the sync period, newest injury first, narrowed by the options and the
@@ -30,6 +36,7 @@ provideResizeObserver(frameResizeObserver(window));
  */
 @customElement("eb-main-list-view")
 export class MainListView extends ScreenElement {
+  intents!: MainListViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -235,9 +242,7 @@ export class MainListView extends ScreenElement {
 
   @query(".body") private _body!: HTMLElement | null;
 
-  private readonly _pull = new PullToRefresh(this, () =>
-    this.ctx.controllers.MainListController.refreshlist({}),
-  );
+  private readonly _pull = new PullToRefresh(this, () => this.intents.refreshlist({}));
 
   override render() {
     const pull = this._pull.pull;
@@ -377,7 +382,7 @@ export class MainListView extends ScreenElement {
     afterNextPaint(this.ctx.timers, () => {
       const search = this._typed ?? "";
       this._typed = null;
-      this.ctx.controllers.MainListController.filterlist({ search });
+      this.intents.filterlist({ search });
     });
   }
 
@@ -424,7 +429,7 @@ export class MainListView extends ScreenElement {
   }
 
   private _onRetry() {
-    this.ctx.controllers.MainListController.refreshlist({});
+    this.intents.refreshlist({});
   }
 
   private _onOptions() {
@@ -432,12 +437,12 @@ export class MainListView extends ScreenElement {
   }
 
   private _onRow(r: MainList) {
-    const { native, mask, controllers } = this.ctx;
+    const { native, mask } = this.ctx;
     // A row that holds the focus keeps it (no keyboard shows for a button), so that the keys go
     // on from there once the case is open.
     if (!(this.renderRoot as ShadowRoot).activeElement?.classList.contains("row")) native.hideKeyboard();
     mask.showLoadMask("Loading...");
-    controllers.DetailsController.details({ id: r.ReferralId, conversionId: r.ReferralId });
+    this.intents.details({ id: r.ReferralId, conversionId: r.ReferralId });
   }
 }
 

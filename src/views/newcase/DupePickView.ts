@@ -9,6 +9,7 @@ import { StoreChanges } from "../changesController";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
+import type { DupePickController } from "../../controllers/DupePickController";
 
 /** A date-time as its day ("Dec 17, 2026"); a date alone, or a text that is no date, as it came. */
 function shownDay(text: string): string {
@@ -26,12 +27,16 @@ function dupeLines(dupe: DupePick): string[] {
   return lines;
 }
 
+/** What the screen starts, handed over by its area. */
+export type DupePickViewIntents = Pick<DupePickController, "continueNew" | "pick">;
+
 /**
  * Card 5: cases already on file for the same employee and day of injury. A tap opens one
  * instead of the new case; "Continue New Request" goes on with the new case.
  */
 @customElement("eb-dupe-pick-view")
 export class DupePickView extends ScreenElement {
+  intents!: DupePickViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -81,11 +86,11 @@ export class DupePickView extends ScreenElement {
   }
 
   private _onContinue() {
-    this.ctx.controllers.DupePickController.continueNew({});
+    this.intents.continueNew({});
   }
 
   private _onRow(dupe: DupePick) {
-    this.ctx.controllers.DupePickController.pick({ dupe });
+    this.intents.pick({ dupe });
   }
 }
 

@@ -13,11 +13,18 @@ import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { NewMedAuthController } from "../../controllers/NewMedAuthController";
 
 /** A tap on the date's label opens the picker this long after, once the keyboard is down. */
 export const pickerDelayMs = 120;
 
 const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Medical Treatment" };
+
+/** What the screen starts, handed over by its area. */
+export type NewForm1Intents = Pick<
+  NewMedAuthController,
+  "employeePageOpened" | "clearEmployee" | "cancel" | "continueEntry"
+>;
 
 /**
  * The first page of a new case: the employer location, the employee, the date of injury and
@@ -25,6 +32,7 @@ const reportTypeLabels: Record<string, string> = { ICD: "Incident Only", MA: "Me
  */
 @customElement("eb-new-form1")
 export class NewForm1 extends FormScreen {
+  intents!: NewForm1Intents;
   protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, formStyles];
@@ -39,7 +47,7 @@ export class NewForm1 extends FormScreen {
   }
 
   override updateData(): void {
-    this.ctx.controllers.NewMedAuthController.employeePageOpened({});
+    this.intents.employeePageOpened({});
   }
 
   override render() {
@@ -149,16 +157,16 @@ export class NewForm1 extends FormScreen {
   }
 
   private _onClear() {
-    this.ctx.controllers.NewMedAuthController.clearEmployee({});
+    this.intents.clearEmployee({});
   }
 
   private _onBack() {
-    this.ctx.controllers.NewMedAuthController.cancel({});
+    this.intents.cancel({});
   }
 
   private _onContinue() {
     this._form.settleInjuryDate(this.ctx.timers.now());
-    this.ctx.controllers.NewMedAuthController.continueEntry({});
+    this.intents.continueEntry({});
   }
 }
 

@@ -15,6 +15,8 @@ import "../widgets/eb-tab-bar";
 import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { NewMedAuthController } from "../../controllers/NewMedAuthController";
+import type { PPOOtherController } from "../../controllers/PPOOtherController";
 
 /** The six injury entries: their prompt, the code they show, and the screen that picks it. */
 const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }> = [
@@ -26,12 +28,17 @@ const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }>
   { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
 ];
 
+/** What the screen starts, handed over by its area. */
+export type NewForm2Intents = Pick<NewMedAuthController, "injuryPageOpened" | "submit"> &
+  Pick<PPOOtherController, "lookup">;
+
 /**
  * The second page of a new case: how to reach the employee, the injury, the provider of a
  * medical treatment, and notes. "Submit" checks the page and sends the case.
  */
 @customElement("eb-new-form2")
 export class NewForm2 extends FormScreen {
+  intents!: NewForm2Intents;
   protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, caseStyles, formStyles];
@@ -48,7 +55,7 @@ export class NewForm2 extends FormScreen {
   /** Each arrival from the employee page. */
   override updateData(): void {
     this._sideHint = false;
-    this.ctx.controllers.NewMedAuthController.injuryPageOpened({});
+    this.intents.injuryPageOpened({});
   }
 
   override render() {
@@ -124,13 +131,13 @@ export class NewForm2 extends FormScreen {
   }
 
   private _onProvider() {
-    const { native, settings, controllers } = this.ctx;
+    const { native, settings } = this.ctx;
     native.hideKeyboard();
-    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken, asking: "newForm" });
+    this.intents.lookup({ token: settings.providerSearchToken, asking: "newForm" });
   }
 
   private _onSubmit() {
-    this.ctx.controllers.NewMedAuthController.submit({});
+    this.intents.submit({});
   }
 }
 

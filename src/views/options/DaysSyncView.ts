@@ -7,10 +7,14 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-check-row";
 import "../widgets/eb-section";
 import "../widgets/eb-toolbar";
+import type { MainSettingsController } from "../../controllers/MainSettingsController";
 
 const periods: readonly SyncPeriod[] = [30, 60, 90];
 /** The screen goes back by itself this long after a period is picked. */
 export const autoBackMs = 100;
+
+/** What the screen starts, handed over by its area. */
+export type DaysSyncViewIntents = Pick<MainSettingsController, "daysPicked">;
 
 /**
  * Card 13: the sync period as three exclusive check boxes. Unchecking the checked box leaves
@@ -18,6 +22,7 @@ export const autoBackMs = 100;
  */
 @customElement("eb-days-sync-view")
 export class DaysSyncView extends ScreenElement {
+  intents!: DaysSyncViewIntents;
   static override styles = [baseStyles, screenStyles];
 
   /** The boxes show what the user left them at: none may be checked, and the period stays. */
@@ -50,7 +55,7 @@ export class DaysSyncView extends ScreenElement {
       return;
     }
     this._checked = days;
-    this.ctx.controllers.MainSettingsController.daysPicked({ daysBack: days });
+    this.intents.daysPicked({ daysBack: days });
     this.ctx.timers.setTimeout(() => this.ctx.nav.navigateToView("optionsFromDays"), autoBackMs);
   }
 

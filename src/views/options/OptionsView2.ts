@@ -16,7 +16,7 @@ import "../widgets/eb-toolbar";
 const kindSwitches: ReadonlyArray<{
   label: string;
   shows: keyof KindSettings;
-  apply(c: MainSettingsController, on: boolean): void;
+  apply(c: OptionsView2Intents, on: boolean): void;
 }> = [
   { label: "View Incidents", shows: "incidentState", apply: (c, on) => c.setIncident({ incidentState: on }) },
   {
@@ -28,6 +28,12 @@ const kindSwitches: ReadonlyArray<{
   { label: "Show Closed Records", shows: "openState", apply: (c, on) => c.setOpen({ openState: on }) },
 ];
 
+/** What the screen starts, handed over by its area. */
+export type OptionsView2Intents = Pick<
+  MainSettingsController,
+  "optionsOpened" | "setIncident" | "setInitial" | "setClaim" | "setOpen"
+>;
+
 /**
  * Which kinds of case the list shows and how far back it reaches, as the list settings hold
  * them (only this screen and the days screen change them); each change filters the list behind
@@ -35,6 +41,7 @@ const kindSwitches: ReadonlyArray<{
  */
 @customElement("eb-options-view")
 export class OptionsView2 extends ScreenElement {
+  intents!: OptionsView2Intents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -56,7 +63,7 @@ export class OptionsView2 extends ScreenElement {
 
   /** Opening the screen starts a fresh days-changed mark. */
   override updateData(): void {
-    this.ctx.controllers.MainSettingsController.optionsOpened({});
+    this.intents.optionsOpened({});
   }
 
   override render() {
@@ -92,7 +99,7 @@ export class OptionsView2 extends ScreenElement {
   private _onSwitch(index: number, isOn: boolean) {
     const wasOn = this._settings.first()[kindSwitches[index].shows];
     if (!switchChangeCounts(wasOn, isOn)) return;
-    kindSwitches[index].apply(this.ctx.controllers.MainSettingsController, isOn);
+    kindSwitches[index].apply(this.intents, isOn);
   }
 
   private _onDone() {

@@ -9,10 +9,15 @@ import { FitText } from "../fitText";
 import { ScreenElement } from "../ScreenElement";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-toolbar";
+import type { PayrollController } from "../../controllers/PayrollController";
+
+/** What the screen starts, handed over by its area. */
+export type PayrollListViewIntents = Pick<PayrollController, "pick">;
 
 /** Card 24: the employees the last payroll search found; a tap picks one for the form. */
 @customElement("eb-payroll-list-view")
 export class PayrollListView extends ScreenElement {
+  intents!: PayrollListViewIntents;
   static override styles = [baseStyles, screenStyles, recordRowStyles];
 
   @state() private _rows: Payroll[] = [];
@@ -51,7 +56,7 @@ export class PayrollListView extends ScreenElement {
   }
 
   private _onRow(employee: Payroll) {
-    this.ctx.controllers.PayrollController.pick({ employee });
+    this.intents.pick({ employee });
   }
 }
 

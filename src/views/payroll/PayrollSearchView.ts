@@ -8,10 +8,15 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { PayrollController } from "../../controllers/PayrollController";
+
+/** What the screen starts, handed over by its area. */
+export type PayrollSearchViewIntents = Pick<PayrollController, "search">;
 
 /** Card 23: the payroll search by part of a name and/or the SSN's last four digits. */
 @customElement("eb-payroll-search-view")
 export class PayrollSearchView extends ScreenElement {
+  intents!: PayrollSearchViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -71,7 +76,7 @@ export class PayrollSearchView extends ScreenElement {
   }
 
   private _onSearch() {
-    this.ctx.controllers.PayrollController.search({ name: this._name, ssn: this._ssn });
+    this.intents.search({ name: this._name, ssn: this._ssn });
   }
 }
 

@@ -13,6 +13,12 @@ import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { ProviderSearchController } from "../../controllers/ProviderSearchController";
+import type { PPOSelectController } from "../../controllers/PPOSelectController";
+
+/** What the screen starts, handed over by its area. */
+export type PPOLookupViewIntents = Pick<ProviderSearchController, "setDefaults" | "search"> &
+  Pick<PPOSelectController, "back" | "noProvider">;
 
 /**
  * The provider search: network, "Near Me" or a zip code, distance, specialty filter and name,
@@ -20,6 +26,7 @@ import "../widgets/eb-toolbar";
  */
 @customElement("eb-ppo-lookup-view")
 export class PPOLookupView extends FormScreen {
+  intents!: PPOLookupViewIntents;
   protected override readonly rendersAhead = true;
 
   static override styles = [
@@ -63,7 +70,7 @@ export class PPOLookupView extends FormScreen {
 
   /** The defaults of each opening. */
   override updateData(): void {
-    this.ctx.controllers.ProviderSearchController.setDefaults({});
+    this.intents.setDefaults({});
   }
 
   override render() {
@@ -125,11 +132,11 @@ export class PPOLookupView extends FormScreen {
   }
 
   private _onBack() {
-    this.ctx.controllers.PPOSelectController.back({});
+    this.intents.back({});
   }
 
   private _onSearch() {
-    this.ctx.controllers.ProviderSearchController.search({});
+    this.intents.search({});
   }
 
   private _onManual() {
@@ -137,7 +144,7 @@ export class PPOLookupView extends FormScreen {
   }
 
   private _onNoProvider() {
-    this.ctx.controllers.PPOSelectController.noProvider({});
+    this.intents.noProvider({});
   }
 }
 

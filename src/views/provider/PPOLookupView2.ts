@@ -11,10 +11,15 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-icon";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-toolbar";
+import type { PPOSelectController } from "../../controllers/PPOSelectController";
+
+/** What the screen starts, handed over by its area. */
+export type PPOLookupView2Intents = Pick<PPOSelectController, "select">;
 
 /** The first page of the search's results; a tap chooses the provider. */
 @customElement("eb-ppo-lookup-view2")
 export class PPOLookupView2 extends ScreenElement {
+  intents!: PPOLookupView2Intents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -105,10 +110,7 @@ export class PPOLookupView2 extends ScreenElement {
                   ${this._rows.map(
                     (r) =>
                       html`<li>
-                        <button
-                          type="button"
-                          @click=${() => this.ctx.controllers.PPOSelectController.select({ provider: r })}
-                        >
+                        <button type="button" @click=${() => this.intents.select({ provider: r })}>
                           <span class="text"
                             ><span class="name">${this._fit.text(r.ProvName)}</span
                             ><span class="line">${this._fit.text(r.Specialty)}</span

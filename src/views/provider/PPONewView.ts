@@ -18,6 +18,7 @@ import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { PPONewController } from "../../controllers/PPONewController";
 
 type Field<F> = {
   name: keyof F;
@@ -48,9 +49,13 @@ const facilityFields: readonly Field<FacilityFields>[] = [
   ...place,
 ];
 
+/** What the screen starts, handed over by its area. */
+export type PPONewViewIntents = Pick<PPONewController, "switchTo" | "continueEntry" | "back">;
+
 /** A physician or a facility typed by hand, written back like a search result. */
 @customElement("eb-ppo-new-view")
 export class PPONewView extends ScreenElement {
+  intents!: PPONewViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -139,7 +144,7 @@ export class PPONewView extends ScreenElement {
     return html`<button
       type="button"
       aria-pressed=${active ? "true" : "false"}
-      @click=${() => this.ctx.controllers.PPONewController.switchTo({ mode })}
+      @click=${() => this.intents.switchTo({ mode })}
     >
       ${label}
     </button>`;
@@ -170,12 +175,12 @@ export class PPONewView extends ScreenElement {
 
   private _onContinue() {
     this.ctx.native.hideKeyboard();
-    this.ctx.controllers.PPONewController.continueEntry({});
+    this.intents.continueEntry({});
   }
 
   private _onBack() {
     this.ctx.native.hideKeyboard();
-    this.ctx.controllers.PPONewController.back({});
+    this.intents.back({});
   }
 }
 

@@ -9,6 +9,7 @@ import "../widgets/eb-bar-button";
 import "../widgets/eb-section";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
+import type { ReportInjuryController } from "../../controllers/ReportInjuryController";
 
 /** The report's languages, each named in itself. */
 const languages: readonly { lang: ReportLang; name: string }[] = [
@@ -16,12 +17,16 @@ const languages: readonly { lang: ReportLang; name: string }[] = [
   { lang: "es", name: "Español" },
 ];
 
+/** What the screen starts, handed over by its area. */
+export type ReportInjuryDisclaimViewIntents = Pick<ReportInjuryController, "restart" | "toLogin" | "start">;
+
 /**
  * The way into the no-login report: the language the report speaks, the reporter's e-mail
  * address or portal user name, and the reminder that a login files a full request at once.
  */
 @customElement("eb-report-injury-disclaim-view")
 export class ReportInjuryDisclaimView extends ScreenElement {
+  intents!: ReportInjuryDisclaimViewIntents;
   protected override readonly rendersAhead = true;
 
   static override styles = [
@@ -119,15 +124,15 @@ export class ReportInjuryDisclaimView extends ScreenElement {
   }
 
   private _onBack() {
-    this.ctx.controllers.ReportInjuryController.restart({ maskText: "Loading..." });
+    this.intents.restart({ maskText: "Loading..." });
   }
 
   private _onLogIn() {
-    this.ctx.controllers.ReportInjuryController.toLogin({ username: this._value });
+    this.intents.toLogin({ username: this._value });
   }
 
   private _onContinue() {
-    this.ctx.controllers.ReportInjuryController.start({ username: this._value });
+    this.intents.start({ username: this._value });
   }
 }
 

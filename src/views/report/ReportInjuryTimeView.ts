@@ -16,10 +16,19 @@ import "../widgets/eb-section";
 import "../widgets/eb-toolbar";
 import { ReportSpeech } from "./reportSpeech";
 import { slotDayLabel, slotTimeLabel } from "./reportTexts";
+import type { ReportInjuryController } from "../../controllers/ReportInjuryController";
+import type { CopyController } from "../../controllers/CopyController";
+import type { CallbackController } from "../../controllers/CallbackController";
+
+/** What the screen starts, handed over by its area. */
+export type ReportInjuryTimeViewIntents = Pick<ReportInjuryController, "restart"> &
+  Pick<CopyController, "share"> &
+  Pick<CallbackController, "schedule">;
 
 /** After the report is filed: when the reporter would like the return call. */
 @customElement("eb-report-injury-time-view")
 export class ReportInjuryTimeView extends ScreenElement {
+  intents!: ReportInjuryTimeViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -120,13 +129,13 @@ export class ReportInjuryTimeView extends ScreenElement {
   }
 
   private _onExit() {
-    this.ctx.controllers.ReportInjuryController.restart({});
+    this.intents.restart({});
   }
 
   private _onShareCopy() {
     const f = this._form;
     const r = this.report;
-    this.ctx.controllers.CopyController.share({
+    this.intents.share({
       copy: reportCopy({
         referralId: f.dataReferralId,
         filedAt: f.filedAt ?? this.ctx.timers.now(),
@@ -154,7 +163,7 @@ export class ReportInjuryTimeView extends ScreenElement {
   }
 
   private _onSchedule() {
-    this.ctx.controllers.CallbackController.schedule({});
+    this.intents.schedule({});
   }
 }
 

@@ -18,6 +18,10 @@ import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import { ReportSpeech } from "./reportSpeech";
 import { injuryDayLabel, type ReportTexts } from "./reportTexts";
+import type { ReportInjuryController } from "../../controllers/ReportInjuryController";
+import type { SelectionController } from "../../controllers/SelectionController";
+import type { PPOOtherController } from "../../controllers/PPOOtherController";
+import type { CallbackController } from "../../controllers/CallbackController";
 
 /** The earliest date the picker offers. */
 export const earliestInjuryDate = earliestDate;
@@ -37,6 +41,15 @@ export function shortDate(d: Date): string {
   return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${pad(d.getFullYear() % 100)}`;
 }
 
+/** What the screen starts, handed over by its area. */
+export type ReportInjuryViewIntents = Pick<
+  ReportInjuryController,
+  "opened" | "moreDetails" | "back" | "cancel" | "submit"
+> &
+  Pick<SelectionController, "setSourceView"> &
+  Pick<PPOOtherController, "lookup"> &
+  Pick<CallbackController, "getTimezonesFirstLoad">;
+
 /**
  * The one-page no-login report: the reporter, the injured worker and the date, and after
  * "Enter More Details" the worker's SSN and phone, the report type, state, severity,
@@ -44,6 +57,7 @@ export function shortDate(d: Date): string {
  */
 @customElement("eb-report-injury-view")
 export class ReportInjuryView extends FormScreen {
+  intents!: ReportInjuryViewIntents;
   static override styles = [
     baseStyles,
     screenStyles,
@@ -108,7 +122,7 @@ export class ReportInjuryView extends FormScreen {
 
   /** Every arrival: the disclaimer's e-mail or user name goes with the report. */
   override updateData(): void {
-    this.ctx.controllers.ReportInjuryController.opened({});
+    this.intents.opened({});
   }
 
   override render() {
@@ -244,17 +258,17 @@ export class ReportInjuryView extends FormScreen {
   }
 
   private _pick(name: NavName) {
-    const { native, nav, controllers } = this.ctx;
+    const { native, nav } = this.ctx;
     native.hideKeyboard();
     const screen = name === "ICDMA" ? "ICDMA" : (name as "state" | "severity" | "treatment");
-    controllers.SelectionController.setSourceView({ screens: [screen], source: "report" });
+    this.intents.setSourceView({ screens: [screen], source: "report" });
     nav.navigateToView(name);
   }
 
   private _onProvider() {
-    const { native, settings, controllers } = this.ctx;
+    const { native, settings } = this.ctx;
     native.hideKeyboard();
-    controllers.PPOOtherController.lookup({ token: settings.providerSearchToken, asking: "reportForm" });
+    this.intents.lookup({ token: settings.providerSearchToken, asking: "reportForm" });
   }
 
   /** The day the row set the field to for its picker: not a choice until the field reports it. */
@@ -358,24 +372,24 @@ export class ReportInjuryView extends FormScreen {
   private _askTimes(day: Date) {
     if (day === this._askedFor) return;
     this._askedFor = day;
-    this.ctx.controllers.CallbackController.getTimezonesFirstLoad({ day: shortDate(day), timezoneId: "1" });
+    this.intents.getTimezonesFirstLoad({ day: shortDate(day), timezoneId: "1" });
   }
 
   private _onMore() {
-    this.ctx.controllers.ReportInjuryController.moreDetails({});
+    this.intents.moreDetails({});
   }
 
   private _onBack() {
-    this.ctx.controllers.ReportInjuryController.back({});
+    this.intents.back({});
   }
 
   private _onCancel() {
-    this.ctx.controllers.ReportInjuryController.cancel({});
+    this.intents.cancel({});
   }
 
   private _onReport() {
     this._dateDone();
-    this.ctx.controllers.ReportInjuryController.submit({});
+    this.intents.submit({});
   }
 }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { screenCards, screenNames, type ScreenName } from "../../../src/app/cards";
-import type { Controllers } from "../../../src/app/controllers";
-import { navigationTable, navNames, type NavName } from "../../../src/app/navigation";
+import { navigationTable, navNames, type NavigationActions, type NavName } from "../../../src/app/navigation";
 import { RootView, type Screen } from "../../../src/app/RootView";
 import { Session } from "../../../src/app/session";
 import type { Timers } from "../../../src/libs/native/timers";
@@ -35,14 +34,6 @@ function setup({ bodyPart = false, daysChanged = false, wide = { now: false } } 
       timers,
       reducedMotion: () => true,
       wide: () => wide.now,
-      controllers: {
-        MainListController: {
-          filterlist: () => log.push("filterlist"),
-          refreshlist: () => log.push("refreshlist"),
-        },
-        MainSettingsController: { daysWasChanged: () => daysChanged },
-        SelectionController: { bodyPartChosen: () => bodyPart },
-      } as unknown as Controllers,
     },
     screen("login"),
   );
@@ -52,7 +43,23 @@ function setup({ bodyPart = false, daysChanged = false, wide = { now: false } } 
     Object.fromEntries(
       screenNames.filter((n) => n !== "LoginView").map((n) => [n, cards.get(screenCards[n])!]),
     ) as Partial<Record<ScreenName, Screen>>;
-  return { root, log, pending, session, cards, install: () => root.installScreens(byName()) };
+  const actions: NavigationActions = {
+    list: {
+      filterlist: () => log.push("filterlist"),
+      refreshlist: () => log.push("refreshlist"),
+    },
+    daysWasChanged: () => daysChanged,
+    bodyPartChosen: () => bodyPart,
+  };
+  return {
+    root,
+    log,
+    pending,
+    session,
+    cards,
+    actions,
+    install: () => root.installScreens(byName(), actions),
+  };
 }
 
 const visible = (root: RootView) => [...root.children].filter((c) => !(c as HTMLElement).hidden);
@@ -70,7 +77,7 @@ describe("navigateToView", () => {
   });
 
   it("keeps waiting while screens are added a few at a time, in stack order", () => {
-    const { root, cards } = setup();
+    const { root, cards, actions } = setup();
     root.navigateToView("loginInfo");
     const all = Object.entries(screenCards).filter(([n]) => n !== "LoginView");
     for (const [name, index] of [...all].reverse()) root.addScreens({ [name]: cards.get(index)! });
@@ -83,7 +90,7 @@ describe("navigateToView", () => {
           screenCards[(b as Screen).dataset.screen as ScreenName],
       ),
     );
-    root.installScreens(Object.fromEntries(all.map(([n, i]) => [n, cards.get(i)!])));
+    root.installScreens(Object.fromEntries(all.map(([n, i]) => [n, cards.get(i)!])), actions);
     expect(root.children).toHaveLength(38);
     expect(root.activeCard).toBe(20);
   });

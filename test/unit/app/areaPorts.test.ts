@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppLoadMask } from "../../../src/app/AppLoadMask";
-import { screenNames } from "../../../src/app/cards";
-import type { Controllers } from "../../../src/app/controllers";
+import { screenNames, type ScreenName } from "../../../src/app/cards";
 import { FormClearers } from "../../../src/app/formClearers";
 import { IdleWork } from "../../../src/libs/idle";
 import { RootView } from "../../../src/app/RootView";
@@ -15,8 +14,13 @@ import { installProvider } from "../../../src/areas/provider";
 import { installReport } from "../../../src/areas/report";
 import type { Core } from "../../../src/core";
 import { installScreens } from "../../../src/screens";
+import { PPONewController } from "../../../src/controllers/PPONewController";
 import type { ProviderRecord } from "../../../src/models/forms/submission";
-import { emptyProvider } from "../../../src/stores/NewCaseFormStore";
+import { ppoLookupModel, type PPOLookup } from "../../../src/models/PPO";
+import { providerFromResult } from "../../../src/models/providerSearch";
+import type { PPOLookupView2 } from "../../../src/views/provider/PPOLookupView2";
+import type { ReportInjuryDisclaimView } from "../../../src/views/report/ReportInjuryDisclaimView";
+import type { ScreenElement } from "../../../src/views/ScreenElement";
 import { fakeServices, FakeTimers, testSettings, uiFakes } from "../fakes";
 
 // The case list sizes its rows as they render, through an observer it takes when its module
@@ -37,7 +41,6 @@ function testCore(): Core {
   const root = new RootView();
   document.body.replaceChildren(root);
   const mask = new AppLoadMask({ text: "", hidden: true }, root, (fn) => fn());
-  const controllers = {} as Controllers;
   return {
     session,
     settings: testSettings,
@@ -47,7 +50,6 @@ function testCore(): Core {
     info: ui.info,
     mask,
     root,
-    controllers,
     formClearers: new FormClearers(),
     view: {
       session,
@@ -57,10 +59,10 @@ function testCore(): Core {
       info: ui.info,
       mask,
       timers,
-      controllers,
       idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
     },
-    whenScreens: (fn) => fn(),
+    // No second-chunk work runs in these tests before the areas are in.
+    whenScreens: () => {},
     restart: () => {},
   };
 }
@@ -68,45 +70,85 @@ function testCore(): Core {
 /** The entry chunk's part of start-up: the login area and its screen on the stack. */
 function startEntry(core: Core) {
   const login = installLogin(core);
-  core.root.setup(
-    { session: core.session, timers: core.timers, controllers: core.controllers, reducedMotion: () => true },
-    login,
-  );
+  core.root.setup({ session: core.session, timers: core.timers, reducedMotion: () => true }, login.view);
   return login;
 }
 
-const provider = (name: string): ProviderRecord => ({ ...emptyProvider(), dataLastNameForm: name });
+/** A search result for a physician whose last name is `name`. */
+const result = (name: string): PPOLookup => ppoLookupModel.make({ ProvName: `${name}, Test`, Degree: "MD" });
+
+/** The areas up to the provider lookup, each from the ports of those before it, as start-up does. */
+function installForms(core: Core, login: ReturnType<typeof startEntry>) {
+  const { list } = installList(core);
+  const { details, copy } = installDetails(core, { list });
+  const newCase = installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list });
+  const convert = installConvert(core, { treatmentTypes: login.treatmentTypes, details, list, newCase });
+  const report = installReport(core, {
+    login: login.view,
+    selections: newCase.selections,
+    selection: newCase.selection,
+    copy,
+  });
+  const provider = installProvider(core, {
+    newForm: newCase.form,
+    convertForm: convert.form,
+    reportForm: report.form,
+    reportLanguage: report.language,
+  });
+  return { newCase, convert, report, provider };
+}
 
 describe("clearing the entry forms", () => {
   it("clears the installed areas' forms only, and the later areas' once they are in", () => {
     const core = testCore();
-    const c = core.controllers;
     const login = startEntry(core);
-    installList(core);
-    installDetails(core);
-    const newCase = installNewCase(core);
+    const { list } = installList(core);
+    const { details, copy } = installDetails(core, { list });
+    const newCase = installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list });
 
     newCase.form.update({ PatientFirstName: "Ada", titleBand: "Follow-up" });
-    expect(() => c.NewFormController.clearForms({})).not.toThrow();
+    expect(() => newCase.loader.clearForms({})).not.toThrow();
     expect(newCase.form.PatientFirstName).toBe("");
     expect(newCase.form.titleBand).toBe("");
 
-    const convert = installConvert(core, { newCaseForm: newCase.form });
-    const report = installReport(core, { login, selections: newCase.selections });
+    const convert = installConvert(core, { treatmentTypes: login.treatmentTypes, details, list, newCase });
+    const report = installReport(core, {
+      login: login.view,
+      selections: newCase.selections,
+      selection: newCase.selection,
+      copy,
+    });
     installProvider(core, {
       newForm: newCase.form,
       convertForm: convert.form,
       reportForm: report.form,
       reportLanguage: report.language,
     });
-    const manualClear = vi.spyOn(c.PPONewController, "clear");
+    const manualClear = vi.spyOn(PPONewController.prototype, "clear");
     newCase.form.update({ PatientFirstName: "Ada" });
     convert.form.update({ titleBand: "Conversion", PatientPhone: "5550100" });
 
-    c.NewFormController.clearForms({});
+    newCase.loader.clearForms({});
     expect(newCase.form.PatientFirstName).toBe("");
     expect([convert.form.titleBand, convert.form.PatientPhone]).toEqual(["", ""]);
     expect(manualClear).toHaveBeenCalledTimes(1);
+    manualClear.mockRestore();
+  });
+
+  it("does not compile without the ports an area needs", () => {
+    const core = testCore();
+    const login = startEntry(core);
+    const { list } = installList(core);
+    // @ts-expect-error the details refresh the case list after a case changes
+    void (() => installDetails(core, {}));
+    const { details } = installDetails(core, { list });
+    // @ts-expect-error a new case opens the case it filed, so it needs the details
+    void (() => installNewCase(core, { treatmentTypes: login.treatmentTypes, list }));
+    const newCase = installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list });
+    // @ts-expect-error the injury page looks up a provider, so its screens need the lookup
+    void (() => newCase.screens({}));
+    // @ts-expect-error the case list opens a case: its screens need the details
+    void (() => installList(core).screens());
   });
 
   it("runs each area's clearing once, in the order the areas were installed", () => {
@@ -124,55 +166,64 @@ describe("the second chunk installed in the app's order", () => {
   async function installed() {
     const core = testCore();
     const login = startEntry(core);
-    await installScreens(core, { login });
-    return { core, login };
+    const ports = await installScreens(core, { login });
+    return { core, login, ports };
   }
+  const screen = <V>(core: Core, name: ScreenName) => core.root.screen(name) as unknown as V;
 
-  it("puts every screen on the stack", async () => {
+  it("puts every screen on the stack, and hands each its intents and the tab bar", async () => {
     const { core } = await installed();
     expect(core.root.cardsInstalled).toBe(true);
     expect(screenNames.filter((name) => !core.root.screen(name))).toEqual([]);
+    const screens = screenNames
+      .filter((name) => name !== "LoginView")
+      .map((name) => [name, core.root.screen(name) as unknown as ScreenElement] as const);
+    expect(screens.filter(([, s]) => !s.tabBar).map(([name]) => name)).toEqual([]);
+    const withIntents = screens.filter(([, s]) => "intents" in s);
+    expect(withIntents.filter(([, s]) => !(s as { intents?: unknown }).intents).map(([n]) => n)).toEqual([]);
   });
 
-  it("writes a chosen provider into the form that asked for it, and no other", async () => {
-    const { core } = await installed();
-    const c = core.controllers;
-    const forms: Record<AskingForm, { providerLabel: string | null }> = {
-      newForm: c.SelectionController.forms.newCase,
-      convertForm: c.ConvertController.form,
-      reportForm: c.ReportInjuryController.form,
+  it("writes a chosen provider into the form that asked for it, and no other", () => {
+    const core = testCore();
+    const { newCase, convert, report, provider } = installForms(core, startEntry(core));
+    const forms: Record<AskingForm, { providerLabel: string | null; provider: ProviderRecord }> = {
+      newForm: newCase.form,
+      convertForm: convert.form,
+      reportForm: report.form,
     };
+    const results = provider.screens().PPOLookupView2 as PPOLookupView2;
     for (const asking of Object.keys(forms) as AskingForm[]) {
       Object.assign(core.session, {
         ppoLookupSource: asking,
         ppoReturnSource: providerReturnSources[asking],
       });
-      c.PPOSelectController.enter({ chosen: { record: provider(asking), label: `label ${asking}` } });
+      results.intents.select({ provider: result(asking) });
     }
     // Each form shows its own label; the conversion shares the injury page's provider record.
-    expect(Object.values(forms).map((f) => f.providerLabel)).toEqual([
-      "label newForm",
-      "label convertForm",
-      "label reportForm",
-    ]);
-    expect(c.SelectionController.forms.newCase.provider.dataLastNameForm).toBe("convertForm");
-    expect(c.ReportInjuryController.form.provider.dataLastNameForm).toBe("reportForm");
+    expect(Object.values(forms).map((f) => f.providerLabel)).toEqual(
+      (Object.keys(forms) as AskingForm[]).map((asking) => providerFromResult(result(asking)).label),
+    );
+    expect(forms.newForm.provider.dataLastNameForm).toBe("convertForm");
+    expect(forms.reportForm.provider.dataLastNameForm).toBe("reportForm");
   });
 
   it("hands the disclaimer's user name to the entry chunk's login screen", async () => {
     const { core, login } = await installed();
-    const fill = vi.spyOn(login, "fill");
-    core.controllers.ReportInjuryController.toLogin({ username: "dana.reyes" });
+    const fill = vi.spyOn(login.view, "fill");
+    screen<ReportInjuryDisclaimView>(core, "ReportInjuryDisclaimView").intents.toLogin({
+      username: "dana.reyes",
+    });
     expect(fill).toHaveBeenCalledWith("dana.reyes");
   });
 
-  it("clears the conversion and the manual provider entry with the new case", async () => {
-    const { core } = await installed();
-    const c = core.controllers;
-    const manualClear = vi.spyOn(c.PPONewController, "clear");
-    c.ConvertController.form.update({ titleBand: "Conversion" });
-    c.NewFormController.clearForms({});
-    expect(c.ConvertController.form.titleBand).toBe("");
+  it("clears the conversion and the manual provider entry with the new case", () => {
+    const core = testCore();
+    const { newCase, convert } = installForms(core, startEntry(core));
+    const manualClear = vi.spyOn(PPONewController.prototype, "clear");
+    convert.form.update({ titleBand: "Conversion" });
+    newCase.loader.clearForms({});
+    expect(convert.form.titleBand).toBe("");
     expect(manualClear).toHaveBeenCalledTimes(1);
+    manualClear.mockRestore();
   });
 });

@@ -7,7 +7,6 @@ import { RolesController } from "../../../src/controllers/RolesController";
 import { VersionController } from "../../../src/controllers/VersionController";
 import { LoginProxy, RolesProxy, VersionProxy } from "../../../src/proxys/operation";
 import { LoginView } from "../../../src/views/login/LoginView";
-import type { Controllers } from "../../../src/views/ViewContext";
 import { FakeTimers, fakeServices, testSettings, uiFakes, xmlReply, type PendingRequest } from "../fakes";
 import { IdleWork } from "../../../src/libs/idle";
 
@@ -204,8 +203,8 @@ describe("login button", () => {
       info: ui.info,
       mask: ui.mask,
       timers,
-      controllers: { LoginController: t.controller } as unknown as Controllers,
     };
+    view.intents = { loginTapped: (o) => t.controller.loginTapped(o), checkVersion: () => {} };
     document.body.replaceChildren(view);
     await view.updateComplete;
     const inputs = [...view.shadowRoot!.querySelectorAll("input")];

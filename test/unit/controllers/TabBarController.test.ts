@@ -1,5 +1,4 @@
 import { screenCards, screenNames } from "../../../src/app/cards";
-import type { Controllers } from "../../../src/app/controllers";
 import { afterEach, describe, expect, it } from "vitest";
 import { RootView, type Screen } from "../../../src/app/RootView";
 import { Session } from "../../../src/app/session";
@@ -38,14 +37,6 @@ function setup() {
       session,
       timers,
       reducedMotion: () => true,
-      controllers: {
-        MainListController: {
-          filterlist: () => log.push("filterlist"),
-          refreshlist: () => log.push("refreshlist(nav)"),
-        },
-        MainSettingsController: { daysWasChanged: () => false },
-        SelectionController: { bodyPartChosen: () => false },
-      } as unknown as Controllers,
     },
     card("login", log),
   );
@@ -53,6 +44,14 @@ function setup() {
     Object.fromEntries(
       screenNames.filter((n) => n !== "LoginView").map((n) => [n, card(`card${screenCards[n]}`, log)]),
     ),
+    {
+      list: {
+        filterlist: () => log.push("filterlist"),
+        refreshlist: () => log.push("refreshlist(nav)"),
+      },
+      daysWasChanged: () => false,
+      bodyPartChosen: () => false,
+    },
   );
   // The real loader opens the form when its lists are in, never within the tap itself.
   const loader = {

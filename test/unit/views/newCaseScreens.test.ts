@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Controllers } from "../../../src/app/controllers";
 import { DupePickProxy, GetPayrollProxy } from "../../../src/proxys/operations";
 import { DupePickStore, PayrollStore } from "../../../src/stores/newCaseStores";
 import { DupePickView } from "../../../src/views/newcase/DupePickView";
@@ -12,10 +11,14 @@ import { IdleWork } from "../../../src/libs/idle";
 afterEach(() => document.body.replaceChildren());
 
 /** A screen in the page, with controllers that write what they are asked into the log. */
-async function mount<V extends ScreenElement>(view: V, before: (log: string[]) => void = () => {}) {
+async function mount<V extends ScreenElement & { intents: unknown }>(
+  view: V,
+  intents: (record: (name: string) => (o: unknown) => void) => V["intents"],
+  before: (log: string[]) => void = () => {},
+) {
   const log: string[] = [];
   const ui = uiFakes(log);
-  const record = (name: string) => (o: unknown) => log.push(`${name}:${JSON.stringify(o)}`);
+  view.intents = intents((name) => (o) => log.push(`${name}:${JSON.stringify(o)}`));
   view.ctx = {
     session: fakeServices().session,
     settings: testSettings,
@@ -25,10 +28,6 @@ async function mount<V extends ScreenElement>(view: V, before: (log: string[]) =
     mask: ui.mask,
     timers: new FakeTimers(0),
     idle: new IdleWork({ requestIdle: () => {}, after: () => {} }),
-    controllers: {
-      PayrollController: { search: record("search"), pick: record("pick") },
-      DupePickController: { pick: record("pick"), continueNew: record("continueNew") },
-    } as unknown as Controllers,
   };
   before(log);
   document.body.replaceChildren(view);
@@ -46,7 +45,7 @@ const back = (view: ScreenElement) =>
 
 describe("PayrollSearchView", () => {
   async function screen() {
-    const t = await mount(new PayrollSearchView());
+    const t = await mount(new PayrollSearchView(), (r) => ({ search: r("search") }));
     const fields = [...root(t.view).querySelectorAll("eb-text-field")];
     await Promise.all(fields.map((f) => f.updateComplete));
     const inputs = fields.map((f) => f.shadowRoot!.querySelector("input")!);
@@ -87,7 +86,11 @@ describe("PayrollListView", () => {
   it("shows each employee's three lines and picks the tapped one; Back returns to the search", async () => {
     const { ctx, transport } = fakeServices();
     const store = new PayrollStore(ctx, GetPayrollProxy);
-    const { view, log } = await mount(new PayrollListView(), () => {});
+    const { view, log } = await mount(
+      new PayrollListView(),
+      (r) => ({ pick: r("pick") }),
+      () => {},
+    );
     view.store = store;
     store.load({ caid: "1", searchName: "m", ssn: "", pageIndex: "", pageSize: "" }, () => {});
     await transport
@@ -115,7 +118,10 @@ describe("DupePickView", () => {
   it("lists the cases newest first with their texts; a tap asks about that case", async () => {
     const { ctx, transport } = fakeServices();
     const store = new DupePickStore(ctx, DupePickProxy);
-    const { view, log } = await mount(new DupePickView());
+    const { view, log } = await mount(new DupePickView(), (r) => ({
+      pick: r("pick"),
+      continueNew: r("continueNew"),
+    }));
     view.store = store;
     store.load({ claimant: "a", patientSSN: "b", dateOfIncident: "c" }, () => {});
     const dupe = (name: string, date: string, id: string, more = "") =>

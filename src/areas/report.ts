@@ -34,7 +34,7 @@ type ReportSelection = Extract<SelectionScreen, "ICDMA" | "state" | "severity" |
 
 /**
  * What the report needs of the areas before it: the login screen, which it fills in after a
- * report, and the shared selection screens it uses.
+ * report, the shared selection screens it uses and their controller, and the sharing of a copy.
  */
 export interface ReportPorts {
   login: Pick<LoginView, "fill">;

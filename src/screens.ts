@@ -33,36 +33,40 @@ export interface EntryPorts {
  * starts in these areas is returned.
  */
 export async function installScreens(core: Core, { login }: EntryPorts): Promise<ScreenPorts> {
-  const step = async <A>(install: () => A): Promise<A> => {
-    await nextTask();
-    return install();
-  };
-  const { list, daysWasChanged, ...listArea } = await step(() => installList(core));
-  const { details, copy, ...detailsArea } = await step(() => installDetails(core, { list }));
-  const documents = await step(() => installDocuments(core, { details }));
-  const newCase = await step(() =>
-    installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list }),
-  );
-  const { convert, ...convertArea } = await step(() =>
-    installConvert(core, { treatmentTypes: login.treatmentTypes, details, list, newCase }),
-  );
-  const report = await step(() =>
-    installReport(core, {
-      login: login.view,
-      selections: newCase.selections,
-      selection: newCase.selection,
-      copy,
-    }),
-  );
-  const { provider, ...providerArea } = await step(() =>
-    installProvider(core, {
-      newForm: newCase.form,
-      convertForm: convertArea.form,
-      reportForm: report.form,
-      reportLanguage: report.language,
-    }),
-  );
-  const { tabBar, ...shell } = await step(() => installShell(core, { list, loader: newCase.loader, login }));
+  // Each install is a plain statement after the task break, not a callback: an area installed
+  // before one whose ports it takes then reads a variable before its declaration, which the
+  // compiler refuses.
+  await nextTask();
+  const { list, daysWasChanged, ...listArea } = installList(core);
+  await nextTask();
+  const { details, copy, ...detailsArea } = installDetails(core, { list });
+  await nextTask();
+  const documents = installDocuments(core, { details });
+  await nextTask();
+  const newCase = installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list });
+  await nextTask();
+  const { convert, ...convertArea } = installConvert(core, {
+    treatmentTypes: login.treatmentTypes,
+    details,
+    list,
+    newCase,
+  });
+  await nextTask();
+  const report = installReport(core, {
+    login: login.view,
+    selections: newCase.selections,
+    selection: newCase.selection,
+    copy,
+  });
+  await nextTask();
+  const { provider, ...providerArea } = installProvider(core, {
+    newForm: newCase.form,
+    convertForm: convertArea.form,
+    reportForm: report.form,
+    reportLanguage: report.language,
+  });
+  await nextTask();
+  const { tabBar, ...shell } = installShell(core, { list, loader: newCase.loader, login });
 
   const screens: AreaScreens = {
     ...listArea.screens({ details }),

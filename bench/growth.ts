@@ -114,8 +114,11 @@ async function measure(
     let mid = NaN;
     for (let i = 1; i <= CYCLES; i++) {
       await cycle(page);
-      if (i === 10) at10 = await snapshot(page, cdp, true);
-      else if ((i % 50 === 0 || i === CYCLES / 2) && i < CYCLES) {
+      if (i === 10) {
+        at10 = await snapshot(page, cdp, true);
+        // The fewest cycles there are: half of them is the tenth.
+        if (i === CYCLES / 2) mid = at10.heap;
+      } else if ((i % 50 === 0 || i === CYCLES / 2) && i < CYCLES) {
         const heap = (await snapshot(page, cdp)).heap;
         if (i % 50 === 0) series.push(heap);
         if (i === CYCLES / 2) mid = heap;
@@ -163,9 +166,10 @@ async function main() {
   });
   const results: Result[] = [];
   try {
+    // Both floors run whatever ONLY picks, so that every round trip has them beside it.
     results.push(await floor(browser));
+    results.push(await measure(browser, ...drivenFloor));
     for (const [what, setUp, cycle] of [
-      drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),
       bodyParts(sandbox.site.origin),

@@ -6,7 +6,7 @@
 //   A=dist-before B=dist RATE=4 ROUNDS=4 CASES=10000 tsx bench/keystroke-ab.ts
 import { chromium, devices, type Browser, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, median } from "./screenProbes";
+import { bareInput, chromiumPath, median, openFloor } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 4);
 const ROUNDS = Number(process.env.ROUNDS ?? 4);
@@ -130,17 +130,11 @@ async function main() {
       // The bare input, and the same with a prompt: a key that empties or fills a field with a
       // prompt also takes away or brings back the prompt, which the browser lays out.
       for (const [what, input] of [
-        ["floor: a bare <input>", '<input id="field">'],
-        ["floor: a bare <input> with a placeholder", '<input id="field" placeholder="search">'],
+        ["floor: a bare <input>", bareInput()],
+        ["floor: a bare <input> with a placeholder", bareInput(' placeholder="search"')],
       ]) {
         const { context, page } = await newPage(browser);
-        await page.route("http://floor.test/", (route) =>
-          route.fulfill({
-            contentType: "text/html",
-            body: `<!doctype html><meta name="viewport" content="width=device-width">${input}`,
-          }),
-        );
-        await page.goto("http://floor.test/");
+        await openFloor(page, input);
         await throttle(page);
         await page.locator("#field").click();
         add(what, await keys(page, "abc", null));

@@ -11,7 +11,7 @@
 import { chromium, devices, type Browser, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import { keyCosts, trace, typeKeys, type KeyCosts } from "./keyTrace";
-import { chromiumPath, logIn, median } from "./screenProbes";
+import { bareInput, chromiumPath, logIn, median, openFloor } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 1);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -79,13 +79,7 @@ async function throttled(page: Page) {
 async function floor(browser: Browser): Promise<KeyCosts> {
   const page = await newPage(browser);
   try {
-    await page.route("http://floor.test/", (route) =>
-      route.fulfill({
-        contentType: "text/html",
-        body: '<!doctype html><meta name="viewport" content="width=device-width"><input placeholder="search">',
-      }),
-    );
-    await page.goto("http://floor.test/");
+    await openFloor(page, bareInput(' placeholder="search"'));
     await throttled(page);
     await page.getByPlaceholder("search").click();
     return keyCosts(await trace(page, () => typeKeys(page, "abc", KEYS)));

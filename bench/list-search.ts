@@ -7,7 +7,7 @@
 //   CHROMIUM_PATH=… npm run bench
 import { chromium, devices } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, keyReleases, openFloor, percentile } from "./screenProbes";
+import { bareKeyReleases, chromiumPath, keyReleases, percentile } from "./screenProbes";
 
 const KEY_RELEASES = 200;
 const WARM_UP = 20;
@@ -73,13 +73,7 @@ async function main() {
     const times = await page.evaluate(keyReleases, keyed);
     // The floor: the same key releases in a bare input, in the same browser and run, for what a
     // key and a paint cost with no app behind them.
-    const floorPage = await context.newPage();
-    await floorPage.addInitScript("globalThis.__name = (fn) => fn;");
-    await openFloor(floorPage);
-    await floorPage.focus("#field");
-    const floorTimes = await floorPage.evaluate(keyReleases, keyed);
-    await floorPage.close();
-    const bare = [...floorTimes].sort((a, b) => a - b);
+    const bare = (await bareKeyReleases(context, keyed)).sort((a, b) => a - b);
     const sorted = [...times].sort((a, b) => a - b);
 
     await search.fill("");

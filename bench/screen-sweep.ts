@@ -18,9 +18,9 @@ import {
   logIn,
   median,
   newPage,
-  openFloor,
   screenOf,
   tap,
+  tapFloor,
   type Timed,
 } from "./screenProbes";
 
@@ -555,13 +555,10 @@ const walks: Record<string, { run: (w: Walk, origin: string) => Promise<void>; w
 
 /** The floors of one run: a bare page whose tap unhides a screen, and one that builds 306 rows. */
 async function floorRun(browser: Browser, rate: number) {
-  for (const which of ["b", "rows"] as const) {
-    const { context, page } = await newPage(browser, rate);
-    await openFloor(page);
-    await page.waitForTimeout(100);
-    const t = await tap(page, page.locator(which === "b" ? "#toB" : "#toRows"), "shown", which);
-    floorOf(rate, which === "b" ? "unhide" : "rows").push(t.ms);
-    await context.close();
+  for (const which of ["unhide", "rows"] as const) {
+    const t = await tapFloor(browser, rate, which);
+    floorOf(rate, which).push(t.ms);
+    floorOf(rate, `${which} longest`).push(t.longest);
   }
 }
 
@@ -622,8 +619,10 @@ function print() {
   for (const rate of RATES) {
     const floorMs = median(floorOf(rate, "unhide"));
     const rowsMs = median(floorOf(rate, "rows"));
+    const longest = (name: string) => median(floorOf(rate, `${name} longest`)).toFixed(1);
     console.log(
-      `\nCPU ${rate}x   floor: unhide ${floorMs.toFixed(1)} ms, 306 bare rows ${rowsMs.toFixed(1)} ms`,
+      `\nCPU ${rate}x   floor: unhide ${floorMs.toFixed(1)} ms, 306 bare rows ${rowsMs.toFixed(1)} ms ` +
+        `(their longest tasks ${longest("unhide")} and ${longest("rows")} ms)`,
     );
     console.log(
       `  ${"walk".padEnd(10)} ${"screen change".padEnd(48)}  app ms  portal   delay   own ms  worst  floor  ratio  longest  n  over`,

@@ -6,13 +6,13 @@
 // screen needs: its JS and CSS, gzip. Prints figures; asserts nothing.
 //
 //   npm run bench:paint   (builds first)
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildSandbox } from "../sandbox/server";
 import { appAndStaticTwin } from "./paintPages";
-import { chromiumPath, median } from "./screenProbes";
+import { launch, median } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -42,7 +42,7 @@ async function main() {
 
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launch();
   try {
     for (const network of NETWORKS) await measure(network);
   } finally {

@@ -8,10 +8,10 @@
 //
 //   npm run bench:growth          (builds first)
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
-import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import { bareFloor, bodyParts, details, drivenFloor, newPage, viewer } from "./growth-cycles";
-import { chromiumPath } from "./screenProbes";
+import { launch } from "./screenProbes";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
@@ -160,10 +160,10 @@ async function floor(browser: Browser): Promise<Result> {
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info", ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [])],
-  });
+  const browser = await launch([
+    "--enable-precise-memory-info",
+    ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
+  ]);
   const results: Result[] = [];
   try {
     // Both floors run whatever ONLY picks, so that every round trip has them beside it.

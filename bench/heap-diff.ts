@@ -10,10 +10,10 @@
 //
 // The page is driven as in bench/growth.ts; only the HeapProfiler domain is used on the bench's
 // own DevTools session, so that nothing the page logs is kept for the session.
-import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import { bareFloor, bodyParts, details, drivenFloor, newPage, viewer, type RoundTrip } from "./growth-cycles";
-import { chromiumPath } from "./screenProbes";
+import { launch } from "./screenProbes";
 
 const CYCLES = Number(process.env.CYCLES ?? 200);
 const FROM = Number(process.env.FROM ?? 10);
@@ -398,10 +398,7 @@ async function run(
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [],
-  });
+  const browser = await launch(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
   const results: { what: string; grew: number; alive: number }[] = [];
   try {
     // The floors of bench/growth.ts run whatever ONLY picks, so that every trip has them beside it.

@@ -7,7 +7,7 @@
 //   RATE=1 KEYS=16 tsx bench/keystroke-profile.ts
 //   RATE=1 CATS=toplevel,blink OUT=/tmp/keys tsx bench/keystroke-profile.ts   (traces kept as JSON)
 //   PROFILE=1 DIST=/tmp/dist-unminified tsx bench/keystroke-profile.ts
-import { chromium, devices, type Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
 import {
@@ -18,7 +18,7 @@ import {
   typeKeys as typeKeysWith,
   type TraceEvent,
 } from "./keyTrace";
-import { bareInput, chromiumPath, median, openFloor } from "./screenProbes";
+import { bareInput, launch, median, openFloor, UNTHROTTLED_FRAMES } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 4);
 const CASES = Number(process.env.CASES ?? 10_000);
@@ -145,10 +145,7 @@ async function main() {
     bigCaseCount: CASES,
   });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   let floor: KeyCosts | undefined;
   try {
     {

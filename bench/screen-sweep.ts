@@ -10,11 +10,11 @@
 //   npm run bench:sweep                       (builds first)
 //   RUNS=3 RATES=1 tsx bench/screen-sweep.ts
 //   ONLY=newCase RUNS=1 TRACE=1 tsx bench/screen-sweep.ts   (one walk, each tap with a profile)
-import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
+import { devices, type Browser, type Locator, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import {
   appStarted,
-  chromiumPath,
+  launch,
   logIn,
   median,
   newPage,
@@ -22,6 +22,7 @@ import {
   tap,
   tapFloor,
   type Timed,
+  UNTHROTTLED_FRAMES,
 } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -563,10 +564,7 @@ async function floorRun(browser: Browser, rate: number) {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   try {
     for (const rate of RATES) {
       for (let run = 0; run < RUNS; run++) {

@@ -3,6 +3,7 @@
 // the portal), a trace of where a tap's time went, a page at a given CPU rate, the login, and a
 // bare page that does the least DOM work there is, for the floors.
 import {
+  chromium,
   devices,
   type Browser,
   type BrowserContext,
@@ -21,6 +22,19 @@ export function chromiumPath(env = "CHROMIUM_PATH"): string | undefined {
   if (process.env[env]) return process.env[env];
   return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
 }
+
+/**
+ * Frames run as soon as work is done rather than at the display's rate, so that a sample
+ * measures the work and its paint and not the wait for the next refresh.
+ */
+export const UNTHROTTLED_FRAMES = [
+  "--disable-gpu-vsync",
+  "--disable-frame-rate-limit",
+  "--run-all-compositor-stages-before-draw",
+];
+
+/** The browser every bench drives, started with `args`. */
+export const launch = (args: string[] = []) => chromium.launch({ executablePath: chromiumPath(), args });
 
 export const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);

@@ -10,14 +10,14 @@
 //   ONLY=keys RATES=4 tsx bench/screens.ts   (the keystroke figures alone)
 //   KEY_GAP_MS=100 ONLY=keys RATES=4 tsx bench/screens.ts   (keys at a fast typist's pace)
 //   TAPS=1 TRACE=1 RUNS=1 CYCLES=0 tsx bench/screens.ts   (screen changes only, each with a profile)
-import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
+import { type Browser, type Locator, type Page } from "@playwright/test";
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildSandbox } from "../sandbox/server";
 import {
   appStarted,
-  chromiumPath,
+  launch,
   logIn,
   median,
   newPage,
@@ -26,6 +26,7 @@ import {
   tap,
   tapFloor,
   type Timed,
+  UNTHROTTLED_FRAMES,
 } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -366,15 +367,7 @@ async function main() {
 
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--enable-precise-memory-info",
-      "--disable-gpu-vsync",
-      "--disable-frame-rate-limit",
-      "--run-all-compositor-stages-before-draw",
-    ],
-  });
+  const browser = await launch(["--enable-precise-memory-info", ...UNTHROTTLED_FRAMES]);
   let grown: Awaited<ReturnType<typeof growth>> | null = null;
   let grownFloor = { heapPerCycle: NaN, nodesPerCycle: NaN };
   try {

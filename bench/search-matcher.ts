@@ -6,9 +6,15 @@
 // run: the same key releases in a bare input. Prints figures; asserts nothing.
 //
 //   vite build && tsx bench/search-matcher.ts
-import { chromium, devices, type Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { bareKeyReleases, chromiumPath, keyReleases as timeKeys, percentile } from "./screenProbes";
+import {
+  bareKeyReleases,
+  keyReleases as timeKeys,
+  launch,
+  percentile,
+  UNTHROTTLED_FRAMES,
+} from "./screenProbes";
 
 const SIZES = [10_000, 50_000];
 const KEY_RELEASES = 200;
@@ -91,10 +97,7 @@ function restoreLowerCaseSearch(page: Page): Promise<void> {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
   console.log("Case-list search, key release to next paint, headless Chromium (Pixel 7 profile)");
   console.log(

@@ -1,17 +1,18 @@
 // First paint of the login screen beside a static HTML page of the same form (the login card's
-// markup and critical CSS without any script), in the same run, on the same server and headers:
-// headless Chromium, Pixel 7 profile, CPU 4x slower, on a mobile network (150 ms, 1.6 Mbit/s)
-// and on a fast one (loopback, unthrottled), cold context each time. Also when the app has taken the card over, and what the login screen
-// needs: its JS and CSS, gzip. Prints figures; asserts nothing.
+// markup and critical CSS without any script: the floor), in the same run, on the same server
+// and headers: headless Chromium, Pixel 7 profile, CPU 4x slower, on a mobile network (150 ms,
+// 1.6 Mbit/s) and on a fast one (loopback, unthrottled), cold context each time. Also when the
+// app has taken the card over, the long tasks beside the static page's, and what the login
+// screen needs: its JS and CSS, gzip. Prints figures; asserts nothing.
 //
 //   npm run bench:paint   (builds first)
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildSandbox } from "../sandbox/server";
 import { appAndStaticTwin } from "./paintPages";
-import { chromiumPath, median } from "./screenProbes";
+import { launch, median } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -41,7 +42,7 @@ async function main() {
 
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launch();
   try {
     for (const network of NETWORKS) await measure(network);
   } finally {
@@ -54,6 +55,7 @@ async function main() {
     const plain: number[] = [];
     const ready: number[] = [];
     const longTasks: number[][] = [];
+    const plainLongTasks: number[][] = [];
     for (let run = 0; run < RUNS * 2; run++) {
       const isApp = run % 2 === 0;
       const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
@@ -98,28 +100,37 @@ async function main() {
         );
         app.push(t.paint);
         ready.push(await page.evaluate(() => (document.getElementById("eb-boot") ? NaN : performance.now())));
-      } else plain.push(t.paint);
+      } else {
+        plain.push(t.paint);
+        plainLongTasks.push(
+          await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks),
+        );
+      }
       await context.close();
     }
     const a = median(app);
     const p = median(plain);
     console.log(`Login screen first paint, ${RUNS} cold loads each, CPU 4x, ${network.name} (Pixel 7)`);
-    console.log(`  static page of the same form   first contentful paint ${p.toFixed(0)} ms`);
+    console.log(`  floor: static page of the same form   first contentful paint ${p.toFixed(0)} ms`);
     console.log(
-      `  the app's login screen         first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
+      `  the app's login screen                first contentful paint ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x; budget 1.2x)`,
     );
-    console.log(`  the app takes the login card over at ${median(ready).toFixed(0)} ms`);
-    const longest = longTasks.map((ts) => Math.max(0, ...ts));
-    const blocking = longTasks.map((ts) => ts.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
     console.log(
-      `  long tasks (over 50 ms) up to the installed screens: longest ${median(longest).toFixed(0)} ms, blocking ${median(blocking).toFixed(0)} ms (medians)`,
+      `  the app takes the login card over at ${median(ready).toFixed(0)} ms (no floor: the static page has no app to take it over)`,
+    );
+    const longest = (runs: number[][]) => median(runs.map((ts) => Math.max(0, ...ts))).toFixed(0);
+    const blocking = (runs: number[][]) =>
+      median(runs.map((ts) => ts.reduce((sum, d) => sum + Math.max(0, d - 50), 0))).toFixed(0);
+    console.log(
+      `  long tasks (over 50 ms) up to the installed screens: longest ${longest(longTasks)} ms, blocking ${blocking(longTasks)} ms (medians); ` +
+        `floor, the static page up to its load: longest ${longest(plainLongTasks)} ms, blocking ${blocking(plainLongTasks)} ms`,
     );
     console.log(
       `  long tasks of each run, ms: ${longTasks.map((ts) => `[${ts.map((d) => d.toFixed(0)).join(" ")}]`).join(" ")}`,
     );
   }
   console.log(
-    `  login JS and CSS, gzip: entry ${entry.join(" + ")} ${kb(entryGzip)} + inline CSS ${kb(cssGzip)} = ${kb(entryGzip + cssGzip)} (budget 25 KB)`,
+    `  login JS and CSS, gzip: entry ${entry.join(" + ")} ${kb(entryGzip)} + inline CSS ${kb(cssGzip)} = ${kb(entryGzip + cssGzip)} (budget 25 KB; sizes, which no floor applies to)`,
   );
 }
 

@@ -1,5 +1,6 @@
 // The round trips that bench/growth.ts and bench/heap-diff.ts repeat, and the page they run in.
 import { devices, type Browser, type Page } from "@playwright/test";
+import { openFloor, screenOf } from "./screenProbes";
 
 export async function newPage(browser: Browser) {
   const context = await browser.newContext({
@@ -12,8 +13,6 @@ export async function newPage(browser: Browser) {
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
-
-export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 export async function logIn(page: Page, origin: string) {
   await page.goto(origin + "/");
@@ -103,13 +102,10 @@ export const bodyParts = (origin: string): RoundTrip => [
 export const bareFloor: RoundTrip = [
   "floor: a bare screen hidden and shown",
   async (page: Page) => {
-    await page.route("http://floor.test/", (route) =>
-      route.fulfill({
-        contentType: "text/html",
-        body: `<!doctype html><section id="a"><button>A</button></section><section id="b" hidden><p>B</p></section>`,
-      }),
+    await openFloor(
+      page,
+      `<!doctype html><section id="a"><button>A</button></section><section id="b" hidden><p>B</p></section>`,
     );
-    await page.goto("http://floor.test/");
   },
   async (page: Page) => {
     for (let i = 0; i < 2; i++)
@@ -134,17 +130,13 @@ export const bareFloor: RoundTrip = [
 export const drivenFloor: RoundTrip = [
   "floor driven by locators, as the app is",
   async (page: Page) => {
-    await page.route("http://floor.test/", (route) =>
-      route.fulfill({
-        contentType: "text/html",
-        body:
-          `<!doctype html><section data-screen="A"><button>Open</button></section>` +
-          `<section data-screen="B" hidden><p>B</p><button>Back</button></section>` +
-          `<script>for (const b of document.querySelectorAll("button")) b.onclick = () => {` +
-          `for (const s of document.querySelectorAll("section")) s.hidden = !s.hidden; };</script>`,
-      }),
+    await openFloor(
+      page,
+      `<!doctype html><section data-screen="A"><button>Open</button></section>` +
+        `<section data-screen="B" hidden><p>B</p><button>Back</button></section>` +
+        `<script>for (const b of document.querySelectorAll("button")) b.onclick = () => {` +
+        `for (const s of document.querySelectorAll("section")) s.hidden = !s.hidden; };</script>`,
     );
-    await page.goto("http://floor.test/");
   },
   async (page: Page) => {
     await screenOf(page, "A").getByRole("button", { name: "Open" }).click();

@@ -8,10 +8,10 @@
 //
 //   npm run bench:growth          (builds first)
 //   CYCLES=60 tsx bench/growth.ts (with a build in dist/)
-import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import { bareFloor, bodyParts, details, drivenFloor, newPage, viewer } from "./growth-cycles";
-import { chromiumPath } from "./screenProbes";
+import { launch } from "./screenProbes";
 
 // Even, so that the second half starts at a whole cycle.
 const CYCLES = 2 * Math.max(10, Math.round(Number(process.env.CYCLES ?? 200) / 2));
@@ -114,8 +114,11 @@ async function measure(
     let mid = NaN;
     for (let i = 1; i <= CYCLES; i++) {
       await cycle(page);
-      if (i === 10) at10 = await snapshot(page, cdp, true);
-      else if ((i % 50 === 0 || i === CYCLES / 2) && i < CYCLES) {
+      if (i === 10) {
+        at10 = await snapshot(page, cdp, true);
+        // The fewest cycles there are: half of them is the tenth.
+        if (i === CYCLES / 2) mid = at10.heap;
+      } else if ((i % 50 === 0 || i === CYCLES / 2) && i < CYCLES) {
         const heap = (await snapshot(page, cdp)).heap;
         if (i % 50 === 0) series.push(heap);
         if (i === CYCLES / 2) mid = heap;
@@ -157,15 +160,16 @@ async function floor(browser: Browser): Promise<Result> {
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--enable-precise-memory-info", ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [])],
-  });
+  const browser = await launch([
+    "--enable-precise-memory-info",
+    ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
+  ]);
   const results: Result[] = [];
   try {
+    // Both floors run whatever ONLY picks, so that every round trip has them beside it.
     results.push(await floor(browser));
+    results.push(await measure(browser, ...drivenFloor));
     for (const [what, setUp, cycle] of [
-      drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),
       bodyParts(sandbox.site.origin),

@@ -1,55 +1,35 @@
 // The guide PDF under load: how long an unrelated settings.json takes on the sandbox portal
-// while 20 guides are written for a case whose texts are as long as the submission allows,
-// beside the same figure with the server idle. Prints figures; asserts nothing.
+// while 20 guides are written for a case whose texts are as long as the submission allows.
+// Beside each figure its floor from the same run: settings.json sampled as long with the server
+// idle, one settings.json for one guide, and as many settings.json in parallel for the guides.
+// Prints figures; asserts nothing.
 //
 //   npx tsx bench/guide-load.ts
 //   GUIDES=50 npx tsx bench/guide-load.ts
-import { spawn } from "node:child_process";
-import { request } from "node:http";
-import { createInterface } from "node:readline";
 import { DEFAULT_PDF_LINK_PASSWORD } from "../sandbox/server";
 import { NEW_CASE_PARAMS, NEW_CASE_TWICE } from "../sandbox/wire";
+import {
+  basic,
+  get,
+  idleSettings,
+  localDay,
+  logIn,
+  median,
+  ms,
+  parallelSettings,
+  sampleSettings,
+  send,
+  spread,
+  startServer,
+} from "./sandboxProbe";
 
 const GUIDES = Number(process.env.GUIDES ?? 20);
 const SETTINGS_EVERY_MS = 10;
-const IDLE_SAMPLES = 30;
-
-interface Answer {
-  status: number;
-  ms: number;
-  text: string;
-}
-
-function send(url: string, o: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  const started = performance.now();
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request(url, { method: o.method ?? "GET", headers: o.headers, agent: false }, (res) => {
-      let text = "";
-      res.on("data", (chunk: Buffer) => {
-        if (text.length < 4096) text += chunk.toString("latin1");
-      });
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, text }));
-      res.on("error", reject);
-    });
-    req.on("error", reject);
-    req.end(o.body);
-  });
-}
-
-const basic = (user: string, password: string) =>
-  "Basic " + Buffer.from(`${user}:${password}`, "utf8").toString("base64");
-
-function day(daysAgo: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /** A medical case with every text the guide prints at the longest the submission takes. */
 function longestCase(): string {
   const values: Record<string, string> = {
-    InjuryDateTime: day(1),
+    InjuryDateTime: localDay(1),
     EmployerName: "Harbor Freight Works - Refrigerated Container Yard & Annex",
     CAID: "10044",
     PatientFirstName: "W".repeat(64),
@@ -71,61 +51,36 @@ function longestCase(): string {
   }).join("&");
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-const summary = (samples: number[]) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const ms = (n: number) => `${n.toFixed(1)} ms`;
-  return `median ${ms(percentile(sorted, 50))}   p95 ${ms(percentile(sorted, 95))}   max ${ms(sorted.at(-1) ?? NaN)}   (${samples.length} samples)`;
-};
+const samples = (xs: number[]) => `${spread(xs)}   (${xs.length} samples)`;
 
 async function main() {
-  const child = spawn("node_modules/.bin/tsx", ["bench/sandbox-load-server.ts"], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const { origin } = await new Promise<{ origin: string }>((resolve, reject) => {
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).once("line", (line) => resolve(JSON.parse(line)));
-  });
+  const server = await startServer();
+  const { origin } = server;
   try {
-    const login = await send(
-      `${origin}/authorization/AuthorizationSvc/Login?_mc=${Math.round(Date.now() / 1000)}`,
-      { headers: { authorization: basic("demo", "Demo-2026!") } },
-    );
-    const sid = /<string>([0-9a-f]{32})<\/string>/.exec(login.text)?.[1];
-    if (!sid) throw new Error(`login failed: HTTP ${login.status} ${login.text}`);
+    const sid = await logIn(origin, "demo", "Demo-2026!");
     const filed = await send(`${origin}/Ebrisk/TreatmentAuthSvc/SubmitNewTreatmentAuthRequest`, {
       method: "POST",
       headers: { authorization: basic(sid, ""), "content-type": "application/x-www-form-urlencoded" },
-      body: longestCase(),
+      body: Buffer.from(longestCase()),
     });
     const referralId = /<ReferralId>([^<]+)<\/ReferralId>/.exec(filed.text)?.[1];
     if (!referralId) throw new Error(`submission failed: HTTP ${filed.status} ${filed.text}`);
     const guide = () =>
-      send(`${origin}/Ebrisk/TreatmentAuthSvc/GetTreatmentAuthPdf?referralId=${referralId}`, {
-        headers: { authorization: basic(sid, DEFAULT_PDF_LINK_PASSWORD) },
+      get(`${origin}/Ebrisk/TreatmentAuthSvc/GetTreatmentAuthPdf?referralId=${referralId}`, {
+        authorization: basic(sid, DEFAULT_PDF_LINK_PASSWORD),
       });
     const alone = await guide();
     if (alone.status !== 200) throw new Error(`guide failed: HTTP ${alone.status} ${alone.text}`);
 
-    const idle: number[] = [];
-    for (let i = 0; i < IDLE_SAMPLES; i++) {
-      idle.push((await send(`${origin}/settings.json`)).ms);
-      await new Promise((r) => setTimeout(r, SETTINGS_EVERY_MS));
-    }
+    const idle = await idleSettings(origin, SETTINGS_EVERY_MS);
+    const together = await parallelSettings(origin, GUIDES);
 
     let running = true;
     const started = performance.now();
     const guides = Promise.all(Array.from({ length: GUIDES }, guide)).finally(() => {
       running = false;
     });
-    const busy: number[] = [];
-    while (running) {
-      busy.push((await send(`${origin}/settings.json`)).ms);
-      await new Promise((r) => setTimeout(r, SETTINGS_EVERY_MS));
-    }
+    const busy = await sampleSettings(origin, () => running, SETTINGS_EVERY_MS);
     const answers = await guides;
     const wall = performance.now() - started;
     const failed = answers.filter((a) => a.status !== 200).length;
@@ -133,12 +88,16 @@ async function main() {
     console.log(
       `Guide PDFs under load: ${GUIDES} guides in parallel of a case with the longest allowed texts`,
     );
-    console.log(`  one guide alone               ${alone.ms.toFixed(1)} ms`);
-    console.log(`  all ${GUIDES} guides answered     ${wall.toFixed(1)} ms (${failed} failed)`);
-    console.log(`  settings.json, idle           ${summary(idle)}`);
-    console.log(`  settings.json, during guides  ${summary(busy)}`);
+    console.log(
+      `  one guide alone               ${ms(alone.ms)}   floor: one settings.json ${ms(median(idle))} (idle median)`,
+    );
+    console.log(
+      `  all ${GUIDES} guides answered     ${ms(wall)} (${failed} failed)   floor: ${GUIDES} settings.json in parallel ${ms(together)}`,
+    );
+    console.log(`  settings.json, during guides  ${samples(busy)}`);
+    console.log(`  floor: settings.json, idle    ${samples(idle)}`);
   } finally {
-    child.kill("SIGTERM");
+    server.child.kill("SIGTERM");
   }
 }
 

@@ -7,12 +7,12 @@
 //   npm run bench:guide   (builds first)
 //   RUNS=3 RATES=4 TRACE=1 npx tsx bench/guide-open.ts
 //   WAIT=3000 npx tsx bench/guide-open.ts   (how long the details screen stands before the tap)
-import { chromium, devices, type Browser, type Page } from "@playwright/test";
+import { devices, type Browser, type Page } from "@playwright/test";
 import { cpSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, median } from "./screenProbes";
+import { launch, median, UNTHROTTLED_FRAMES } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
@@ -267,10 +267,7 @@ async function main() {
   cpSync(process.env.DIST ?? "dist", dir, { recursive: true });
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   const rows: string[] = [];
   try {
     for (const rate of RATES) {

@@ -10,10 +10,10 @@
 //
 // The page is driven as in bench/growth.ts; only the HeapProfiler domain is used on the bench's
 // own DevTools session, so that nothing the page logs is kept for the session.
-import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import { bareFloor, bodyParts, details, drivenFloor, newPage, viewer, type RoundTrip } from "./growth-cycles";
-import { chromiumPath } from "./screenProbes";
+import { launch } from "./screenProbes";
 
 const CYCLES = Number(process.env.CYCLES ?? 200);
 const FROM = Number(process.env.FROM ?? 10);
@@ -389,33 +389,35 @@ async function run(
     ))
       console.log(`    ${perCycle(t.bytes).padStart(9)} ${String(t.count).padStart(7)}  ${where}`);
     if (WHO) printHolders(b, sa.maxId, WHO);
+    return { what, grew: sb.total - sa.total, alive: newTotal.bytes };
   } finally {
     await context.close();
   }
 }
 
-/** The floor of bench/growth.ts: a bare screen hidden and shown. */
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [],
-  });
+  const browser = await launch(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
+  const results: { what: string; grew: number; alive: number }[] = [];
   try {
+    // The floors of bench/growth.ts run whatever ONLY picks, so that every trip has them beside it.
+    const floors: RoundTrip[] = [bareFloor, drivenFloor];
     const trips: RoundTrip[] = [
-      bareFloor,
-      drivenFloor,
       details(sandbox.site.origin),
       viewer(sandbox.site.origin),
       bodyParts(sandbox.site.origin),
-    ];
-    for (const [what, setUp, cycle] of trips)
-      if (!ONLY || ONLY.some((word) => what.includes(word))) await run(browser, what, setUp, cycle);
+    ].filter(([what]) => !ONLY || ONLY.some((word) => what.includes(word)));
+    for (const [what, setUp, cycle] of [...floors, ...trips])
+      results.push(await run(browser, what, setUp, cycle));
   } finally {
     await browser.close();
     await sandbox.close();
   }
+  console.log(`\n== each round trip beside the floors, cycle ${FROM} -> ${CYCLES}, KB/cycle`);
+  console.log(`  ${"what".padEnd(44)} ${"snapshot".padStart(9)} ${"new, alive".padStart(11)}`);
+  for (const r of results)
+    console.log(`  ${r.what.padEnd(44)} ${perCycle(r.grew).padStart(9)} ${perCycle(r.alive).padStart(11)}`);
 }
 
 main().catch((err) => {

@@ -4,9 +4,9 @@
 // new text. Prints; asserts nothing.
 //
 //   A=dist-before B=dist RATE=4 ROUNDS=4 CASES=10000 tsx bench/keystroke-ab.ts
-import { chromium, devices, type Browser, type Page } from "@playwright/test";
+import { devices, type Browser, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, median } from "./screenProbes";
+import { bareInput, launch, median, openFloor, UNTHROTTLED_FRAMES } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 4);
 const ROUNDS = Number(process.env.ROUNDS ?? 4);
@@ -112,10 +112,7 @@ async function main() {
     B: await buildSandbox({ dbFile: ":memory:", distDir: builds.B, bigCaseCount: CASES }),
   };
   for (const sandbox of Object.values(sandboxes)) await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   const samples = new Map<string, { paint: number[]; rows: number[] }>();
   const add = (what: string, xs: { paint: number; rows: number }[]) => {
     if (!samples.has(what)) samples.set(what, { paint: [], rows: [] });
@@ -130,17 +127,11 @@ async function main() {
       // The bare input, and the same with a prompt: a key that empties or fills a field with a
       // prompt also takes away or brings back the prompt, which the browser lays out.
       for (const [what, input] of [
-        ["floor: a bare <input>", '<input id="field">'],
-        ["floor: a bare <input> with a placeholder", '<input id="field" placeholder="search">'],
+        ["floor: a bare <input>", bareInput()],
+        ["floor: a bare <input> with a placeholder", bareInput(' placeholder="search"')],
       ]) {
         const { context, page } = await newPage(browser);
-        await page.route("http://floor.test/", (route) =>
-          route.fulfill({
-            contentType: "text/html",
-            body: `<!doctype html><meta name="viewport" content="width=device-width">${input}`,
-          }),
-        );
-        await page.goto("http://floor.test/");
+        await openFloor(page, input);
         await throttle(page);
         await page.locator("#field").click();
         add(what, await keys(page, "abc", null));

@@ -8,10 +8,10 @@
 //
 //   tsx bench/keystroke-parts.ts              (with a build in dist/)
 //   ROUNDS=5 KEYS=40 RATE=4 tsx bench/keystroke-parts.ts
-import { chromium, devices, type Browser, type Page } from "@playwright/test";
+import { devices, type Browser, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import { keyCosts, trace, typeKeys, type KeyCosts } from "./keyTrace";
-import { chromiumPath, logIn, median } from "./screenProbes";
+import { bareInput, launch, logIn, median, openFloor, UNTHROTTLED_FRAMES } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 1);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -79,13 +79,7 @@ async function throttled(page: Page) {
 async function floor(browser: Browser): Promise<KeyCosts> {
   const page = await newPage(browser);
   try {
-    await page.route("http://floor.test/", (route) =>
-      route.fulfill({
-        contentType: "text/html",
-        body: '<!doctype html><meta name="viewport" content="width=device-width"><input placeholder="search">',
-      }),
-    );
-    await page.goto("http://floor.test/");
+    await openFloor(page, bareInput(' placeholder="search"'));
     await throttled(page);
     await page.getByPlaceholder("search").click();
     return keyCosts(await trace(page, () => typeKeys(page, "abc", KEYS)));
@@ -114,10 +108,7 @@ async function app(browser: Browser, origin: string, v: Variant): Promise<KeyCos
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: process.env.DIST ?? "dist" });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   const rows = ["floor: a bare <input> with a placeholder", ...variants.map((v) => v.what)];
   const pooled = new Map<string, KeyCosts>(
     rows.map((r) => [r, { toPaint: [], whole: [], wall: [], self: new Map() }]),

@@ -7,34 +7,45 @@
 //   RATE=1 KEYS=16 tsx bench/keystroke-profile.ts
 //   RATE=1 CATS=toplevel,blink OUT=/tmp/keys tsx bench/keystroke-profile.ts   (traces kept as JSON)
 //   PROFILE=1 DIST=/tmp/dist-unminified tsx bench/keystroke-profile.ts
-import { chromium, devices, type Page } from "@playwright/test";
-import { existsSync, writeFileSync } from "node:fs";
+import { devices, type Page } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import { buildSandbox } from "../sandbox/server";
 import {
   keyCosts,
+  type KeyCosts,
   mainThread,
   trace as traceWith,
   typeKeys as typeKeysWith,
   type TraceEvent,
 } from "./keyTrace";
-import { median } from "./screenProbes";
+import { bareInput, launch, median, openFloor, UNTHROTTLED_FRAMES } from "./screenProbes";
 
 const RATE = Number(process.env.RATE ?? 4);
 const CASES = Number(process.env.CASES ?? 10_000);
 const KEYS = Number(process.env.KEYS ?? 8);
 const OUT = process.env.OUT;
 
-/** One line for the keys of `label`, then the kinds of event that took their time. */
-function summarise(label: string, events: TraceEvent[]) {
-  const { toPaint, whole, wall, self } = keyCosts(events);
+/**
+ * One line for the keys of `label`, and one for the floor's keys beside it, then the kinds of
+ * event that took their time (with the floor's time a key in each).
+ */
+function summarise(label: string, events: TraceEvent[], floor?: KeyCosts): KeyCosts {
+  const costs = keyCosts(events);
+  const { toPaint, self } = costs;
   const n = Math.max(1, toPaint.length);
+  const line = (k: KeyCosts) =>
+    `${median(k.toPaint).toFixed(2)} ms to the paint, ${median(k.whole).toFixed(2)} ms in all; ` +
+    `wall to the paint ${median(k.wall).toFixed(1)} ms`;
   if (process.env.TIMELINE) timeline(events, Number(process.env.TIMELINE));
-  console.log(
-    `\n${label}: ${toPaint.length} keys; main-thread CPU a key ${median(toPaint).toFixed(2)} ms to the paint, ` +
-      `${median(whole).toFixed(2)} ms in all; wall to the paint ${median(wall).toFixed(1)} ms (medians, traced)`,
-  );
+  console.log(`\n${label}: ${toPaint.length} keys; main-thread CPU a key ${line(costs)} (medians, traced)`);
+  if (floor) console.log(`  floor, a bare <input>, same run:       ${line(floor)}`);
+  const perKey = (k: KeyCosts, name: string) =>
+    ((k.self.get(name) ?? 0) / Math.max(1, k.toPaint.length) / 1000).toFixed(2).padStart(7);
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
-    console.log(`  ${(us / n / 1000).toFixed(2).padStart(7)} ms  ${name}`);
+    console.log(
+      `  ${(us / n / 1000).toFixed(2).padStart(7)} ms  ${floor ? `(floor ${perKey(floor, name)})  ` : ""}${name}`,
+    );
+  return costs;
 }
 
 interface ProfileNode {
@@ -134,26 +145,18 @@ async function main() {
     bigCaseCount: CASES,
   });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: ["/usr/bin/chromium"].find((p) => existsSync(p)),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
+  let floor: KeyCosts | undefined;
   try {
     {
       const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
       const page = await context.newPage();
-      await page.route("http://floor.test/", (route) =>
-        route.fulfill({
-          contentType: "text/html",
-          body: '<!doctype html><meta name="viewport" content="width=device-width"><input id="field">',
-        }),
-      );
-      await page.goto("http://floor.test/");
+      await openFloor(page, bareInput());
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
       await page.locator("#field").click();
       const ev = await trace(page, () => typeKeys(page, "abc"));
-      summarise(`floor, a bare <input>, ${RATE}x`, ev);
+      floor = summarise(`floor, a bare <input>, ${RATE}x`, ev);
       if (OUT) writeFileSync(`${OUT}-floor.json`, JSON.stringify({ traceEvents: ev }));
       await context.close();
     }
@@ -176,11 +179,12 @@ async function main() {
       await list.getByPlaceholder("search").click();
       if (process.env.PROFILE) {
         await profile(page, `list search, ${user}`, () => typeKeys(page, "ma"));
+        console.log("  (a profile by the app's functions has no floor: the bare <input> runs none of them)");
         await context.close();
         continue;
       }
       const ev = await trace(page, () => typeKeys(page, "ma"));
-      summarise(`list search, ${user === "demo" ? 22 : CASES} cases, ${RATE}x`, ev);
+      summarise(`list search, ${user === "demo" ? 22 : CASES} cases, ${RATE}x`, ev, floor);
       if (OUT) writeFileSync(`${OUT}-${user}-list.json`, JSON.stringify({ traceEvents: ev }));
       if (user === "demo") {
         await list.getByPlaceholder("search").fill("");
@@ -189,7 +193,7 @@ async function main() {
         await p1.getByPlaceholder("Last Name").click();
         await page.waitForTimeout(500);
         const ev2 = await trace(page, () => typeKeys(page, "Ruiz"));
-        summarise(`new case, Last Name, ${RATE}x`, ev2);
+        summarise(`new case, Last Name, ${RATE}x`, ev2, floor);
         if (OUT) writeFileSync(`${OUT}-form.json`, JSON.stringify({ traceEvents: ev2 }));
       }
       await context.close();

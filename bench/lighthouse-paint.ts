@@ -1,5 +1,5 @@
 // Lighthouse's mobile first contentful paint of the login screen beside a static page of the same
-// form, in the same run, on the same server and headers: Lighthouse's default mobile profile
+// form (the floor), in the same run, on the same server and headers: Lighthouse's default mobile profile
 // (simulated slow 4G and CPU 4x), cold each time, the two pages taking turns. Prints figures;
 // asserts nothing.
 //
@@ -43,8 +43,8 @@ async function main() {
   const p = median(fcp.plain);
   const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(" ");
   console.log(`Lighthouse mobile first contentful paint, ${RUNS} cold runs each (medians)`);
-  console.log(`  static page of the same form   ${p.toFixed(0)} ms   runs: ${runs(fcp.plain)}`);
-  console.log(`  the app's login screen         ${a.toFixed(0)} ms   runs: ${runs(fcp.app)}`);
+  console.log(`  floor: static page of the same form   ${p.toFixed(0)} ms   runs: ${runs(fcp.plain)}`);
+  console.log(`  the app's login screen                ${a.toFixed(0)} ms   runs: ${runs(fcp.app)}`);
   console.log(`  ratio ${(a / p).toFixed(2)}x (budget 1.2x)`);
 }
 

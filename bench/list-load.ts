@@ -6,9 +6,9 @@
 //
 //   npm run bench            (builds first, runs this after the search benchmark)
 //   tsx bench/list-load.ts   (with a build in dist/)
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, median } from "./screenProbes";
+import { launch, median } from "./screenProbes";
 
 const SIZES = [10_000, 50_000];
 const RUNS = 5;
@@ -26,7 +26,7 @@ const demo = { user: "demo", password: "Demo-2026!" };
 async function measure(size: number, account = big): Promise<Sample[]> {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: "dist", bigCaseCount: size });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launch();
   const samples: Sample[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {

@@ -5,9 +5,9 @@
 //
 //   npm run bench            (builds first)
 //   CHROMIUM_PATH=… npm run bench
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, keyReleases, openFloor, percentile } from "./screenProbes";
+import { bareKeyReleases, keyReleases, launch, percentile, UNTHROTTLED_FRAMES } from "./screenProbes";
 
 const KEY_RELEASES = 200;
 const WARM_UP = 20;
@@ -35,17 +35,7 @@ const TEXTS = [
 async function main() {
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: "dist", strict: true });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--enable-precise-memory-info",
-      // Frames run as soon as work is done rather than at the display's rate, so a sample
-      // measures the update and its paint and not the wait for the next refresh.
-      "--disable-gpu-vsync",
-      "--disable-frame-rate-limit",
-      "--run-all-compositor-stages-before-draw",
-    ],
-  });
+  const browser = await launch(["--enable-precise-memory-info", ...UNTHROTTLED_FRAMES]);
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     const page = await context.newPage();
@@ -73,13 +63,7 @@ async function main() {
     const times = await page.evaluate(keyReleases, keyed);
     // The floor: the same key releases in a bare input, in the same browser and run, for what a
     // key and a paint cost with no app behind them.
-    const floorPage = await context.newPage();
-    await floorPage.addInitScript("globalThis.__name = (fn) => fn;");
-    await openFloor(floorPage);
-    await floorPage.focus("#field");
-    const floorTimes = await floorPage.evaluate(keyReleases, keyed);
-    await floorPage.close();
-    const bare = [...floorTimes].sort((a, b) => a - b);
+    const bare = (await bareKeyReleases(context, keyed)).sort((a, b) => a - b);
     const sorted = [...times].sort((a, b) => a - b);
 
     await search.fill("");

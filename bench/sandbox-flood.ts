@@ -9,7 +9,8 @@
 //   BODIES=32 npm run bench:flood
 import {
   basic,
-  get,
+  idleSettings,
+  logIn,
   mb,
   memoryOf,
   ms,
@@ -53,25 +54,19 @@ async function floodOnce(server: Server, authorization: string) {
 async function main() {
   const server = await startServer({ HOOKS: "1" });
   try {
-    const mc = String(Math.round(Date.now() / 1000));
-    const login = await get(`${server.origin}/authorization/AuthorizationSvc/Login?_mc=${mc}`, {
-      authorization: basic("demo", "Demo-2026!"),
-    });
-    const sid = /<string>([0-9a-f]{32})<\/string>/.exec(login.text)?.[1];
-    if (!sid) throw new Error(`login failed: HTTP ${login.status} ${login.text}`);
-
+    const sid = await logIn(server.origin, "demo", "Demo-2026!");
     // The floor: the same sampling for as long, with nothing else going on.
-    let floorRunning = true;
-    const floorTimer = setTimeout(() => (floorRunning = false), 1500);
-    const floor = await sampleSettings(server.origin, () => floorRunning, SETTINGS_EVERY_MS);
-    clearTimeout(floorTimer);
+    const floor = await idleSettings(server.origin, SETTINGS_EVERY_MS);
     const before = memoryOf(server.pid);
 
     console.log(
       `Sandbox portal under a flood: ${BODIES} bodies of 25 MB of tiny pairs in parallel, ${ROUNDS} rounds`,
     );
     console.log(`  floor: settings.json with no flood (${floor.length} samples)   ${spread(floor)}`);
-    console.log(`  server memory before          ${mb(before.rss)}`);
+    console.log(`  floor: server memory before   ${mb(before.rss)}`);
+    console.log(
+      "  the rounds' answer times have no floor: they are how long 25 MB bodies take to be refused",
+    );
     for (const [who, authorization] of [
       ["no session", basic("", "")],
       ["anonymous user", basic("guestid", "")],

@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { createInterface } from "node:readline";
-import { percentile } from "./screenProbes";
+import { median, percentile } from "./screenProbes";
 
 export interface Server {
   origin: string;
@@ -74,7 +74,7 @@ export const get = (url: string, headers: Record<string, string> = {}) => send(u
 export const basic = (user: string, password: string) =>
   "Basic " + Buffer.from(`${user}:${password}`, "utf8").toString("base64");
 
-export { percentile };
+export { median, percentile };
 
 /** Times `settings.json` one after another, `everyMs` apart, until `running()` says stop. */
 export async function sampleSettings(
@@ -92,6 +92,49 @@ export async function sampleSettings(
     await new Promise((r) => setTimeout(r, everyMs));
   }
   return out;
+}
+
+/** A `running` for `sampleSettings` that says stop once `durationMs` have passed. */
+export function forMs(durationMs: number): () => boolean {
+  const end = performance.now() + durationMs;
+  return () => performance.now() < end;
+}
+
+/**
+ * The floor of a figure taken under load: settings.json timed as `sampleSettings` does, for
+ * `durationMs` with nothing else going on.
+ */
+export const idleSettings = (origin: string, everyMs: number, durationMs = 1500) =>
+  sampleSettings(origin, forMs(durationMs), everyMs);
+
+/**
+ * The floor of `n` requests answered together: as many settings.json in parallel, their wall
+ * time until the last has closed.
+ */
+export async function parallelSettings(origin: string, n: number): Promise<number> {
+  const started = performance.now();
+  const answers = await Promise.all(Array.from({ length: n }, () => get(`${origin}/settings.json`)));
+  if (answers.some((a) => a.status !== 200)) throw new Error("settings.json failed in parallel");
+  return performance.now() - started;
+}
+
+/** The day `daysAgo` days before today, as the portal's dates read. */
+export function localDay(daysAgo: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The sandbox's session for an account, from its login. */
+export async function logIn(origin: string, user: string, password: string): Promise<string> {
+  const mc = String(Math.round(Date.now() / 1000));
+  const login = await get(`${origin}/authorization/AuthorizationSvc/Login?_mc=${mc}`, {
+    authorization: basic(user, password),
+  });
+  const sid = /<string>([0-9a-f]{32})<\/string>/.exec(login.text)?.[1];
+  if (!sid) throw new Error(`login failed: HTTP ${login.status} ${login.text}`);
+  return sid;
 }
 
 export const ms = (n: number) => `${n.toFixed(1)} ms`;

@@ -10,18 +10,19 @@
 //   npm run bench:sweep                       (builds first)
 //   RUNS=3 RATES=1 tsx bench/screen-sweep.ts
 //   ONLY=newCase RUNS=1 TRACE=1 tsx bench/screen-sweep.ts   (one walk, each tap with a profile)
-import { chromium, devices, type Browser, type Locator, type Page } from "@playwright/test";
+import { devices, type Browser, type Locator, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
 import {
   appStarted,
-  chromiumPath,
+  launch,
   logIn,
   median,
   newPage,
-  openFloor,
   screenOf,
   tap,
+  tapFloor,
   type Timed,
+  UNTHROTTLED_FRAMES,
 } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -555,21 +556,15 @@ const walks: Record<string, { run: (w: Walk, origin: string) => Promise<void>; w
 
 /** The floors of one run: a bare page whose tap unhides a screen, and one that builds 306 rows. */
 async function floorRun(browser: Browser, rate: number) {
-  for (const which of ["b", "rows"] as const) {
-    const { context, page } = await newPage(browser, rate);
-    await openFloor(page);
-    await page.waitForTimeout(100);
-    const t = await tap(page, page.locator(which === "b" ? "#toB" : "#toRows"), "shown", which);
-    floorOf(rate, which === "b" ? "unhide" : "rows").push(t.ms);
-    await context.close();
+  for (const which of ["unhide", "rows"] as const) {
+    const t = await tapFloor(browser, rate, which);
+    floorOf(rate, which).push(t.ms);
+    floorOf(rate, `${which} longest`).push(t.longest);
   }
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   try {
     for (const rate of RATES) {
       for (let run = 0; run < RUNS; run++) {
@@ -622,8 +617,10 @@ function print() {
   for (const rate of RATES) {
     const floorMs = median(floorOf(rate, "unhide"));
     const rowsMs = median(floorOf(rate, "rows"));
+    const longest = (name: string) => median(floorOf(rate, `${name} longest`)).toFixed(1);
     console.log(
-      `\nCPU ${rate}x   floor: unhide ${floorMs.toFixed(1)} ms, 306 bare rows ${rowsMs.toFixed(1)} ms`,
+      `\nCPU ${rate}x   floor: unhide ${floorMs.toFixed(1)} ms, 306 bare rows ${rowsMs.toFixed(1)} ms ` +
+        `(their longest tasks ${longest("unhide")} and ${longest("rows")} ms)`,
     );
     console.log(
       `  ${"walk".padEnd(10)} ${"screen change".padEnd(48)}  app ms  portal   delay   own ms  worst  floor  ratio  longest  n  over`,

@@ -2,7 +2,15 @@
 // what a tap waits for, key to the next paint, the longest task and the time spent waiting for
 // the portal), a trace of where a tap's time went, a page at a given CPU rate, the login, and a
 // bare page that does the least DOM work there is, for the floors.
-import { devices, type Browser, type BrowserContextOptions, type Locator, type Page } from "@playwright/test";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { existsSync } from "node:fs";
 
 const TRACE = process.env.TRACE === "1" || process.env.TRACE === "2";
@@ -14,6 +22,19 @@ export function chromiumPath(env = "CHROMIUM_PATH"): string | undefined {
   if (process.env[env]) return process.env[env];
   return ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find((p) => existsSync(p));
 }
+
+/**
+ * Frames run as soon as work is done rather than at the display's rate, so that a sample
+ * measures the work and its paint and not the wait for the next refresh.
+ */
+export const UNTHROTTLED_FRAMES = [
+  "--disable-gpu-vsync",
+  "--disable-frame-rate-limit",
+  "--run-all-compositor-stages-before-draw",
+];
+
+/** The browser every bench drives, started with `args`. */
+export const launch = (args: string[] = []) => chromium.launch({ executablePath: chromiumPath(), args });
 
 export const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -352,10 +373,45 @@ document.getElementById("toRows").onclick = () => {
 };
 </script>`;
 
-/** The bare page, served from an address of its own so that the probes are installed as usual. */
-export async function openFloor(page: Page) {
-  await page.route("http://floor.test/", (route) =>
-    route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }),
-  );
+/** A page that holds one input and nothing else, `attributes` on the input beside its id "field". */
+export const bareInput = (attributes = "") =>
+  `<!doctype html><meta name="viewport" content="width=device-width"><input id="field"${attributes}>`;
+
+/**
+ * A bare page (`FLOOR_PAGE` unless another is given), served from an address of its own so that
+ * the probes are installed as usual.
+ */
+export async function openFloor(page: Page, body = FLOOR_PAGE) {
+  await page.route("http://floor.test/", (route) => route.fulfill({ contentType: "text/html", body }));
   await page.goto("http://floor.test/");
+}
+
+/** The floor of `keyReleases`: the same keys in the bare page's input, in a page of its own. */
+export async function bareKeyReleases(context: BrowserContext, keyed: Keyed): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript("globalThis.__name = (fn) => fn;");
+    await openFloor(page);
+    await page.focus("#field");
+    return await page.evaluate(keyReleases, keyed);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The floor of a tap, in a fresh page at `rate`: on the bare page, a tap that unhides a screen,
+ * or one that builds 306 bare rows (the floor of the body-part list).
+ */
+export async function tapFloor(browser: Browser, rate: number, which: "unhide" | "rows"): Promise<Timed> {
+  const { context, page } = await newPage(browser, rate);
+  try {
+    await openFloor(page);
+    // Settles as the app's screens do before theirs are timed.
+    await page.waitForTimeout(100);
+    const [button, shown] = which === "unhide" ? ["#toB", "b"] : ["#toRows", "rows"];
+    return await tap(page, page.locator(button), "shown", shown);
+  } finally {
+    await context.close();
+  }
 }

@@ -10,21 +10,23 @@
 //   ONLY=keys RATES=4 tsx bench/screens.ts   (the keystroke figures alone)
 //   KEY_GAP_MS=100 ONLY=keys RATES=4 tsx bench/screens.ts   (keys at a fast typist's pace)
 //   TAPS=1 TRACE=1 RUNS=1 CYCLES=0 tsx bench/screens.ts   (screen changes only, each with a profile)
-import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
+import { type Browser, type Locator, type Page } from "@playwright/test";
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildSandbox } from "../sandbox/server";
 import {
   appStarted,
-  chromiumPath,
+  launch,
   logIn,
   median,
   newPage,
   openFloor,
   screenOf,
   tap,
+  tapFloor,
   type Timed,
+  UNTHROTTLED_FRAMES,
 } from "./screenProbes";
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -50,6 +52,8 @@ class Figure {
   app: number[] = [];
   floor: number[] = [];
   longest: number[] = [];
+  /** The longest task of the floor's samples, beside the app's. */
+  floorLongest: number[] = [];
   portal: number[] = [];
   constructor(
     readonly what: string,
@@ -83,17 +87,14 @@ async function keys(page: Page, field: Locator, text: string, caretTo?: "End"): 
 
 async function floors(browser: Browser, rate: number) {
   for (let run = 0; run < RUNS; run++) {
-    for (const which of ONLY_KEYS ? [] : (["b", "rows"] as const)) {
-      const { context, page } = await newPage(browser, rate);
-      await openFloor(page);
-      const t = await tap(page, page.locator(which === "b" ? "#toB" : "#toRows"), "shown", which);
-      if (which === "b") {
-        for (const f of figures.values())
-          if (f.floorName === "a tap that unhides a screen") f.floor.push(t.ms);
-      } else {
-        for (const f of figures.values()) if (f.floorName === "306 bare rows") f.floor.push(t.ms);
-      }
-      await context.close();
+    for (const which of ONLY_KEYS ? [] : (["unhide", "rows"] as const)) {
+      const t = await tapFloor(browser, rate, which);
+      const name = which === "unhide" ? "a tap that unhides a screen" : "306 bare rows";
+      for (const f of figures.values())
+        if (f.floorName === name) {
+          f.floor.push(t.ms);
+          f.floorLongest.push(t.longest);
+        }
     }
     const { context, page } = await newPage(browser, rate);
     await openFloor(page);
@@ -179,6 +180,7 @@ async function journey(browser: Browser, origin: string, rate: number) {
     g.app.push(cold.ms);
     g.longest.push(cold.longest);
     g.floor.push(warm.ms);
+    g.floorLongest.push(warm.longest);
 
     await details.getByRole("button", { name: "Back" }).click();
     await list.getByRole("button", { name: /Maria Delgado/ }).click();
@@ -311,9 +313,11 @@ async function growthFloor(browser: Browser) {
   const { context, page, cdp } = await newPage(browser, 1);
   try {
     await openFloor(page);
-    const heap = async () => {
+    const measure = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
-      return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+      const heap = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+      const nodes = ((await cdp.send("Memory.getDOMCounters")) as { nodes: number }).nodes;
+      return { heap, nodes };
     };
     const flip = () =>
       page.evaluate(() => {
@@ -324,9 +328,13 @@ async function growthFloor(browser: Browser) {
         return (window as unknown as { __afterPaint(): Promise<number> }).__afterPaint();
       });
     for (let i = 0; i < 20; i++) await flip();
-    const start = await heap();
+    const start = await measure();
     for (let i = 20; i < CYCLES * 2; i++) await flip();
-    return ((await heap()) - start) / (CYCLES - 10);
+    const end = await measure();
+    return {
+      heapPerCycle: (end.heap - start.heap) / (CYCLES - 10),
+      nodesPerCycle: (end.nodes - start.nodes) / (CYCLES - 10),
+    };
   } finally {
     await context.close();
   }
@@ -359,17 +367,9 @@ async function main() {
 
   const sandbox = await buildSandbox({ dbFile: ":memory:", distDir: dir });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--enable-precise-memory-info",
-      "--disable-gpu-vsync",
-      "--disable-frame-rate-limit",
-      "--run-all-compositor-stages-before-draw",
-    ],
-  });
+  const browser = await launch(["--enable-precise-memory-info", ...UNTHROTTLED_FRAMES]);
   let grown: Awaited<ReturnType<typeof growth>> | null = null;
-  let grownFloor = NaN;
+  let grownFloor = { heapPerCycle: NaN, nodesPerCycle: NaN };
   try {
     for (const rate of RATES) {
       for (let run = 0; run < RUNS; run++)
@@ -399,7 +399,7 @@ async function main() {
   for (const rate of RATES) {
     console.log(`\nCPU ${rate}x`);
     console.log(
-      `  ${pad("what", 48)}   app ms  portal  delay   own ms  floor ms  ratio  longest task ms   floor`,
+      `  ${pad("what", 48)}   app ms  portal  delay   own ms  floor ms  ratio  longest task ms (floor's)   floor`,
     );
     for (const [key, f] of figures) {
       if (!key.startsWith(`${rate}|`)) continue;
@@ -408,11 +408,12 @@ async function main() {
       const own = f.portal.length ? median(f.app.map((ms, i) => ms - (f.portal[i] ?? 0) - f.delay)) : a;
       const fl = median(f.floor);
       const long = f.longest.length ? median(f.longest) : NaN;
+      const floorLong = f.floorLongest.length ? median(f.floorLongest) : NaN;
       const portal = f.portal.length ? median(f.portal) : NaN;
       const delay = f.portal.length ? f.delay : NaN;
       console.log(
         `  ${pad(f.what, 48)} ${num(a)} ${num(portal)} ${num(delay)}  ${num(own)}  ${num(fl)}  ` +
-          `${(own / fl).toFixed(2).padStart(5)}  ${num(long)}          ${f.floorName}`,
+          `${(own / fl).toFixed(2).padStart(5)}  ${num(long)} ${`(${num(floorLong).trim()})`.padStart(9)}          ${f.floorName}`,
       );
     }
   }
@@ -420,8 +421,10 @@ async function main() {
     console.log(`\nGrowth, ${CYCLES} x open a case's details and go back (1x CPU), from cycle 10 to the end`);
     console.log(
       `  heap ${(grown.heapPerCycle / 1024).toFixed(2)} KB a cycle (floor, a screen hidden and shown: ` +
-        `${(grownFloor / 1024).toFixed(2)} KB); DOM nodes ${grown.nodesPerCycle.toFixed(2)} a cycle ` +
-        `(${grown.nodes[0]} -> ${grown.nodes[1]}); comment nodes ${grown.comments[0]} -> ${grown.comments[1]}`,
+        `${(grownFloor.heapPerCycle / 1024).toFixed(2)} KB); DOM nodes ${grown.nodesPerCycle.toFixed(2)} a cycle ` +
+        `(${grown.nodes[0]} -> ${grown.nodes[1]}; floor ${grownFloor.nodesPerCycle.toFixed(2)}); ` +
+        `comment nodes ${grown.comments[0]} -> ${grown.comments[1]} (Lit's markers: the bare page has none, ` +
+        "so no floor applies)",
     );
   }
   console.log(

@@ -2,12 +2,19 @@
 // field (filter, hidden-match count, list update) up to the next paint, with 10,000 and 50,000
 // cases, in headless Chromium. Each size is measured twice in the same page: with the built
 // search (case and accents folded), and with the plain lower-case search it replaced, put back
-// into that page's store for the second half of the run. Prints figures; asserts nothing.
+// into that page's store for the second half of the run; beside them, the floor from the same
+// run: the same key releases in a bare input. Prints figures; asserts nothing.
 //
 //   vite build && tsx bench/search-matcher.ts
-import { chromium, devices, type Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { buildSandbox } from "../sandbox/server";
-import { chromiumPath, keyReleases as timeKeys, percentile } from "./screenProbes";
+import {
+  bareKeyReleases,
+  keyReleases as timeKeys,
+  launch,
+  percentile,
+  UNTHROTTLED_FRAMES,
+} from "./screenProbes";
 
 const SIZES = [10_000, 50_000];
 const KEY_RELEASES = 200;
@@ -16,9 +23,11 @@ const WARM_UP = 20;
 const TEXTS = ["c", "ch", "chl", "chlo", "chloe", "chlo", "ch", "c", "", "z", "zo", "zoe", "zo", "z", ""];
 const TEXTS_WITH_NUMBERS = [...TEXTS, "m", "ml", "mlg", "mlg-", "mlg-2", "mlg-", "ml", "m", ""];
 
+const KEYED = { texts: TEXTS_WITH_NUMBERS, count: KEY_RELEASES, warmUp: WARM_UP };
+
 /** Key releases timed in the page, from the input event to the frame after the update. */
 function keyReleases(page: Page): Promise<number[]> {
-  return page.evaluate(timeKeys, { texts: TEXTS_WITH_NUMBERS, count: KEY_RELEASES, warmUp: WARM_UP });
+  return page.evaluate(timeKeys, KEYED);
 }
 
 /**
@@ -88,10 +97,7 @@ function restoreLowerCaseSearch(page: Page): Promise<void> {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit", "--run-all-compositor-stages-before-draw"],
-  });
+  const browser = await launch(UNTHROTTLED_FRAMES);
   const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
   console.log("Case-list search, key release to next paint, headless Chromium (Pixel 7 profile)");
   console.log(
@@ -121,6 +127,8 @@ async function main() {
         rows.push(["accents and case folded", await keyReleases(page)]);
         await restoreLowerCaseSearch(page);
         rows.push(["lower case only (before)", await keyReleases(page)]);
+        // The floor: the same key releases in a bare input, in the same browser and run.
+        rows.push(["floor: a bare <input>", await bareKeyReleases(context, KEYED)]);
         for (const [name, times] of rows) {
           const sorted = [...times].sort((a, b) => a - b);
           console.log(

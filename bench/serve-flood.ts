@@ -9,7 +9,7 @@
 import { request } from "node:https";
 import { connect, type Socket } from "node:net";
 import { startServe, tls } from "../test/e2e/serveProcess";
-import { basic, get, mb, memoryOf, ms, percentile, startServer } from "./sandboxProbe";
+import { basic, forMs, logIn, mb, memoryOf, ms, spread, startServer } from "./sandboxProbe";
 
 const SILENT = Number(process.env.SILENT ?? 2000);
 const BODIES = Number(process.env.BODIES ?? 16);
@@ -61,23 +61,21 @@ async function sample(port: number, running: () => boolean, pid: number) {
   return { times, peak };
 }
 
-const line = (times: number[]) => {
-  const s = [...times].sort((a, b) => a - b);
-  return `${times.length} samples, median ${ms(percentile(s, 50))}   p95 ${ms(percentile(s, 95))}   max ${ms(s.at(-1) ?? NaN)}`;
-};
+const line = (times: number[]) => `${times.length} samples, ${spread(times)}`;
 
 async function main() {
   const sandbox = await startServer();
   const serve = await startServe(sandbox.origin);
   const { pid } = serve;
   try {
-    let on = true;
-    setTimeout(() => (on = false), 1500);
-    const floor = await sample(serve.port, () => on, pid);
+    const floor = await sample(serve.port, forMs(1500), pid);
     const before = memoryOf(pid).rss;
     console.log(`npm run serve under a flood, in front of the sandbox portal`);
     console.log(`  floor: settings.json through serve, no flood: ${line(floor.times)}`);
-    console.log(`  serve memory before                ${mb(before)}`);
+    console.log(`  floor: serve memory before         ${mb(before)}`);
+    console.log(
+      "  the closing and answer times have no floor: they are the handshake deadline and how long 25 MB bodies take to be refused",
+    );
 
     // Silent connections: never a byte, closed by the handshake deadline (10 s). Opened in
     // batches, so that none waits in the kernel's queue for the server to take it.
@@ -105,11 +103,7 @@ async function main() {
       `  ${SILENT} silent connections: ${closed} closed by serve in ${ms(closedIn)}; settings.json meanwhile ${line(during.times)}; RSS highest ${mb(during.peak)}`,
     );
 
-    const mc = String(Math.round(Date.now() / 1000));
-    const login = await get(`${sandbox.origin}/authorization/AuthorizationSvc/Login?_mc=${mc}`, {
-      authorization: basic("demo", "Demo-2026!"),
-    });
-    const sid = /<string>([0-9a-f]{32})<\/string>/.exec(login.text)![1];
+    const sid = await logIn(sandbox.origin, "demo", "Demo-2026!");
     for (const [who, authorization] of [
       ["anonymous user", basic("guestid", "")],
       ["logged-in user", basic(sid, "")],

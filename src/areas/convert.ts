@@ -3,11 +3,11 @@
 import { ConvertController } from "../controllers/ConvertController";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
+import { action } from "../proxys/call";
 import { ConvertProxy } from "../proxys/operations";
 import { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { NewCaseFormStore, PickField } from "../stores/NewCaseFormStore";
 import { stateRows } from "../stores/referenceLists";
-import { Store } from "../stores/Store";
 import { ConvertView } from "../views/convert/ConvertView";
 import type { Area } from "./area";
 
@@ -42,7 +42,7 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
   const form = new ConvertFormStore(ports.newCaseForm);
   c.SelectionController.setForm({ kind: "convert", form });
   const controller = new ConvertController({
-    store: new Store(services, ConvertProxy),
+    send: action(services, ConvertProxy),
     form,
     session,
     info,

@@ -4,9 +4,9 @@ import { DetailsController } from "../controllers/DetailsController";
 import { OpenCloseController } from "../controllers/OpenCloseController";
 import { PdfController } from "../controllers/PdfController";
 import type { Core } from "../core";
+import { action } from "../proxys/call";
 import { DetailsProxy, OpenCloseProxy } from "../proxys/operations";
 import { LatestStore } from "../stores/LatestStore";
-import { Store } from "../stores/Store";
 import { PhoneDetailView } from "../views/details/PhoneDetailView";
 import type { Area } from "./area";
 
@@ -26,7 +26,7 @@ export function installDetails(core: Core): Area {
   view.store = store;
   c.DetailsController = new DetailsController({ store, session, info, mask, nav, timers, screen: view });
   c.OpenCloseController = new OpenCloseController({
-    store: new Store(services, OpenCloseProxy),
+    send: action(services, OpenCloseProxy),
     session,
     info,
     mask,

@@ -11,6 +11,7 @@ import { reportTypes, SelectionController } from "../controllers/SelectionContro
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
 import type { EmpLocation } from "../models/EmpLocation";
+import { action } from "../proxys/call";
 import {
   BodyPartsProxy,
   DupePickProxy,
@@ -24,7 +25,6 @@ import { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import { DupePickStore, PayrollStore } from "../stores/newCaseStores";
 import { bodyPartSideRows, severityRows, stateRows } from "../stores/referenceLists";
 import { LatestStore } from "../stores/LatestStore";
-import { Store } from "../stores/Store";
 import { DupePickView } from "../views/newcase/DupePickView";
 import { NewForm1 } from "../views/newcase/NewForm1";
 import { NewForm2 } from "../views/newcase/NewForm2";
@@ -187,7 +187,7 @@ export function installNewCase(core: Core): NewCaseArea {
     details: c.DetailsController,
   });
   c.NewMedAuthController = new NewMedAuthController({
-    store: new Store(services, NewMedAuthProxy),
+    send: action(services, NewMedAuthProxy),
     form,
     session,
     settings: core.settings,

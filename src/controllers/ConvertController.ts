@@ -9,10 +9,10 @@ import { convertValues, type ConvertOptions } from "../models/forms/convertSubmi
 import { convertPrefill, type PrefillLists } from "../models/forms/convertPrefill";
 import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
 import { providerValues } from "../models/forms/submission";
+import type { Action } from "../proxys/call";
 import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
-import type { Store } from "../stores/Store";
 import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
@@ -21,7 +21,7 @@ import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "
 export const detailsAfterConvertMs = 100;
 
 export interface ConvertControllerDeps {
-  store: Store<ConvertReturn, ConvertParams>;
+  send: Action<ConvertReturn, ConvertParams>;
   form: ConvertFormStore;
   session: Session;
   info: InfoView;
@@ -150,7 +150,7 @@ export class ConvertController {
   }
 
   private send(options: ConvertOptions): void {
-    const { store, info, mask } = this.d;
+    const { info, mask } = this.d;
     this.mayBeConverted = false;
     const record = this.d.currentCase();
     const conversion = convertValues(options, {
@@ -158,7 +158,7 @@ export class ConvertController {
       PatientLastName: record?.PatientLastName ?? "",
       PatientMI: record?.PatientMI ?? "",
     });
-    store.load({ conversion }, (outcome) => {
+    void this.d.send({ conversion }).then((outcome) => {
       const result = submissionOutcome(outcome);
       if (result.kind === "answered") this.converted(result.id);
       else if (result.kind === "refused") this.unlessConverted(() => showStandardError(info, mask));

@@ -14,7 +14,6 @@ import type { DupePickParams, NewMedAuthParams } from "../proxys/operations";
 import type { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import { askCancelSubmission } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
-import { dupeCheckOf, medAuthValues } from "./newCaseValues";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
 /** The new case is fetched this long after its submission is answered. */
@@ -136,7 +135,7 @@ export class NewMedAuthController {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    this.d.dupe(dupeCheckOf(form));
+    this.d.dupe(form.dupeCheck);
   }
 
   /** The employee page's "Clear": a payroll pick undone, the employee fields empty and editable again. */
@@ -173,7 +172,7 @@ export class NewMedAuthController {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    this.file({ values: medAuthValues(form, session.currentCAID), dupe: dupeCheckOf(form) });
+    this.file({ values: form.medAuth(session.currentCAID), dupe: form.dupeCheck });
   }
 
   /**

@@ -8,7 +8,6 @@ import type { Details } from "../models/Details";
 import { convertValues, type ConvertOptions } from "../models/forms/convertSubmission";
 import { convertPrefill, type PrefillLists } from "../models/forms/convertPrefill";
 import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
-import { providerValues } from "../models/forms/submission";
 import type { Action } from "../proxys/call";
 import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
@@ -116,19 +115,7 @@ export class ConvertController {
       info.show("standard", "Form Incomplete", convertIncompleteText(message));
       return;
     }
-    this.convert({
-      conversionReferralID: session.conversionId,
-      patientPhone: form.PatientPhone,
-      email: form.Email,
-      jurisdictionState: codes.dataState,
-      levelOfSeverity: codes.dataSeverity,
-      treatmentType: codes.dataTreatment,
-      bodyPartInjured: codes.dataBodypart,
-      bodyPartSide: codes.dataBodypartside,
-      additionalNotes: form.AdditionalNotes,
-      natureOfInjury: codes.dataNature,
-      provider: providerValues(form.provider),
-    });
+    this.convert(form.values(session.conversionId));
   }
 
   /**

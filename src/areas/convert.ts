@@ -6,11 +6,11 @@ import type { MainListController } from "../controllers/MainListController";
 import type { PPOOtherController } from "../controllers/PPOOtherController";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
+import { action } from "../proxys/call";
 import { ConvertProxy } from "../proxys/operations";
 import { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import { stateRows } from "../stores/referenceLists";
-import { Store } from "../stores/Store";
 import { ConvertView } from "../views/convert/ConvertView";
 import type { Area } from "./area";
 import type { LoginArea } from "./login";
@@ -54,7 +54,7 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
   const form = new ConvertFormStore(newCase.form);
   newCase.selection.setForm({ kind: "convert", form });
   const controller = new ConvertController({
-    store: new Store(services, ConvertProxy),
+    send: action(services, ConvertProxy),
     form,
     session,
     info,

@@ -6,9 +6,9 @@ import type { MainListController } from "../controllers/MainListController";
 import { OpenCloseController } from "../controllers/OpenCloseController";
 import { PdfController } from "../controllers/PdfController";
 import type { Core } from "../core";
+import { action } from "../proxys/call";
 import { DetailsProxy, OpenCloseProxy } from "../proxys/operations";
 import { LatestStore } from "../stores/LatestStore";
-import { Store } from "../stores/Store";
 import { PhoneDetailView } from "../views/details/PhoneDetailView";
 import type { Area } from "./area";
 
@@ -35,7 +35,7 @@ export function installDetails(core: Core, { list }: DetailsPorts): DetailsArea 
   view.store = store;
   const details = new DetailsController({ store, session, info, mask, nav, timers, screen: view });
   const openClose = new OpenCloseController({
-    store: new Store(services, OpenCloseProxy),
+    send: action(services, OpenCloseProxy),
     session,
     info,
     mask,

@@ -4,6 +4,7 @@ import { EmailFaxController } from "../controllers/EmailFaxController";
 import { PhotoController } from "../controllers/PhotoController";
 import { POSController } from "../controllers/POSController";
 import type { Core } from "../core";
+import { action } from "../proxys/call";
 import { EmailFaxProxy, HasServiceProxy } from "../proxys/operations";
 import { Store } from "../stores/Store";
 import { CameraAcceptView } from "../views/documents/CameraAcceptView";
@@ -28,7 +29,7 @@ export function installDocuments(core: Core, ports: DocumentsPorts): Area {
   for (const view of [fax, accept, consent, photo]) view.store = details;
 
   const emailFax = new EmailFaxController({
-    store: new Store(services, EmailFaxProxy),
+    send: action(services, EmailFaxProxy),
     info,
     mask,
     nav,

@@ -17,6 +17,7 @@ import { reportTypes, SelectionController } from "../controllers/SelectionContro
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
 import type { EmpLocation } from "../models/EmpLocation";
+import { action } from "../proxys/call";
 import {
   BodyPartsProxy,
   DupePickProxy,
@@ -30,7 +31,6 @@ import { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import { DupePickStore, PayrollStore } from "../stores/newCaseStores";
 import { bodyPartSideRows, severityRows, stateRows } from "../stores/referenceLists";
 import { LatestStore } from "../stores/LatestStore";
-import { Store } from "../stores/Store";
 import { DupePickView } from "../views/newcase/DupePickView";
 import { NewForm1 } from "../views/newcase/NewForm1";
 import { NewForm2 } from "../views/newcase/NewForm2";
@@ -234,7 +234,7 @@ export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
   });
   const clearForms = () => core.formClearers.clearAll();
   const submission = new NewMedAuthController({
-    store: new Store(services, NewMedAuthProxy),
+    send: action(services, NewMedAuthProxy),
     form,
     session,
     settings: core.settings,

@@ -7,12 +7,12 @@ import type { SelectionController } from "../controllers/SelectionController";
 import { ReportInjuryController } from "../controllers/ReportInjuryController";
 import type { Core } from "../core";
 import { deviceOffsetMinutes } from "../app/dates";
+import { action } from "../proxys/call";
 import { AddCalllbackProxy, GetCallbackTimeslotsProxy, ReportInjuryProxy } from "../proxys/operations";
 import { CallbackFormStore, type SlotPicker } from "../stores/CallbackFormStore";
 import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import { LatestStore } from "../stores/LatestStore";
 import { ReportLanguageStore } from "../stores/ReportLanguageStore";
-import { Store } from "../stores/Store";
 import type { LoginView } from "../views/login/LoginView";
 import type { PickOneView, PickRow, PickScreenConfig } from "../views/select/PickOneView";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
@@ -122,7 +122,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
   };
 
   const reporting = new ReportInjuryController({
-    store: new Store(services, ReportInjuryProxy),
+    send: action(services, ReportInjuryProxy),
     form,
     session: core.session,
     settings: core.settings,
@@ -141,7 +141,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
   });
   const callbacks: CallbackController = new CallbackController({
     store: slots,
-    addStore: new Store(services, AddCalllbackProxy),
+    book: action(services, AddCalllbackProxy),
     form: callback,
     info,
     mask,

@@ -3,15 +3,15 @@ import type { Navigator } from "../app/navigation";
 import { elipse } from "../app/text";
 import type { Timers } from "../libs/native/timers";
 import { timezoneLabel, type Timeslots } from "../models/Timeslots";
+import type { Action } from "../proxys/call";
 import type { AddCallbackParams, TimeslotsParams } from "../proxys/operations";
 import type { CallbackFormStore, SlotPicker } from "../stores/CallbackFormStore";
 import type { LatestStore } from "../stores/LatestStore";
-import type { Store } from "../stores/Store";
 import type { Picked } from "./SelectionController";
 
 export interface CallbackControllerDeps {
   store: LatestStore<Timeslots, TimeslotsParams>;
-  addStore: Store<never, AddCallbackParams>;
+  book: Action<never, AddCallbackParams>;
   form: CallbackFormStore;
   info: InfoView;
   mask: LoadMask;
@@ -234,7 +234,7 @@ export class CallbackController {
    * nothing and shows the confirmation of the booked call again.
    */
   addCallback(options: AddCallbackParams): void {
-    const { addStore, info, mask, form } = this.d;
+    const { info, mask, form } = this.d;
     if (this.booking?.referralId === options.referralId) {
       if (this.booking.message !== null) this.confirm(this.booking.message);
       return;
@@ -242,7 +242,7 @@ export class CallbackController {
     const booking: Booking = { referralId: options.referralId, message: null };
     this.booking = booking;
     mask.showLoadMask("Loading...");
-    addStore.load(options, (outcome) => {
+    void this.d.book(options).then((outcome) => {
       if (outcome.failed) {
         this.booking = null;
         showStandardError(info, mask);

@@ -8,11 +8,10 @@ import type { Details } from "../models/Details";
 import { convertValues, type ConvertOptions } from "../models/forms/convertSubmission";
 import { convertPrefill, type PrefillLists } from "../models/forms/convertPrefill";
 import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
-import { providerValues } from "../models/forms/submission";
+import type { Action } from "../proxys/call";
 import type { ConvertParams } from "../proxys/operations";
 import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
-import type { Store } from "../stores/Store";
 import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
@@ -21,7 +20,7 @@ import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "
 export const detailsAfterConvertMs = 100;
 
 export interface ConvertControllerDeps {
-  store: Store<ConvertReturn, ConvertParams>;
+  send: Action<ConvertReturn, ConvertParams>;
   form: ConvertFormStore;
   session: Session;
   info: InfoView;
@@ -116,19 +115,7 @@ export class ConvertController {
       info.show("standard", "Form Incomplete", convertIncompleteText(message));
       return;
     }
-    this.convert({
-      conversionReferralID: session.conversionId,
-      patientPhone: form.PatientPhone,
-      email: form.Email,
-      jurisdictionState: codes.dataState,
-      levelOfSeverity: codes.dataSeverity,
-      treatmentType: codes.dataTreatment,
-      bodyPartInjured: codes.dataBodypart,
-      bodyPartSide: codes.dataBodypartside,
-      additionalNotes: form.AdditionalNotes,
-      natureOfInjury: codes.dataNature,
-      provider: providerValues(form.provider),
-    });
+    this.convert(form.values(session.conversionId));
   }
 
   /**
@@ -150,7 +137,7 @@ export class ConvertController {
   }
 
   private send(options: ConvertOptions): void {
-    const { store, info, mask } = this.d;
+    const { info, mask } = this.d;
     this.mayBeConverted = false;
     const record = this.d.currentCase();
     const conversion = convertValues(options, {
@@ -158,7 +145,7 @@ export class ConvertController {
       PatientLastName: record?.PatientLastName ?? "",
       PatientMI: record?.PatientMI ?? "",
     });
-    store.load({ conversion }, (outcome) => {
+    void this.d.send({ conversion }).then((outcome) => {
       const result = submissionOutcome(outcome);
       if (result.kind === "answered") this.converted(result.id);
       else if (result.kind === "refused") this.unlessConverted(() => showStandardError(info, mask));

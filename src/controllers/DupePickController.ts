@@ -34,8 +34,7 @@ export class DupePickController {
   constructor(private readonly d: DupePickControllerDeps) {}
 
   /**
-   * Asks for cases of the same employee and day, with what `dupePickParams` makes of the
-   * employee page. Any found lead to the duplicate screen, none to the injury page.
+   * Asks for cases of the same employee and day, with the employee page's `dupeCheck`. Any found lead to the duplicate screen, none to the injury page.
    */
   dupe(options: DupePickParams): void {
     const { store, info, mask, nav, native } = this.d;

@@ -3,8 +3,8 @@ import type { Navigator } from "../app/navigation";
 import type { EmailFax } from "../models/EmailFax";
 import { validateFaxForm } from "../models/forms/FaxForm";
 import { asLines } from "../models/forms/rules";
+import type { Action } from "../proxys/call";
 import type { EmailFaxParams } from "../proxys/operations";
-import type { Store } from "../stores/Store";
 
 export interface EmailFaxOptions {
   /** Referral id of the case. */
@@ -50,7 +50,7 @@ export function sendOutcome(reply: EmailFax | undefined): SendOutcome {
 }
 
 export interface EmailFaxControllerDeps {
-  store: Store<EmailFax, EmailFaxParams>;
+  send: Action<EmailFax, EmailFaxParams>;
   info: InfoView;
   mask: LoadMask;
   nav: Navigator;
@@ -71,9 +71,9 @@ export class EmailFaxController {
   }
 
   emailFax({ id, emailId, faxId }: EmailFaxOptions): void {
-    const { store, info, mask, nav } = this.d;
+    const { info, mask, nav } = this.d;
     mask.showLoadMask("Loading...");
-    store.load({ refId: id, emailTo: emailId, faxNo: faxId }, (outcome) => {
+    void this.d.send({ refId: id, emailTo: emailId, faxNo: faxId }).then((outcome) => {
       if (outcome.failed) {
         showStandardError(info, mask);
         return;

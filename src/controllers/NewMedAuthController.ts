@@ -8,19 +8,19 @@ import { newFormPg1EmpRules, newFormPg1Rules, page1Message } from "../models/for
 import { page2Message, validateNewFormPg2 } from "../models/forms/NewFormPg2";
 import { validate } from "../models/forms/rules";
 import type { NewMedAuthValues } from "../models/forms/submission";
-import type { DupePickParams } from "../proxys/operations";
+import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
+import type { Action } from "../proxys/call";
+import type { DupePickParams, NewMedAuthParams } from "../proxys/operations";
 import type { NewCaseFormStore } from "../stores/NewCaseFormStore";
-import type { NewMedAuthStore } from "../stores/newCaseStores";
 import { askCancelSubmission } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
-import { dupeCheckOf, medAuthValues } from "./newCaseValues";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
 /** The new case is fetched this long after its submission is answered. */
 export const detailsAfterSubmitMs = 100;
 
 export interface NewMedAuthControllerDeps {
-  store: NewMedAuthStore;
+  send: Action<NewMedAuthReturn, NewMedAuthParams>;
   /** The two pages' values, as the user fills them. */
   form: NewCaseFormStore;
   session: Session;
@@ -135,7 +135,7 @@ export class NewMedAuthController {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    this.d.dupe(dupeCheckOf(form));
+    this.d.dupe(form.dupeCheck);
   }
 
   /** The employee page's "Clear": a payroll pick undone, the employee fields empty and editable again. */
@@ -172,7 +172,7 @@ export class NewMedAuthController {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    this.file({ values: medAuthValues(form, session.currentCAID), dupe: dupeCheckOf(form) });
+    this.file({ values: form.medAuth(session.currentCAID), dupe: form.dupeCheck });
   }
 
   /**
@@ -204,13 +204,13 @@ export class NewMedAuthController {
   }
 
   private send(values: NewMedAuthValues, dupe: DupePickParams): void {
-    const { store, session, info, mask, timers } = this.d;
+    const { session, info, mask, timers } = this.d;
     this.submitting = true;
     this.mayBeFiled = false;
     // Whatever the outcome, leaving the form no longer asks first.
     session.isInForm = false;
     mask.showLoadMask("Loading...");
-    store.load({ medAuth: values }, (outcome) => {
+    void this.d.send({ medAuth: values }).then((outcome) => {
       const result = submissionOutcome(outcome);
       if (result.kind !== "answered") {
         this.mayBeFiled = result.kind === "unknown";

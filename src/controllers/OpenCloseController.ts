@@ -1,11 +1,13 @@
 import { showStandardError, type InfoView, type LoadMask } from "../app/InfoView";
 import type { Session } from "../app/session";
 import type { Details } from "../models/Details";
-import type { OpenCloseStore } from "../stores/OpenCloseStore";
+import type { OpenClose } from "../models/OpenClose";
+import type { Action } from "../proxys/call";
+import type { OpenCloseParams } from "../proxys/operations";
 import type { DetailsOptions } from "./DetailsController";
 
 export interface OpenCloseControllerDeps {
-  store: OpenCloseStore;
+  send: Action<OpenClose, OpenCloseParams>;
   session: Session;
   info: InfoView;
   mask: LoadMask;
@@ -46,11 +48,11 @@ export class OpenCloseController {
    * case is fetched again before the error shows, so a retry starts from its real state.
    */
   openClose({ id, openClose }: OpenCloseOptions): void {
-    const { store, session, info, mask, list, details } = this.d;
+    const { session, info, mask, list, details } = this.d;
     const reload = (then: (record: Details) => void) =>
       details.details({ id: session.currentDetailId, conversionId: session.currentDetailId, then });
     mask.showLoadMask("Loading...");
-    store.load({ claimId: id }, (outcome) => {
+    void this.d.send({ claimId: id }).then((outcome) => {
       if (outcome.failed) {
         reload(() => showStandardError(info, mask));
         return;

@@ -8,9 +8,9 @@ import type { Native } from "../libs/native/native";
 import { reportMessage } from "../models/forms/ReportInjury";
 import { reportValues, type ReportValues } from "../models/forms/reportSubmission";
 import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
+import type { Action } from "../proxys/call";
 import type { ReportInjuryParams } from "../proxys/operations";
 import type { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
-import type { Store } from "../stores/Store";
 import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import { submissionOutcome } from "./submissionOutcome";
 
@@ -24,7 +24,7 @@ export const reportMayBeReceived =
   "Sending it again may file it twice.\nOK sends it again; Cancel keeps it here unsent.";
 
 export interface ReportInjuryControllerDeps {
-  store: Store<NewMedAuthReturn, ReportInjuryParams>;
+  send: Action<NewMedAuthReturn, ReportInjuryParams>;
   /** The report's values, which the selection and provider screens write into. */
   form: ReportInjuryFormStore;
   session: Session;
@@ -138,11 +138,11 @@ export class ReportInjuryController {
   }
 
   private send(values: ReportValues): void {
-    const { store, info, mask, nav, native } = this.d;
+    const { info, mask, nav, native } = this.d;
     this.mayBeReceived = false;
     native.removeAllViewsInLayout();
     mask.showLoadMask("Loading...");
-    store.load({ report: values }, (outcome) => {
+    void this.d.send({ report: values }).then((outcome) => {
       // Refused before anything was filed: the values stay for a try after the wait.
       if (showTooManyAttempts(info, mask, outcome)) return;
       const result = submissionOutcome(outcome);

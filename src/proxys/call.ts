@@ -118,6 +118,18 @@ export function send<R, P>(
   return ctx.transport.send(r, signal).then((reply) => outcomeOf(op, reply));
 }
 
+/**
+ * A call that each counts on its own (a submission, a toggle, a booking): every call resolves
+ * to its own outcome, never rejects, and leaves nothing behind, as nobody reads its records
+ * again once its outcome is handled.
+ */
+export type Action<R, P> = (params: P) => Promise<LoadOutcome<R>>;
+
+/** `op` as an `Action` over `ctx`. */
+export function action<R, P>(ctx: ServiceContext, op: Operation<R, P>): Action<R, P> {
+  return (params) => send(ctx, op, params);
+}
+
 /** `send` for a caller that takes the outcome in a callback; `done` runs once. */
 export function call<R, P>(ctx: ServiceContext, op: Operation<R, P>, params: P, done: Completion<R>): void {
   void send(ctx, op, params).then(done);

@@ -14,14 +14,7 @@ import {
 } from "../models/EmpLocation";
 import type { ConvertValues } from "../models/forms/convertSubmission";
 import type { ReportValues } from "../models/forms/reportSubmission";
-import {
-  claimantText,
-  cleanNotes,
-  dupeDate,
-  encodeOnce,
-  type NewMedAuthValues,
-  type ProviderValues,
-} from "../models/forms/submission";
+import { cleanNotes, type NewMedAuthValues, type ProviderValues } from "../models/forms/submission";
 import { readHasPayroll, type HasPayroll } from "../models/HasPayroll";
 import { readHas, type HasService } from "../models/HasService";
 import { mainListModel, type MainList } from "../models/MainList";
@@ -88,29 +81,13 @@ export interface AccountParams {
   caid: string;
 }
 /**
- * `claimant` and `patientSSN` come percent-encoded by `dupePickParams`, and the query encodes
- * them once more: the service decodes twice. `dateOfIncident` (YYYY/MM/DD) is encoded once.
+ * `claimant` and `patientSSN` come percent-encoded by the new case's form, and the query
+ * encodes them once more: the service decodes twice. `dateOfIncident` (YYYY/MM/DD) is encoded once.
  */
 export interface DupePickParams {
   claimant: string;
   patientSSN: string;
   dateOfIncident: string;
-}
-/** What the duplicate check asks about, as the employee page holds it. */
-export interface DupeCheck {
-  lastName: string;
-  firstName: string;
-  /** All nine digits, or XXXXX and the last four. */
-  ssn: string;
-  injuryDate: Date;
-}
-/** The duplicate check's parameters: the claimant as "last+first", and the SSN, each encoded once here. */
-export function dupePickParams(check: DupeCheck): DupePickParams {
-  return {
-    claimant: claimantText(check.lastName, check.firstName),
-    patientSSN: encodeOnce(check.ssn),
-    dateOfIncident: dupeDate(check.injuryDate),
-  };
 }
 export interface NewMedAuthParams {
   medAuth: NewMedAuthValues;
@@ -271,24 +248,28 @@ export const ConvertProxy: Operation<ConvertReturn, ConvertParams> = {
   reply: "records",
   read: records({ model: convertReturnModel, ...convertReturnElements }),
   params: [
-    [`${convert}AdditionalNotes`, "tags", (p) => cleanNotes(p.conversion.notes)],
-    [`${convert}InjuredBodyParts.InjuredBodyPart.BodyPartInjured`, "once", (p) => p.conversion.bodyPart],
-    [`${convert}InjuredBodyParts.InjuredBodyPart.BodyPartSide`, "once", (p) => p.conversion.side],
+    [`${convert}AdditionalNotes`, "tags", (p) => cleanNotes(p.conversion.additionalNotes)],
+    [
+      `${convert}InjuredBodyParts.InjuredBodyPart.BodyPartInjured`,
+      "once",
+      (p) => p.conversion.bodyPartInjured,
+    ],
+    [`${convert}InjuredBodyParts.InjuredBodyPart.BodyPartSide`, "once", (p) => p.conversion.bodyPartSide],
     [`${convert}Email`, "tags", (p) => p.conversion.email],
-    [`${convert}PatientFirstName`, "tags", (p) => p.conversion.firstName],
-    [`${convert}PatientLastName`, "tags", (p) => p.conversion.lastName],
-    [`${convert}PatientMI`, "tags", (p) => p.conversion.mi],
-    [`${convert}LevelOfSeverity`, "once", (p) => p.conversion.severity],
-    [`${convert}TreatmentType`, "once", (p) => p.conversion.treatment],
+    [`${convert}PatientFirstName`, "tags", (p) => p.conversion.PatientFirstName],
+    [`${convert}PatientLastName`, "tags", (p) => p.conversion.PatientLastName],
+    [`${convert}PatientMI`, "tags", (p) => p.conversion.PatientMI],
+    [`${convert}LevelOfSeverity`, "once", (p) => p.conversion.levelOfSeverity],
+    [`${convert}TreatmentType`, "once", (p) => p.conversion.treatmentType],
     [`${convert}PhysicianFirstName`, "tags", (p) => conversionProvider(p).physicianFirstName],
     [`${convert}PhysicianLastName`, "tags", (p) => conversionProvider(p).physicianLastName],
-    [`${convert}PatientPhone`, "tags", (p) => p.conversion.phone],
+    [`${convert}PatientPhone`, "tags", (p) => p.conversion.patientPhone],
     ...placeParams(convert, conversionProvider),
-    [`${convert}ICDReferralId`, "once", (p) => p.conversion.referralId],
+    [`${convert}ICDReferralId`, "once", (p) => p.conversion.conversionReferralID],
     [
       `${convert}NatureOfInjuryCode`,
       "twice",
-      (p) => (p.conversion.nature === "" ? "0" : p.conversion.nature),
+      (p) => (p.conversion.natureOfInjury === "" ? "0" : p.conversion.natureOfInjury),
     ],
   ],
 };

@@ -1,4 +1,5 @@
-import type { ProviderRecord } from "../models/forms/submission";
+import type { ConvertOptions } from "../models/forms/convertSubmission";
+import { providerValues, type ProviderRecord } from "../models/forms/submission";
 import { formStore } from "./FormStore";
 import { pickFields, type PickField, type PickTarget, type ProviderTarget } from "./NewCaseFormStore";
 
@@ -55,6 +56,24 @@ export class ConvertFormStore extends formStore<ConvertFields>() implements Pick
     this.providerHolder.setProvider(record, this.providerHolder.providerLabel);
     this.providerLabel = label;
     this.changes.emit();
+  }
+
+  /** The form as its request sends it; `conversionReferralID` is the incident's. */
+  values(conversionReferralID: string): ConvertOptions {
+    const { codes } = this;
+    return {
+      conversionReferralID,
+      patientPhone: this.PatientPhone,
+      email: this.Email,
+      jurisdictionState: codes.dataState,
+      levelOfSeverity: codes.dataSeverity,
+      treatmentType: codes.dataTreatment,
+      bodyPartInjured: codes.dataBodypart,
+      bodyPartSide: codes.dataBodypartside,
+      additionalNotes: this.AdditionalNotes,
+      natureOfInjury: codes.dataNature,
+      provider: providerValues(this.provider),
+    };
   }
 
   /** Empty again: fields, codes, labels and the provider entry's prompt. */

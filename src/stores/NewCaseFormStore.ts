@@ -1,5 +1,14 @@
 import { completeDate, notInFuture } from "../app/dates";
-import type { ProviderRecord } from "../models/forms/submission";
+import {
+  claimantText,
+  dupeDate,
+  encodeOnce,
+  injuryDate,
+  providerValues,
+  type NewMedAuthValues,
+  type ProviderRecord,
+} from "../models/forms/submission";
+import type { DupePickParams } from "../proxys/operations";
 import { formStore } from "./FormStore";
 
 /** The values the injury page picks on selection screens, each a code with its label. */
@@ -182,6 +191,45 @@ export class NewCaseFormStore extends formStore<NewCaseFields>() implements Pick
       clearShown: hasPayroll && formLocked,
       lockedStyle: hasPayroll && formLocked,
     });
+  }
+
+  /**
+   * Both pages as the submission sends them; `caid` is the picked location's account. A payroll
+   * pick shows the SSN masked, and the full number it holds goes instead.
+   */
+  medAuth(caid: string): NewMedAuthValues {
+    const { codes } = this;
+    return {
+      notes: this.AdditionalNotes,
+      injuryDate: injuryDate(this.injuryDate),
+      employerName: this.dataLocation,
+      caid,
+      firstName: this.PatientFirstName,
+      lastName: this.PatientLastName,
+      ssn: this.ssnMask ? this.dataSSN : this.SSN4,
+      phone: this.PatientPhone,
+      email: this.Email,
+      state: codes.dataState,
+      severity: codes.dataSeverity,
+      treatment: codes.dataTreatment,
+      bodyPart: codes.dataBodypart,
+      bodyPartSide: codes.dataBodypartside,
+      nature: codes.dataNature,
+      formType: this.dataTreatmentType,
+      provider: providerValues(this.provider),
+    };
+  }
+
+  /**
+   * The duplicate check of the employee and day on the employee page. The SSN goes as the field
+   * shows it: all nine digits, or XXXXX and the last four after a payroll pick.
+   */
+  get dupeCheck(): DupePickParams {
+    return {
+      claimant: claimantText(this.PatientLastName, this.PatientFirstName),
+      patientSSN: encodeOnce(this.SSN4),
+      dateOfIncident: dupeDate(this.injuryDate),
+    };
   }
 
   /** Every field editable again, and the locked look gone. */

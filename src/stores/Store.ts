@@ -3,8 +3,8 @@ import type { NoParams, Operation } from "../proxys/operation";
 
 /**
  * The records of one operation's last answered load. Every load runs its own completion, for
- * calls that each count (a submission, an action, a login step); a list that a screen may load
- * again before an answer comes is a `LatestStore`.
+ * the login's steps, whose records are read after it; a call whose records nobody reads again is
+ * an `Action`, and a list that a screen may load again before an answer comes is a `LatestStore`.
  */
 export class Store<R, P = NoParams> {
   records: R[] = [];

@@ -1,21 +1,14 @@
 import { sortDupes, type DupePick } from "../models/DupePick";
 import type { HasPayroll } from "../models/HasPayroll";
-import type { NewMedAuthReturn } from "../models/NewMedAuthReturn";
 import type { Payroll } from "../models/Payroll";
 import type { Completion } from "../proxys/call";
-import type {
-  DupePickParams,
-  GetPayrollParams,
-  HasPayrollParams,
-  NewMedAuthParams,
-} from "../proxys/operations";
+import type { DupePickParams, GetPayrollParams, HasPayrollParams } from "../proxys/operations";
 import type { LoadOptions, Outcome } from "../proxys/resource";
 import { Changes } from "./Changes";
 import { LatestStore } from "./LatestStore";
 import { Store } from "./Store";
 
 export type HasPayrollStore = LatestStore<HasPayroll, HasPayrollParams>;
-export type NewMedAuthStore = Store<NewMedAuthReturn, NewMedAuthParams>;
 
 /** The employees of the latest payroll search; the result screen hears of its answer. */
 export class PayrollStore extends LatestStore<Payroll, GetPayrollParams> {

@@ -1,6 +1,6 @@
 import type { ProviderValues } from "./submission";
 
-/** What the conversion form hands to `convert`. */
+/** What the conversion form hands to `convert`, as its request sends them. */
 export interface ConvertOptions {
   conversionReferralID: string;
   patientPhone: string;
@@ -24,38 +24,18 @@ export interface ConvertCase {
   PatientMI: string;
 }
 
-/** The values of one conversion request. */
-export interface ConvertValues {
-  notes: string;
-  bodyPart: string;
-  side: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-  mi: string;
-  severity: string;
-  treatment: string;
-  phone: string;
-  provider: ProviderValues;
-  referralId: string;
-  nature: string;
-}
+/**
+ * The values of one conversion request, under the names the request's table reads: the form's,
+ * and the incident's name, which the conversion repeats.
+ */
+export type ConvertValues = ConvertOptions & ConvertCase;
 
-/** The request values of a conversion: the form's options and the incident's name. */
+/** The form's values beside the incident's name. */
 export function convertValues(o: ConvertOptions, c: ConvertCase): ConvertValues {
   return {
-    notes: o.additionalNotes,
-    bodyPart: o.bodyPartInjured,
-    side: o.bodyPartSide,
-    email: o.email,
-    firstName: c.PatientFirstName,
-    lastName: c.PatientLastName,
-    mi: c.PatientMI,
-    severity: o.levelOfSeverity,
-    treatment: o.treatmentType,
-    phone: o.patientPhone,
-    provider: o.provider,
-    referralId: o.conversionReferralID,
-    nature: o.natureOfInjury,
+    ...o,
+    PatientFirstName: c.PatientFirstName,
+    PatientLastName: c.PatientLastName,
+    PatientMI: c.PatientMI,
   };
 }

@@ -81,7 +81,7 @@ export function providerValues(p: ProviderRecord | null): ProviderValues {
 
 /** Everything the injury page gathers for a new case. */
 export interface NewMedAuthValues {
-  /** As typed; line breaks and tabs are turned into blanks here. */
+  /** As typed; the request turns line breaks and tabs into blanks. */
   notes: string;
   /** YYYY-MM-DD (`injuryDate`). */
   injuryDate: string;

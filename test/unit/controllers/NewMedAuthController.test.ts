@@ -1,8 +1,8 @@
+import { action } from "../../../src/proxys/call";
 import { describe, expect, it } from "vitest";
 import { NewMedAuthController } from "../../../src/controllers/NewMedAuthController";
 import { NewMedAuthProxy } from "../../../src/proxys/operations";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
-import { Store } from "../../../src/stores/Store";
 import {
   FakeTimers,
   fakeServices,
@@ -20,7 +20,7 @@ function setup() {
   const { ctx, transport, session } = fakeServices();
   const timers = new FakeTimers(0);
   const controller = new NewMedAuthController({
-    store: new Store(ctx, NewMedAuthProxy),
+    send: action(ctx, NewMedAuthProxy),
     form: new NewCaseFormStore(),
     session,
     settings: testSettings,
@@ -119,7 +119,7 @@ describe("submit", () => {
     const { ctx, transport, session } = fakeServices();
     const timers = new FakeTimers(0);
     const controller = new NewMedAuthController({
-      store: new Store(ctx, NewMedAuthProxy),
+      send: action(ctx, NewMedAuthProxy),
       form: new NewCaseFormStore(),
       session,
       settings: testSettings,

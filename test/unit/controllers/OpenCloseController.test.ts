@@ -1,5 +1,5 @@
+import { action } from "../../../src/proxys/call";
 import { LatestStore } from "../../../src/stores/LatestStore";
-import { Store } from "../../../src/stores/Store";
 import { describe, expect, it } from "vitest";
 import { DetailsController } from "../../../src/controllers/DetailsController";
 import { MainListController } from "../../../src/controllers/MainListController";
@@ -15,9 +15,8 @@ function setup() {
   const ui = uiFakes(log);
   const services = fakeServices();
   services.session.currentDetailId = "R5";
-  const store = new Store(services.ctx, OpenCloseProxy);
   const controller = new OpenCloseController({
-    store,
+    send: action(services.ctx, OpenCloseProxy),
     session: services.session,
     info: ui.info,
     mask: ui.mask,
@@ -107,7 +106,7 @@ describe("openClose with the real reloads", () => {
       timers: new FakeTimers(0),
     });
     const controller = new OpenCloseController({
-      store: new Store(ctx, OpenCloseProxy),
+      send: action(ctx, OpenCloseProxy),
       session,
       info: ui.info,
       mask: ui.mask,

@@ -1,5 +1,6 @@
 // What each form screen's intents lead to: the checks, the dialogs and the session flags are the
 // controllers' now, so a screen only names what the user asked for.
+import { action } from "../../../src/proxys/call";
 import { describe, expect, it } from "vitest";
 import type { Session } from "../../../src/app/session";
 import { ConvertController } from "../../../src/controllers/ConvertController";
@@ -20,7 +21,6 @@ import { ConvertFormStore } from "../../../src/stores/ConvertFormStore";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { ReportInjuryFormStore } from "../../../src/stores/ReportInjuryFormStore";
 import { LatestStore } from "../../../src/stores/LatestStore";
-import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, testSettings, uiFakes } from "../fakes";
 
 /** Every form's controller over one session, one dialog and one log. */
@@ -35,7 +35,7 @@ function setup() {
   const noDetails = { detailsFromNew: () => {}, details: () => {}, reload: () => {} };
   const c = {
     newCase: new NewMedAuthController({
-      store: new Store(ctx, NewMedAuthProxy),
+      send: action(ctx, NewMedAuthProxy),
       form: newCase,
       session,
       settings: testSettings,
@@ -56,7 +56,7 @@ function setup() {
       refreshlist: () => log.push("refreshlist"),
     }),
     convert: new ConvertController({
-      store: new Store(ctx, ConvertProxy),
+      send: action(ctx, ConvertProxy),
       form: new ConvertFormStore(newCase),
       session,
       info: ui.info,
@@ -73,7 +73,7 @@ function setup() {
       refreshlist: () => log.push("refreshlist"),
     }),
     report: new ReportInjuryController({
-      store: new Store(ctx, ReportInjuryProxy),
+      send: action(ctx, ReportInjuryProxy),
       form: report,
       session,
       settings: testSettings,
@@ -96,7 +96,7 @@ function setup() {
       setDefaults: () => {},
     }),
     send: new EmailFaxController({
-      store: new Store(ctx, EmailFaxProxy),
+      send: action(ctx, EmailFaxProxy),
       info: ui.info,
       mask: ui.mask,
       nav: ui.nav,

@@ -94,7 +94,7 @@ function setup() {
     },
   });
   const reporting = new ReportInjuryController({
-    store: undefined as never,
+    send: undefined as never,
     form: report,
     session,
     settings: testSettings,

@@ -13,7 +13,7 @@ import {
   reportMayBeReceivedTitle,
 } from "../../../src/controllers/ReportInjuryController";
 import { submissionOutcome, type SubmissionOutcome } from "../../../src/controllers/submissionOutcome";
-import type { LoadOutcome } from "../../../src/proxys/call";
+import { action, type LoadOutcome } from "../../../src/proxys/call";
 import { emptyDetails, type Details } from "../../../src/models/Details";
 import type { ConvertOptions } from "../../../src/models/forms/convertSubmission";
 import { emptyReport } from "../../../src/models/forms/reportSubmission";
@@ -28,7 +28,6 @@ import { ConvertFormStore } from "../../../src/stores/ConvertFormStore";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { DupePickStore } from "../../../src/stores/newCaseStores";
 import { ReportInjuryFormStore } from "../../../src/stores/ReportInjuryFormStore";
-import { Store } from "../../../src/stores/Store";
 import { Session } from "../../../src/app/session";
 import {
   FakeTimers,
@@ -97,7 +96,7 @@ function convertSetup({ detailsFail = false } = {}) {
     },
   };
   const controller = new ConvertController({
-    store: new Store(ctx, ConvertProxy),
+    send: action(ctx, ConvertProxy),
     form,
     session,
     info: ui.info,
@@ -285,7 +284,7 @@ describe("the no-login report's outcomes", () => {
     const ui = uiFakes(log);
     const { ctx, transport } = fakeServices();
     const controller = new ReportInjuryController({
-      store: new Store(ctx, ReportInjuryProxy),
+      send: action(ctx, ReportInjuryProxy),
       form: new ReportInjuryFormStore(),
       session: new Session(),
       settings: testSettings,
@@ -381,7 +380,7 @@ describe("the look after a new case is filed", () => {
       details,
     });
     const controller = new NewMedAuthController({
-      store: new Store(ctx, NewMedAuthProxy),
+      send: action(ctx, NewMedAuthProxy),
       form: new NewCaseFormStore(),
       session,
       settings: testSettings,

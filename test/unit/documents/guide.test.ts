@@ -1,10 +1,10 @@
+import { action } from "../../../src/proxys/call";
 import { describe, expect, it } from "vitest";
 import { EmailFaxController, sendError, sendOutcome } from "../../../src/controllers/EmailFaxController";
 import { PdfController, pdfLink } from "../../../src/controllers/PdfController";
 import { pageRequest } from "../../../src/libs/native/pageLink";
 import { validateFaxForm } from "../../../src/models/forms/FaxForm";
 import { EmailFaxProxy } from "../../../src/proxys/operations";
-import { Store } from "../../../src/stores/Store";
 import { fakeServices, standardError, testSettings, uiFakes, xmlReply } from "../fakes";
 
 const settings = { ...testSettings, pdfLinkPassword: "abc" };
@@ -87,7 +87,7 @@ function sendSetup() {
   const ui = uiFakes(log);
   const services = fakeServices();
   const controller = new EmailFaxController({
-    store: new Store(services.ctx, EmailFaxProxy),
+    send: action(services.ctx, EmailFaxProxy),
     info: ui.info,
     mask: ui.mask,
     nav: ui.nav,

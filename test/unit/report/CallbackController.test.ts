@@ -1,10 +1,10 @@
+import { action } from "../../../src/proxys/call";
 import { describe, expect, it } from "vitest";
 import { CallbackController } from "../../../src/controllers/CallbackController";
 import type { Param } from "../../../src/libs/native/HTTPTransfer";
 import { AddCalllbackProxy, GetCallbackTimeslotsProxy } from "../../../src/proxys/operations";
 import { CallbackFormStore } from "../../../src/stores/CallbackFormStore";
 import { LatestStore } from "../../../src/stores/LatestStore";
-import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, standardError, uiFakes, xmlReply } from "../fakes";
 
 function setup(offset = 480) {
@@ -15,7 +15,7 @@ function setup(offset = 480) {
   const form = new CallbackFormStore();
   const controller = new CallbackController({
     store: new LatestStore(ctx, GetCallbackTimeslotsProxy),
-    addStore: new Store(ctx, AddCalllbackProxy),
+    book: action(ctx, AddCalllbackProxy),
     form,
     info: ui.info,
     mask: ui.mask,

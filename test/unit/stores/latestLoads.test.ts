@@ -1,6 +1,7 @@
 // Each store that a screen can load again while a load is open, loaded twice and answered in
 // either order by a transport that answers even the aborted request: what follows is what the
 // newer load alone would have brought, and the older one's answer changes nothing at all.
+import { action } from "../../../src/proxys/call";
 import { describe, expect, it } from "vitest";
 import { BodyPartsController } from "../../../src/controllers/BodyPartsController";
 import { CallbackController } from "../../../src/controllers/CallbackController";
@@ -25,7 +26,6 @@ import { MainListStore } from "../../../src/stores/MainListStore";
 import { MainSettingsStore } from "../../../src/stores/MainSettingsStore";
 import { NewCaseFormStore } from "../../../src/stores/NewCaseFormStore";
 import { PayrollStore } from "../../../src/stores/newCaseStores";
-import { Store } from "../../../src/stores/Store";
 import { FakeTimers, fakeServices, uiFakes, xmlReply, type FakeTransport } from "../fakes";
 
 /** One kind of store behind its controller, as a screen drives it. */
@@ -77,7 +77,7 @@ function slotLoads(masked: (n: 0 | 1) => boolean): Loads {
   const form = new CallbackFormStore();
   const controller = new CallbackController({
     store: new LatestStore(ctx, GetCallbackTimeslotsProxy),
-    addStore: new Store(ctx, AddCalllbackProxy),
+    book: action(ctx, AddCalllbackProxy),
     form,
     info: ui.info,
     mask: ui.mask,

@@ -244,12 +244,10 @@ export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
     nav,
     timers,
     details: ports.details,
-    dupe: (params) => dupePick.dupe(params),
+    dupes: dupePick,
     buildSeverityEntries: () => selection.buildEntries({ screen: "severity" }),
-    checkBeforeResend: (o) => dupePick.checkBeforeResend(o),
-    lookAfterFiling: (o) => dupePick.lookAfterFiling(o),
     clearForms,
-    refreshlist: () => ports.list.refreshlist({}),
+    list: ports.list,
   });
   const newForm = new NewFormController({
     form: new NewForm(),

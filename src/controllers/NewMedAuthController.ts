@@ -14,6 +14,8 @@ import type { DupePickParams, NewMedAuthParams } from "../proxys/operations";
 import type { NewCaseFormStore } from "../stores/NewCaseFormStore";
 import { askCancelSubmission } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
+import type { DupePickController } from "./DupePickController";
+import type { MainListController } from "./MainListController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
 /** The new case is fetched this long after its submission is answered. */
@@ -31,18 +33,16 @@ export interface NewMedAuthControllerDeps {
   nav: Navigator;
   timers: Pick<Timers, "setTimeout">;
   details: { detailsFromNew(options: DetailsOptions): void; details(options: DetailsOptions): void };
-  /** The duplicate check of the employee page's "Continue". */
-  dupe(params: DupePickParams): void;
+  /**
+   * The duplicate check: of the employee page's "Continue", before a case that may have been
+   * filed is sent again, and once a case is filed (twins of it filed since "Continue").
+   */
+  dupes: Pick<DupePickController, "dupe" | "checkBeforeResend" | "lookAfterFiling">;
   /** Lets the severity screen build its entries, so that a pre-set severity shows marked. */
   buildSeverityEntries(): void;
-  /** The duplicate check run before a case that may have been filed is sent again. */
-  checkBeforeResend(options: { params: DupePickParams; resend(): void; found(): void; failed(): void }): void;
-  /** The duplicate check run once a case is filed: twins of it filed since "Continue". */
-  lookAfterFiling(options: { params: DupePickParams; filedId: string; then(twins: string[]): void }): void;
   /** Every entry form back to empty. */
   clearForms(): void;
-  /** Reloads the case list from the service. */
-  refreshlist(): void;
+  list: Pick<MainListController, "refreshlist">;
 }
 
 export const possibleDuplicateTitle = "Possible Duplicate Case";
@@ -135,7 +135,7 @@ export class NewMedAuthController {
       info.show("standard", "Form Incomplete", message);
       return;
     }
-    this.d.dupe(form.dupeCheck);
+    this.d.dupes.dupe(form.dupeCheck);
   }
 
   /** The employee page's "Clear": a payroll pick undone, the employee fields empty and editable again. */
@@ -189,7 +189,7 @@ export class NewMedAuthController {
       // where the user opens it or goes on, and going on sends anew. A failed check changes
       // nothing: the next "Submit" checks again.
       this.mayBeFiled = false;
-      this.d.checkBeforeResend({
+      this.d.dupes.checkBeforeResend({
         params: dupe,
         resend: () => (this.noReply ? this.askResend(values, dupe) : this.send(values, dupe)),
         found: () => (this.submitting = false),
@@ -226,7 +226,11 @@ export class NewMedAuthController {
         mask.showLoadMask("Loading...");
         // A lost reply that the browser sent again, or a retry after a time-out, may have filed
         // the case twice: the portal answered only the last.
-        this.d.lookAfterFiling({ params: dupe, filedId: id, then: (twins) => this.showFiled(id, twins) });
+        this.d.dupes.lookAfterFiling({
+          params: dupe,
+          filedId: id,
+          then: (twins) => this.showFiled(id, twins),
+        });
       }, detailsAfterSubmitMs);
     });
   }
@@ -278,7 +282,7 @@ export class NewMedAuthController {
     mask.hideLoadMask();
     this.d.clearForms();
     nav.navigateToView("root");
-    this.d.refreshlist();
+    this.d.list.refreshlist({});
     info.show("standard", caseSubmittedTitle, submittedWithoutDetails(id));
   }
 }

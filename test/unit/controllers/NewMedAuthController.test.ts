@@ -33,15 +33,17 @@ function setup() {
       detailsFromNew: (o) => log.push(`detailsFromNew:${o.id}/${o.conversionId}`),
       details: (o) => log.push(`details:${o.id}`),
     },
-    dupe: () => log.push("dupe"),
-    buildSeverityEntries: () => {},
-    checkBeforeResend: ({ resend }) => {
-      log.push("checkBeforeResend");
-      resend();
+    dupes: {
+      dupe: () => log.push("dupe"),
+      checkBeforeResend: ({ resend }) => {
+        log.push("checkBeforeResend");
+        resend();
+      },
+      lookAfterFiling: ({ then }) => then([]),
     },
-    lookAfterFiling: ({ then }) => then([]),
+    buildSeverityEntries: () => {},
     clearForms: () => log.push("clearForms"),
-    refreshlist: () => log.push("refreshlist"),
+    list: { refreshlist: () => log.push("refreshlist") },
   });
   session.isInForm = true;
   return { controller, session, transport, timers, ...ui };
@@ -129,12 +131,14 @@ describe("submit", () => {
       nav: ui.nav,
       timers,
       details: { detailsFromNew: (o) => o.failed?.(), details: () => {} },
-      dupe: () => log.push("dupe"),
+      dupes: {
+        dupe: () => log.push("dupe"),
+        checkBeforeResend: () => log.push("checkBeforeResend"),
+        lookAfterFiling: ({ then }) => then([]),
+      },
       buildSeverityEntries: () => {},
-      checkBeforeResend: () => log.push("checkBeforeResend"),
-      lookAfterFiling: ({ then }) => then([]),
       clearForms: () => log.push("clearForms"),
-      refreshlist: () => log.push("refreshlist"),
+      list: { refreshlist: () => log.push("refreshlist") },
     });
     controller.file({ values, dupe });
     await transport.last().succeed(returned("R900"));

@@ -45,15 +45,17 @@ function setup() {
       nav: ui.nav,
       timers,
       details: noDetails,
-      dupe: (params) => {
-        log.push("dupe");
-        dupes.push(params);
+      dupes: {
+        dupe: (params) => {
+          log.push("dupe");
+          dupes.push(params);
+        },
+        checkBeforeResend: () => log.push("checkBeforeResend"),
+        lookAfterFiling: () => log.push("lookAfterFiling"),
       },
       buildSeverityEntries: () => log.push("buildSeverityEntries"),
-      checkBeforeResend: () => log.push("checkBeforeResend"),
-      lookAfterFiling: () => log.push("lookAfterFiling"),
       clearForms: () => log.push("clearForms"),
-      refreshlist: () => log.push("refreshlist"),
+      list: { refreshlist: () => log.push("refreshlist") },
     }),
     convert: new ConvertController({
       send: action(ctx, ConvertProxy),

@@ -390,12 +390,10 @@ describe("the look after a new case is filed", () => {
       nav: ui.nav,
       timers,
       details,
-      dupe: (p) => dupe.dupe(p),
+      dupes: dupe,
       buildSeverityEntries: () => {},
-      checkBeforeResend: (o) => dupe.checkBeforeResend(o),
-      lookAfterFiling: (o) => dupe.lookAfterFiling(o),
       clearForms: () => log.push("clearForms"),
-      refreshlist: () => {},
+      list: { refreshlist: () => {} },
     });
     /** "Continue" with these cases on file. */
     const continueWith = async (...ids: string[]) => {

@@ -159,6 +159,83 @@ function loaderScreens(
   };
 }
 
+/**
+ * The loaders of the locations, body parts and natures of injury. Body parts and natures are
+ * the account's: the case on show's employer, or the location picked.
+ */
+function referenceListControllers(
+  core: Core,
+  lists: ReferenceLists,
+  caseEmployer: () => string | undefined,
+  loadDone: NewFormController["loadDone"],
+  pickScreens: () => Record<SelectionScreen, PickOneView>,
+) {
+  const { info, mask } = core;
+  const locations = () => lists.locations.records;
+  return {
+    empLocations: new EmpLocationController({
+      store: lists.locations,
+      info,
+      mask,
+      loadDone: (id) => loadDone({ id }),
+    }),
+    bodyParts: new BodyPartsController({
+      store: lists.bodyParts,
+      info,
+      mask,
+      caseEmployer,
+      locations,
+      clearEntries: () => pickScreens().bodypart.clearEntries(),
+    }),
+    natures: new NatureOfInjuryController({
+      store: lists.natures,
+      info,
+      mask,
+      caseEmployer,
+      locations,
+      clearEntries: () => pickScreens().nature.clearEntries(),
+      loadDone: (id) => loadDone({ id }),
+    }),
+  };
+}
+
+/** The submission of the two pages and the duplicate check around it. */
+function submissionControllers(
+  core: Core,
+  form: NewCaseFormStore,
+  ports: NewCasePorts,
+  selection: SelectionController,
+) {
+  const { session, info, mask, root: nav, timers, services, native } = core;
+  const dupes = new DupePickStore(services, DupePickProxy);
+  const dupePick = new DupePickController({
+    store: dupes,
+    session,
+    info,
+    mask,
+    nav,
+    native,
+    details: ports.details,
+  });
+  const submission = new NewMedAuthController({
+    send: action(services, NewMedAuthProxy),
+    form,
+    session,
+    settings: core.settings,
+    native,
+    info,
+    mask,
+    nav,
+    timers,
+    details: ports.details,
+    dupes: dupePick,
+    buildSeverityEntries: () => selection.buildEntries({ screen: "severity" }),
+    clearForms: () => core.formClearers.clearAll(),
+    list: ports.list,
+  });
+  return { dupes, dupePick, submission };
+}
+
 export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
   const { session, info, mask, root: nav, timers, services } = core;
   const form = new NewCaseFormStore();
@@ -169,32 +246,13 @@ export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
     treatmentTypes: ports.treatmentTypes,
   };
   const { locations } = lists;
-  const loader = (): NewFormController => newForm;
-
-  const caseEmployer = () => ports.details.currentCase()?.EmployerName;
-  const empLocations = new EmpLocationController({
-    store: locations,
-    info,
-    mask,
-    loadDone: (id) => loader().loadDone({ id }),
-  });
-  const bodyParts = new BodyPartsController({
-    store: lists.bodyParts,
-    info,
-    mask,
-    caseEmployer,
-    locations: () => locations.records,
-    clearEntries: () => pickScreens.bodypart.clearEntries(),
-  });
-  const natures = new NatureOfInjuryController({
-    store: lists.natures,
-    info,
-    mask,
-    caseEmployer,
-    locations: () => locations.records,
-    clearEntries: () => pickScreens.nature.clearEntries(),
-    loadDone: (id) => loader().loadDone({ id }),
-  });
+  const { empLocations, bodyParts, natures } = referenceListControllers(
+    core,
+    lists,
+    () => ports.details.currentCase()?.EmployerName,
+    (o) => newForm.loadDone(o),
+    () => pickScreens,
+  );
   const payrolls = new PayrollStore(services, GetPayrollProxy);
   const payroll = new PayrollController({
     hasPayrollStore: new LatestStore(services, HasPayrollProxy),
@@ -221,41 +279,14 @@ export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
   });
   const selectionViews = selectionScreens(lists, () => selection);
   const pickScreens = selectionViews.views;
-
-  const dupes = new DupePickStore(services, DupePickProxy);
-  const dupePick = new DupePickController({
-    store: dupes,
-    session,
-    info,
-    mask,
-    nav,
-    native: core.native,
-    details: ports.details,
-  });
-  const clearForms = () => core.formClearers.clearAll();
-  const submission = new NewMedAuthController({
-    send: action(services, NewMedAuthProxy),
-    form,
-    session,
-    settings: core.settings,
-    native: core.native,
-    info,
-    mask,
-    nav,
-    timers,
-    details: ports.details,
-    dupes: dupePick,
-    buildSeverityEntries: () => selection.buildEntries({ screen: "severity" }),
-    clearForms,
-    list: ports.list,
-  });
+  const { dupes, dupePick, submission } = submissionControllers(core, form, ports, selection);
   const newForm = new NewFormController({
     form: new NewForm(),
     session,
     mask,
     nav,
     timers,
-    clearForms,
+    clearForms: () => core.formClearers.clearAll(),
     serveSelections: (f) => selection.serve({ form: f }),
     locations: () => empLocations.locations({}),
     types: () => ports.treatmentTypes.types({}),

@@ -1,32 +1,22 @@
 import { html } from "lit";
-import { EMAIL_MAX, NOTES_MAX } from "../../app/fieldLimits";
+import { EMAIL_MAX } from "../../app/fieldLimits";
 import { customElement } from "lit/decorators.js";
-import type { NavName } from "../../app/navigation";
 import type { ConvertFormStore } from "../../stores/ConvertFormStore";
-import type { PickField } from "../../stores/NewCaseFormStore";
 import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
+import { caseInjuryEntries, caseInjuryTexts, injurySection } from "../newcase/InjurySection";
 import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
-import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
-import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import type { ConvertController } from "../../controllers/ConvertController";
 import type { PPOOtherController } from "../../controllers/PPOOtherController";
 
-const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }> = [
-  { prompt: "Select State", field: "dataState", nav: "state" },
-  { prompt: "Severity Level", field: "dataSeverity", nav: "severity" },
-  { prompt: "Treatment Type", field: "dataTreatment", nav: "treatment" },
-  { prompt: "Nature of Injury", field: "dataNature", nav: "nature" },
-  { prompt: "Part of Body", field: "dataBodypart", nav: "bodypart" },
-  { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
-];
+const entries = caseInjuryEntries("Select State");
 
 /** What the screen starts, handed over by its area. */
 export type ConvertViewIntents = Pick<ConvertController, "prefill" | "back" | "submit"> &
@@ -83,36 +73,16 @@ export class ConvertView extends FormScreen {
               ></eb-text-field>
             </div>
           </eb-section>
-          <eb-section heading="Injury Information">
-            ${entries.map(
-              (e) =>
-                html`<eb-list-row
-                  label=${this._fit.text(f.labels[e.field]) ?? e.prompt}
-                  caption=${e.prompt.replace(/^Select /, "")}
-                  ?unselected=${f.labels[e.field] === null}
-                  @click=${() => this._goEntry(e.nav, f.codes.dataBodypart !== "")}
-                ></eb-list-row>`,
-            )}
-            ${this._renderSideHint(f.codes.dataBodypart !== "")}
-          </eb-section>
-          <eb-section heading="Physician/Facility">
-            <eb-list-row
-              label=${this._fit.text(f.providerLabel) ?? "Select Provider"}
-              caption="Provider"
-              ?unselected=${f.providerLabel === null}
-              @click=${this._onProvider}
-            ></eb-list-row>
-          </eb-section>
-          <eb-section heading="Additonal Notes">
-            <eb-counted max=${NOTES_MAX} .text=${f.AdditionalNotes}>
-              <textarea
-                aria-label="Additonal Notes"
-                maxlength=${NOTES_MAX}
-                .value=${f.AdditionalNotes}
-                @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
-              ></textarea>
-            </eb-counted>
-          </eb-section>
+          ${injurySection({
+            form: f,
+            entries,
+            texts: caseInjuryTexts,
+            ...this._caseEntryTaps(f.codes.dataBodypart !== ""),
+            providerShown: true,
+            notesShown: true,
+            onProvider: () => this._onProvider(),
+            onNotes: (text) => this._typed(f, { AdditionalNotes: text }),
+          })}
           <button type="button" class="primary" @click=${this._onSubmit}>Create Initial Treatment</button>
         </div>
       </div>

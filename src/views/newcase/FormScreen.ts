@@ -1,4 +1,3 @@
-import { html, nothing } from "lit";
 import { state } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import type { Changes } from "../../stores/Changes";
@@ -48,10 +47,11 @@ export abstract class FormScreen extends ScreenElement {
     if (name === "bodypartside" && !bodypartChosen) this._sideHint = true;
   }
 
-  /** The hint under "Side of Body", while it applies. */
-  protected _renderSideHint(bodypartChosen: boolean) {
-    return this._sideHint && !bodypartChosen
-      ? html`<p class="row-hint" aria-live="polite">Choose a Part of Body first, then its side.</p>`
-      : nothing;
+  /** What a case's six injury entries do here: a tap opens its screen; the side hint, while it applies. */
+  protected _caseEntryTaps(bodypartChosen: boolean) {
+    return {
+      onPick: (name: NavName) => this._goEntry(name, bodypartChosen),
+      sideHint: this._sideHint && !bodypartChosen,
+    };
   }
 }

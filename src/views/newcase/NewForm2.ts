@@ -1,32 +1,23 @@
 import { html } from "lit";
-import { EMAIL_MAX, NOTES_MAX } from "../../app/fieldLimits";
+import { EMAIL_MAX } from "../../app/fieldLimits";
 import { customElement } from "lit/decorators.js";
-import type { NavName } from "../../app/navigation";
-import type { NewCaseFormStore, PickField } from "../../stores/NewCaseFormStore";
+import type { NewCaseFormStore } from "../../stores/NewCaseFormStore";
 import { caseStyles } from "../../styles/caseStyles";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { FormScreen } from "./FormScreen";
 import { StoreChanges } from "../changesController";
 import { formStyles } from "./formStyles";
+import { caseInjuryEntries, caseInjuryTexts, injurySection } from "./InjurySection";
 import "../widgets/eb-bar-button";
-import "../widgets/eb-list-row";
 import "../widgets/eb-section";
 import "../widgets/eb-tab-bar";
-import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import type { NewMedAuthController } from "../../controllers/NewMedAuthController";
 import type { PPOOtherController } from "../../controllers/PPOOtherController";
 
-/** The six injury entries: their prompt, the code they show, and the screen that picks it. */
-const entries: ReadonlyArray<{ prompt: string; field: PickField; nav: NavName }> = [
-  { prompt: "State", field: "dataState", nav: "state" },
-  { prompt: "Severity Level", field: "dataSeverity", nav: "severity" },
-  { prompt: "Treatment Type", field: "dataTreatment", nav: "treatment" },
-  { prompt: "Nature of Injury", field: "dataNature", nav: "nature" },
-  { prompt: "Part of Body", field: "dataBodypart", nav: "bodypart" },
-  { prompt: "Side of Body", field: "dataBodypartside", nav: "bodypartside" },
-];
+const entries = caseInjuryEntries("State");
+const texts = { ...caseInjuryTexts, notesGroup: "Notes" };
 
 /** What the screen starts, handed over by its area. */
 export type NewForm2Intents = Pick<NewMedAuthController, "injuryPageOpened" | "submit"> &
@@ -86,40 +77,16 @@ export class NewForm2 extends FormScreen {
               ></eb-text-field>
             </div>
           </eb-section>
-          <eb-section heading="Injury Information">
-            ${entries.map(
-              (e) =>
-                html`<eb-list-row
-                  label=${this._fit.text(f.labels[e.field]) ?? e.prompt}
-                  caption=${e.prompt}
-                  ?unselected=${f.labels[e.field] === null}
-                  @click=${() => this._goEntry(e.nav, f.codes.dataBodypart !== "")}
-                ></eb-list-row>`,
-            )}
-            ${this._renderSideHint(f.codes.dataBodypart !== "")}
-          </eb-section>
-          ${
-            f.providerShown
-              ? html`<eb-section heading="Physician/Facility">
-                  <eb-list-row
-                    label=${this._fit.text(f.providerLabel) ?? "Select Provider"}
-                    caption="Provider"
-                    ?unselected=${f.providerLabel === null}
-                    @click=${this._onProvider}
-                  ></eb-list-row>
-                </eb-section>`
-              : null
-          }
-          <eb-section heading="Notes">
-            <eb-counted max=${NOTES_MAX} .text=${f.AdditionalNotes}>
-              <textarea
-                aria-label="Notes"
-                maxlength=${NOTES_MAX}
-                .value=${f.AdditionalNotes}
-                @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
-              ></textarea>
-            </eb-counted>
-          </eb-section>
+          ${injurySection({
+            form: f,
+            entries,
+            texts,
+            ...this._caseEntryTaps(f.codes.dataBodypart !== ""),
+            providerShown: f.providerShown,
+            notesShown: true,
+            onProvider: () => this._onProvider(),
+            onNotes: (text) => this._typed(f, { AdditionalNotes: text }),
+          })}
           <button type="button" class="primary" @click=${this._onSubmit}>Submit</button>
         </div>
       </div>

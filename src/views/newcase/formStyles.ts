@@ -2,6 +2,10 @@ import { css } from "lit";
 
 /** What the new-case pages share: fields in grouped sections, the locked look, the main button. */
 export const formStyles = css`
+  /* The injury section's groups stand among the page's own, as if written in it. */
+  eb-injury-section {
+    display: contents;
+  }
   .fields {
     display: flex;
     flex-direction: column;

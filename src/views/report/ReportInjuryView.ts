@@ -1,5 +1,4 @@
 import { css, html, nothing } from "lit";
-import { NOTES_MAX } from "../../app/fieldLimits";
 import { customElement } from "lit/decorators.js";
 import { live } from "lit/directives/live.js";
 import { completeDate, earliestDate, formatLocalDate, notInFuture } from "../../app/dates";
@@ -9,11 +8,11 @@ import type { ReportLanguageStore } from "../../stores/ReportLanguageStore";
 import { baseStyles, screenStyles } from "../../styles/shared";
 import { formStyles } from "../newcase/formStyles";
 import { FormScreen } from "../newcase/FormScreen";
+import { injurySection, type InjuryEntry, type InjuryTexts } from "../newcase/InjurySection";
 import { StoreChanges } from "../changesController";
 import "../widgets/eb-bar-button";
 import "../widgets/eb-list-row";
 import "../widgets/eb-section";
-import "../widgets/eb-counted";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import { ReportSpeech } from "./reportSpeech";
@@ -33,6 +32,18 @@ const pickRows: readonly { field: ReportPickField; prompt: keyof ReportTexts; na
   { field: "dataSeverity", prompt: "severityPrompt", nav: "severity" },
   { field: "dataTreatment", prompt: "treatmentPrompt", nav: "treatment" },
 ];
+
+/** The selection rows of the report's injury group, in its language. */
+const pickEntries = (t: ReportTexts): readonly InjuryEntry<ReportPickField>[] =>
+  pickRows.map((r) => ({ field: r.field, prompt: t[r.prompt], caption: t[r.prompt], nav: r.nav }));
+
+const sectionTexts = (t: ReportTexts): InjuryTexts => ({
+  injuryGroup: t.detailsGroup,
+  providerGroup: t.providerGroup,
+  providerPrompt: t.providerPrompt,
+  providerCaption: t.providerCaption,
+  notesGroup: t.notesGroup,
+});
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -127,11 +138,7 @@ export class ReportInjuryView extends FormScreen {
 
   override render() {
     const f = this._form;
-    const lang = this._speech.lang;
     const t = this._speech.texts;
-    // English keeps the row's MM/DD/YY; elsewhere the month is named, as day and month swap places.
-    const dateShown = (d: Date) => (lang === "en" ? shortDate(d) : injuryDayLabel(lang, d));
-    const today = formatLocalDate(new Date(this.ctx.timers.now()));
     // The reporter's own contact fields may be filled in from the phone's contact card; the
     // injured worker's may not, as they name somebody else.
     const text = (
@@ -161,7 +168,6 @@ export class ReportInjuryView extends FormScreen {
         .value=${f[field]}
         @eb-input=${(e: CustomEvent<{ value: string }>) => this._typed(f, { [field]: e.detail.value })}
       ></eb-zip-field>`;
-    const showProvider = f.extraData && f.dataTreatmentType !== "ICD";
     return html`<eb-toolbar heading=${t.reportTitle}>
         <eb-bar-button slot="start" back label=${t.back} @click=${this._onBack}></eb-bar-button>
         <eb-bar-button slot="end" label=${t.cancel} @click=${this._onCancel}></eb-bar-button>
@@ -182,79 +188,64 @@ export class ReportInjuryView extends FormScreen {
               ${f.extraData ? html`${zip(t.ssn, "SSN4Report", 9)} ${zip(t.workerPhone, "PatientPhoneReport", 10)}` : nothing}
             </div>
           </eb-section>
-          <eb-section heading=${t.detailsGroup}>
-            <div class="date">
-              <eb-list-row
-                label=${f.dataDate ? dateShown(f.dataDate) : t.datePrompt}
-                caption=${t.dateCaption}
-                ?unselected=${f.dataDate === null}
-                @click=${this._onDateRow}
-              ></eb-list-row>
-              <input
-                type="date"
-                tabindex="-1"
-                aria-label=${t.dateCaption}
-                min=${earliestInjuryDate}
-                max=${today}
-                .value=${live(f.dataDate ? formatLocalDate(f.dataDate) : "")}
-                @change=${this._onDate}
-                @blur=${this._onDateBlur}
-              />
-              ${
-                f.dataDate === null
-                  ? html`<button type="button" class="today" @click=${this._onToday}>${t.today}</button>`
-                  : nothing
-              }
-            </div>
-            ${
-              f.extraData
-                ? html`<eb-list-row
-                      label=${t[reportTypeLabels[f.dataTreatmentType] ?? "reportTypePrompt"]}
-                      caption=${t.reportTypeCaption}
-                      ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
-                      @click=${() => this._pick("ICDMA")}
-                    ></eb-list-row>
-                    ${pickRows.map(
-                      (r) =>
-                        html`<eb-list-row
-                          label=${this._fit.text(f.labels[r.field]) ?? t[r.prompt]}
-                          caption=${t[r.prompt]}
-                          ?unselected=${f.labels[r.field] === null}
-                          @click=${() => this._pick(r.nav)}
-                        ></eb-list-row>`,
-                    )}`
-                : nothing
-            }
-          </eb-section>
-          ${
-            showProvider
-              ? html`<eb-section heading=${t.providerGroup}>
-                  <eb-list-row
-                    label=${this._fit.text(f.providerLabel) ?? t.providerPrompt}
-                    caption=${t.providerCaption}
-                    ?unselected=${f.providerLabel === null}
-                    @click=${this._onProvider}
-                  ></eb-list-row>
-                </eb-section>`
-              : nothing
-          }
-          ${
-            f.extraData
-              ? html`<eb-section heading=${t.notesGroup}>
-                  <eb-counted max=${NOTES_MAX} .text=${f.AdditionalNotes}>
-                    <textarea
-                      aria-label=${t.notesGroup}
-                      maxlength=${NOTES_MAX}
-                      .value=${live(f.AdditionalNotes)}
-                      @input=${(e: Event) => this._typed(f, { AdditionalNotes: (e.target as HTMLTextAreaElement).value })}
-                    ></textarea>
-                  </eb-counted>
-                </eb-section>`
-              : html`<button type="button" class="more" @click=${this._onMore}>${t.moreDetails}</button>`
-          }
+          ${injurySection({
+            form: f,
+            entries: f.extraData ? pickEntries(t) : [],
+            texts: sectionTexts(t),
+            lead: this._renderDateAndType(f, t),
+            providerShown: f.extraData && f.dataTreatmentType !== "ICD",
+            notesShown: f.extraData,
+            onPick: (name) => this._pick(name),
+            onProvider: () => this._onProvider(),
+            onNotes: (text) => this._typed(f, { AdditionalNotes: text }),
+          })}
+          ${f.extraData ? nothing : html`<button type="button" class="more" @click=${this._onMore}>${t.moreDetails}</button>`}
           <button type="button" class="primary" @click=${this._onReport}>${t.reportInjury}</button>
         </div>
       </div>`;
+  }
+
+  /**
+   * The rows the report's injury group starts with: the date, and the report type once the
+   * details are open. Rendered by the section, so its listeners are arrow functions.
+   */
+  private _renderDateAndType(f: ReportInjuryFormStore, t: ReportTexts) {
+    const lang = this._speech.lang;
+    // English keeps the row's MM/DD/YY; elsewhere the month is named, as day and month swap places.
+    const dateShown = (d: Date) => (lang === "en" ? shortDate(d) : injuryDayLabel(lang, d));
+    const today = formatLocalDate(new Date(this.ctx.timers.now()));
+    const todayButton = html`<button type="button" class="today" @click=${() => this._onToday()}>
+      ${t.today}
+    </button>`;
+    return html`<div class="date">
+        <eb-list-row
+          label=${f.dataDate ? dateShown(f.dataDate) : t.datePrompt}
+          caption=${t.dateCaption}
+          ?unselected=${f.dataDate === null}
+          @click=${() => this._onDateRow()}
+        ></eb-list-row>
+        <input
+          type="date"
+          tabindex="-1"
+          aria-label=${t.dateCaption}
+          min=${earliestInjuryDate}
+          max=${today}
+          .value=${live(f.dataDate ? formatLocalDate(f.dataDate) : "")}
+          @change=${(e: Event) => this._onDate(e)}
+          @blur=${(e: Event) => this._onDateBlur(e)}
+        />
+        ${f.dataDate === null ? todayButton : nothing}
+      </div>
+      ${
+        f.extraData
+          ? html`<eb-list-row
+              label=${t[reportTypeLabels[f.dataTreatmentType] ?? "reportTypePrompt"]}
+              caption=${t.reportTypeCaption}
+              ?unselected=${!reportTypeLabels[f.dataTreatmentType]}
+              @click=${() => this._pick("ICDMA")}
+            ></eb-list-row>`
+          : nothing
+      }`;
   }
 
   private _pick(name: NavName) {

@@ -3,7 +3,6 @@
 import { ConvertController } from "../controllers/ConvertController";
 import type { DetailsController } from "../controllers/DetailsController";
 import type { MainListController } from "../controllers/MainListController";
-import type { PPOOtherController } from "../controllers/PPOOtherController";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
 import type { Core } from "../core";
 import { action } from "../proxys/call";
@@ -13,6 +12,7 @@ import type { PickField } from "../stores/NewCaseFormStore";
 import { stateRows } from "../stores/referenceLists";
 import { ConvertView } from "../views/convert/ConvertView";
 import type { Area } from "./area";
+import type { ProviderArea } from "./provider";
 import type { LoginArea } from "./login";
 import type { NewCaseArea } from "./newCase";
 
@@ -44,7 +44,7 @@ export interface ConvertArea extends Area<ConvertScreenNeeds> {
 
 /** What the conversion form starts in later areas: the provider lookup. */
 export interface ConvertScreenNeeds {
-  provider: Pick<PPOOtherController, "lookup">;
+  provider: ProviderArea["provider"];
 }
 
 export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
@@ -85,7 +85,7 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
         prefill: (o) => controller.prefill(o),
         back: (o) => controller.back(o),
         submit: (o) => controller.submit(o),
-        lookup: (o) => provider.lookup(o),
+        findProvider: () => provider.find("convertForm"),
       };
       return { ConvertView: view };
     },

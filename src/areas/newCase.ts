@@ -3,7 +3,6 @@
 import { BodyPartsController, type BodyPartsControllerDeps } from "../controllers/BodyPartsController";
 import type { DetailsController } from "../controllers/DetailsController";
 import type { MainListController } from "../controllers/MainListController";
-import type { PPOOtherController } from "../controllers/PPOOtherController";
 import { DupePickController } from "../controllers/DupePickController";
 import { EmpLocationController } from "../controllers/EmpLocationController";
 import {
@@ -40,6 +39,7 @@ import { bodyRegions } from "../views/select/bodyRegions";
 import { reportTypeExplanation, severityExplanation } from "../views/select/explanations";
 import type { PickOneView, PickRow } from "../views/select/PickOneView";
 import type { Area } from "./area";
+import type { ProviderArea } from "./provider";
 import type { LoginArea } from "./login";
 import { pickerScreens, type PickerEntry } from "./pickers";
 
@@ -70,7 +70,7 @@ export interface NewCaseArea extends Area<NewCaseScreenNeeds> {
 
 /** What the injury page starts in later areas: the provider lookup. */
 export interface NewCaseScreenNeeds {
-  provider: Pick<PPOOtherController, "lookup">;
+  provider: ProviderArea["provider"];
 }
 
 /** The reference lists the selection screens show, each as the area loads it. */
@@ -333,7 +333,7 @@ export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
       page2.intents = {
         injuryPageOpened: (o) => submission.injuryPageOpened(o),
         submit: (o) => submission.submit(o),
-        lookup: (o) => provider.lookup(o),
+        findProvider: () => provider.find("newForm"),
       };
       return {
         NewForm1: page1,

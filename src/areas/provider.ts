@@ -38,9 +38,9 @@ export interface ProviderPorts extends ProviderTargetsPort {
   reportLanguage: ReportLanguageStore;
 }
 
-/** What the provider lookup offers the forms: the lookup itself, opened from a form. */
+/** What the provider lookup offers the forms: the lookup, opened from the form that asks. */
 export interface ProviderArea extends Area {
-  provider: Pick<PPOOtherController, "lookup">;
+  provider: { find(asking: AskingForm): void };
 }
 
 export function installProvider(core: Core, ports: ProviderPorts): ProviderArea {
@@ -156,7 +156,7 @@ export function installProvider(core: Core, ports: ProviderPorts): ProviderArea 
   manualView.intents = manual;
 
   return {
-    provider: others,
+    provider: { find: (asking) => others.lookup({ token: token(), asking }) },
     screens: () => ({
       PPOLookupView: searchView,
       PPOLookupView2: resultsView,

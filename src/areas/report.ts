@@ -2,7 +2,6 @@
 // scheduling of the return call on its three pickers.
 import { CallbackController } from "../controllers/CallbackController";
 import type { CopyController } from "../controllers/CopyController";
-import type { PPOOtherController } from "../controllers/PPOOtherController";
 import type { SelectionController } from "../controllers/SelectionController";
 import { ReportInjuryController } from "../controllers/ReportInjuryController";
 import type { Core } from "../core";
@@ -28,6 +27,7 @@ import {
 } from "../views/report/reportTexts";
 import { SlotPickView } from "../views/report/SlotPickView";
 import type { Area } from "./area";
+import type { ProviderArea } from "./provider";
 
 /** The shared selection screens the report takes its choices on. */
 type ReportSelection = Extract<SelectionScreen, "ICDMA" | "state" | "severity" | "treatment">;
@@ -51,7 +51,7 @@ export interface ReportArea extends Area<ReportScreenNeeds> {
 
 /** What the report starts in later areas: the provider lookup. */
 export interface ReportScreenNeeds {
-  provider: Pick<PPOOtherController, "lookup">;
+  provider: ProviderArea["provider"];
 }
 
 export function installReport(core: Core, ports: ReportPorts): ReportArea {
@@ -188,7 +188,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
         cancel: (o) => reporting.cancel(o),
         submit: (o) => reporting.submit(o),
         setSourceView: (o) => ports.selection.setSourceView(o),
-        lookup: (o) => provider.lookup(o),
+        findProvider: () => provider.find("reportForm"),
         getTimezonesFirstLoad: (o) => callbacks.getTimezonesFirstLoad(o),
       };
       return {

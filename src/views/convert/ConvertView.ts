@@ -14,13 +14,13 @@ import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import type { ConvertController } from "../../controllers/ConvertController";
-import type { PPOOtherController } from "../../controllers/PPOOtherController";
 
 const entries = caseInjuryEntries("Select State");
 
 /** What the screen starts, handed over by its area. */
-export type ConvertViewIntents = Pick<ConvertController, "prefill" | "back" | "submit"> &
-  Pick<PPOOtherController, "lookup">;
+export type ConvertViewIntents = Pick<ConvertController, "prefill" | "back" | "submit"> & {
+  findProvider(): void;
+};
 
 /**
  * The conversion of an incident into a treatment authorization: one page, pre-filled from the
@@ -94,9 +94,8 @@ export class ConvertView extends FormScreen {
   }
 
   private _onProvider() {
-    const { native, settings } = this.ctx;
-    native.hideKeyboard();
-    this.intents.lookup({ token: settings.providerSearchToken, asking: "convertForm" });
+    this.ctx.native.hideKeyboard();
+    this.intents.findProvider();
   }
 
   private _onSubmit() {

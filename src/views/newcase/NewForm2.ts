@@ -14,14 +14,14 @@ import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import type { NewMedAuthController } from "../../controllers/NewMedAuthController";
-import type { PPOOtherController } from "../../controllers/PPOOtherController";
 
 const entries = caseInjuryEntries("State");
 const texts = { ...caseInjuryTexts, notesGroup: "Notes" };
 
 /** What the screen starts, handed over by its area. */
-export type NewForm2Intents = Pick<NewMedAuthController, "injuryPageOpened" | "submit"> &
-  Pick<PPOOtherController, "lookup">;
+export type NewForm2Intents = Pick<NewMedAuthController, "injuryPageOpened" | "submit"> & {
+  findProvider(): void;
+};
 
 /**
  * The second page of a new case: how to reach the employee, the injury, the provider of a
@@ -98,9 +98,8 @@ export class NewForm2 extends FormScreen {
   }
 
   private _onProvider() {
-    const { native, settings } = this.ctx;
-    native.hideKeyboard();
-    this.intents.lookup({ token: settings.providerSearchToken, asking: "newForm" });
+    this.ctx.native.hideKeyboard();
+    this.intents.findProvider();
   }
 
   private _onSubmit() {

@@ -19,7 +19,6 @@ import { ReportSpeech } from "./reportSpeech";
 import { injuryDayLabel, type ReportTexts } from "./reportTexts";
 import type { ReportInjuryController } from "../../controllers/ReportInjuryController";
 import type { SelectionController } from "../../controllers/SelectionController";
-import type { PPOOtherController } from "../../controllers/PPOOtherController";
 import type { CallbackController } from "../../controllers/CallbackController";
 
 /** The earliest date the picker offers. */
@@ -57,9 +56,10 @@ export type ReportInjuryViewIntents = Pick<
   ReportInjuryController,
   "opened" | "moreDetails" | "back" | "cancel" | "submit"
 > &
-  Pick<SelectionController, "setSourceView"> &
-  Pick<PPOOtherController, "lookup"> &
-  Pick<CallbackController, "getTimezonesFirstLoad">;
+  Pick<SelectionController, "setSourceView"> & { findProvider(): void } & Pick<
+    CallbackController,
+    "getTimezonesFirstLoad"
+  >;
 
 /**
  * The one-page no-login report: the reporter, the injured worker and the date, and after
@@ -257,9 +257,8 @@ export class ReportInjuryView extends FormScreen {
   }
 
   private _onProvider() {
-    const { native, settings } = this.ctx;
-    native.hideKeyboard();
-    this.intents.lookup({ token: settings.providerSearchToken, asking: "reportForm" });
+    this.ctx.native.hideKeyboard();
+    this.intents.findProvider();
   }
 
   /** The day the row set the field to for its picker: not a choice until the field reports it. */

@@ -2,7 +2,7 @@
 // results, the manual entry, and the write-back into whichever form asked.
 import { PPOLookupController } from "../controllers/PPOLookupController";
 import { PPONewController } from "../controllers/PPONewController";
-import { PPOOtherController } from "../controllers/PPOOtherController";
+import { PPOOtherController, type PPOOtherControllerDeps } from "../controllers/PPOOtherController";
 import { PPOSelectController } from "../controllers/PPOSelectController";
 import type { AskingForm } from "../app/session";
 import type { ProviderTargets } from "../controllers/providerRoutes";
@@ -43,32 +43,14 @@ export interface ProviderArea extends Area {
   provider: { find(asking: AskingForm): void };
 }
 
-export function installProvider(core: Core, ports: ProviderPorts): ProviderArea {
-  const { session, settings, info, mask, root: nav, timers, services, native } = core;
-  const networks = new LatestStore(services, PPOOtherProxy);
-  const radii = new LatestStore(services, PPORadiusProxy);
-  const results = new LatestStore(services, PPOLookupProxy);
-  const searchForm = new ProviderSearchForm();
-  const manualForm = new ManualProviderForm();
-  const token = () => settings.providerSearchToken;
-
-  const targets: ProviderTargets = {
-    newForm: () => ports.newForm,
-    convertForm: () => ports.convertForm,
-    reportForm: () => ports.reportForm,
-  };
-
-  const language = ports.reportLanguage;
-  const searchView = new PPOLookupView();
-  searchView.form = searchForm;
-  searchView.language = language;
-  const resultsView = new PPOLookupView2();
-  resultsView.results = () => results.records;
-  resultsView.language = language;
-  const manualView = new PPONewView();
-  manualView.form = manualForm;
-  manualView.language = language;
-
+/** The search's four pickers: what each lists and, while the report asks, in which words. */
+function searchScreens(
+  networks: PPOOtherControllerDeps["networks"],
+  radii: PPOOtherControllerDeps["radii"],
+  language: ReportLanguageStore,
+  searching: () => ProviderSearchController,
+  searchForm: ProviderSearchForm,
+) {
   const searchPickers: Record<SearchPicker, PickerEntry> = {
     network: {
       name: "NetworkSelectView",
@@ -100,13 +82,42 @@ export function installProvider(core: Core, ports: ProviderPorts): ProviderArea 
     distance: (row) => row.label.replace(/ miles$/, reportTexts(language.lang).miles),
     specialty: (row) => sayInReport(language.lang, row.label),
   };
-  const search = pickerScreens(searchPickers, (picker) => ({
-    checkedKey: () => searching.checkedKey({ picker }),
-    pick: (row) => searching.choose({ picker, row }),
-    back: () => searching.back({}),
+  return pickerScreens(searchPickers, (picker) => ({
+    checkedKey: () => searching().checkedKey({ picker }),
+    pick: (row) => searching().choose({ picker, row }),
+    back: () => searching().back({}),
     changes: searchForm.changes,
     speaking: () => reportPickLanguage(language.lang, searchPickers[picker], entryLabel[picker]),
   }));
+}
+
+export function installProvider(core: Core, ports: ProviderPorts): ProviderArea {
+  const { session, settings, info, mask, root: nav, timers, services, native } = core;
+  const networks = new LatestStore(services, PPOOtherProxy);
+  const radii = new LatestStore(services, PPORadiusProxy);
+  const results = new LatestStore(services, PPOLookupProxy);
+  const searchForm = new ProviderSearchForm();
+  const manualForm = new ManualProviderForm();
+  const token = () => settings.providerSearchToken;
+
+  const targets: ProviderTargets = {
+    newForm: () => ports.newForm,
+    convertForm: () => ports.convertForm,
+    reportForm: () => ports.reportForm,
+  };
+
+  const language = ports.reportLanguage;
+  const searchView = new PPOLookupView();
+  searchView.form = searchForm;
+  searchView.language = language;
+  const resultsView = new PPOLookupView2();
+  resultsView.results = () => results.records;
+  resultsView.language = language;
+  const manualView = new PPONewView();
+  manualView.form = manualForm;
+  manualView.language = language;
+
+  const search = searchScreens(networks, radii, language, () => searching, searchForm);
 
   const searching: ProviderSearchController = new ProviderSearchController({
     form: searchForm,

@@ -1,6 +1,6 @@
 // The injury report without a login: the disclaimer, the report and its submission, and the
 // scheduling of the return call on its three pickers.
-import { CallbackController } from "../controllers/CallbackController";
+import { CallbackController, type CallbackControllerDeps } from "../controllers/CallbackController";
 import type { CopyController } from "../controllers/CopyController";
 import type { SelectionController } from "../controllers/SelectionController";
 import { ReportInjuryController } from "../controllers/ReportInjuryController";
@@ -11,7 +11,7 @@ import { AddCalllbackProxy, GetCallbackTimeslotsProxy, ReportInjuryProxy } from 
 import { CallbackFormStore, type SlotPicker } from "../stores/CallbackFormStore";
 import { ReportInjuryFormStore } from "../stores/ReportInjuryFormStore";
 import { LatestStore } from "../stores/LatestStore";
-import { ReportLanguageStore } from "../stores/ReportLanguageStore";
+import { ReportLanguageStore, type ReportLang } from "../stores/ReportLanguageStore";
 import type { LoginView } from "../views/login/LoginView";
 import type { PickOneView, PickRow, PickScreenConfig } from "../views/select/PickOneView";
 import type { SelectionScreen } from "../controllers/selectionRoutes";
@@ -54,15 +54,12 @@ export interface ReportScreenNeeds {
   provider: ProviderArea["provider"];
 }
 
-export function installReport(core: Core, ports: ReportPorts): ReportArea {
-  const { info, mask, root: nav, timers, services, native } = core;
-  const form = new ReportInjuryFormStore();
-  const callback = new CallbackFormStore();
-  const slots = new LatestStore(services, GetCallbackTimeslotsProxy);
-  const offsetMinutes = () => deviceOffsetMinutes(new Date(timers.now()));
-
-  // The report's language. Only the report's screens are on show while it is not English, so
-  // the dialogs and the load mask follow it as long as it lasts.
+/**
+ * The report's language. Only the report's screens are on show while it is not English, so the
+ * dialogs, the load mask and the shared selection screens follow it as long as it lasts.
+ */
+function reportLanguage(core: Core, selections: ReportPorts["selections"]) {
+  const { info, mask } = core;
   const language = new ReportLanguageStore();
   const speaking = () => (language.lang === "en" ? null : language.lang);
   const say = (english: string) => sayInReport(language.lang, english);
@@ -80,17 +77,30 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     shown: Pick<PickScreenConfig, "title" | "backLabel" | "explanation">,
     label?: (row: PickRow) => string,
   ) => reportPickLanguage(language.lang, shown, label);
-  // The shared selection screens speak the report's language too; of their entries only the
-  // report types are our own words.
-  for (const [screen, view] of Object.entries(ports.selections) as [ReportSelection, PickOneView][]) {
+  // Of the shared selection screens' entries only the report types are our own words.
+  for (const [screen, view] of Object.entries(selections) as [ReportSelection, PickOneView][]) {
     const label = screen === "ICDMA" ? (row: PickRow) => say(row.label) : undefined;
     view.config = { ...view.config, speaking: () => pickLanguage(view.config, label) };
   }
+  return { language, speaking, pickLanguage };
+}
 
-  // The report takes its state, severity, treatment type and report type on the shared screens,
-  // which mark what it holds.
-  ports.selection.setForm({ kind: "report", form });
+/** The return call's confirmation in the report's language; null in English, the controller's own. */
+function scheduledText(lang: ReportLang | null, f: CallbackFormStore): string | null {
+  if (!lang) return null;
+  const t = reportTexts(lang);
+  const time = slotTimeLabel(lang, f.dataTimeOfDayLabel.trim());
+  const day = slotDayLabel(lang, f.dataDay, f.dataDayLabel);
+  return `${t.scheduledBefore}${time}${t.scheduledOn}${day}${t.scheduledAfter}`;
+}
 
+/** The return call's three pickers, wired to its controller. */
+function slotPickers(
+  callbacks: () => CallbackController,
+  callback: CallbackFormStore,
+  slots: CallbackControllerDeps["store"],
+  { language, pickLanguage }: Pick<ReturnType<typeof reportLanguage>, "language" | "pickLanguage">,
+): Record<SlotPicker, SlotPickView> {
   // Days and times read in the report's language; the service's timezone names stay as they are.
   const slotLabel = (name: SlotPicker): ((row: PickRow) => string) | undefined => {
     if (name === "timezone") return undefined;
@@ -105,21 +115,36 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     view.config = {
       title,
       backLabel: "Back",
-      rows: () => callbacks.rows({ picker: name }),
-      checkedKey: () => callbacks.checkedKey({ picker: name }),
-      pick: (row) => callbacks.choose({ picker: name, position: Number(row.key) }),
-      back: () => callbacks.back({}),
+      rows: () => callbacks().rows({ picker: name }),
+      checkedKey: () => callbacks().checkedKey({ picker: name }),
+      pick: (row) => callbacks().choose({ picker: name, position: Number(row.key) }),
+      back: () => callbacks().back({}),
       changes: callback.changes,
       speaking: () => pickLanguage(view.config, slotLabel(name)),
     };
-    view.opened = () => callbacks.reopen({ picker: name });
+    view.opened = () => callbacks().reopen({ picker: name });
     return view;
   };
-  const pickers: Record<SlotPicker, SlotPickView> = {
+  return {
     timezone: picker("timezone", "Timezone"),
     day: picker("day", "Day"),
     timeOfDay: picker("timeOfDay", "Time of Day"),
   };
+}
+
+export function installReport(core: Core, ports: ReportPorts): ReportArea {
+  const { info, mask, root: nav, timers, services, native } = core;
+  const form = new ReportInjuryFormStore();
+  const callback = new CallbackFormStore();
+  const slots = new LatestStore(services, GetCallbackTimeslotsProxy);
+  const offsetMinutes = () => deviceOffsetMinutes(new Date(timers.now()));
+  const speech = reportLanguage(core, ports.selections);
+  const { language, speaking } = speech;
+
+  // The report takes its state, severity, treatment type and report type on the shared screens,
+  // which mark what it holds.
+  ports.selection.setForm({ kind: "report", form });
+  const pickers = slotPickers(() => callbacks, callback, slots, speech);
 
   const reporting = new ReportInjuryController({
     send: action(services, ReportInjuryProxy),
@@ -151,14 +176,7 @@ export function installReport(core: Core, ports: ReportPorts): ReportArea {
     restart: core.restart,
     timeOfDayTop: () => pickers.timeOfDay.gotoTop(),
     debug: (message) => console.debug(message),
-    scheduledText: (f) => {
-      const lang = speaking();
-      if (!lang) return null;
-      const t = reportTexts(lang);
-      const time = slotTimeLabel(lang, f.dataTimeOfDayLabel.trim());
-      const day = slotDayLabel(lang, f.dataDay, f.dataDayLabel);
-      return `${t.scheduledBefore}${time}${t.scheduledOn}${day}${t.scheduledAfter}`;
-    },
+    scheduledText: (f) => scheduledText(speaking(), f),
   });
 
   const disclaimer = new ReportInjuryDisclaimView();

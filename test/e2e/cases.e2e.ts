@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { screen, expect, expectDialog, logIn, test, type Portal, daysAgo, shownText } from "./fixtures";
+import {
+  screen,
+  expect,
+  expectDialog,
+  logIn,
+  test,
+  type Portal,
+  daysAgo,
+  portalNow,
+  shownText,
+} from "./fixtures";
 import { demo, details, list, openList, row } from "./pages";
 
 const rows = (page: Page) => list(page).getByRole("listitem");
@@ -162,7 +172,7 @@ test.describe("list options", () => {
     const days = screen(app, "DaysSyncView");
     await expect(days.getByRole("checkbox", { name: "30 days" })).toBeChecked();
     // The page's timers wait for the test, so the pick is seen before the screen goes back.
-    const now = Date.now();
+    const now = portalNow().getTime();
     await app.clock.install({ time: now });
     await app.clock.pauseAt(now + 1_000);
     await days.getByRole("checkbox", { name: "60 days" }).click();
@@ -182,7 +192,7 @@ test.describe("list options", () => {
   test("the checked box unchecks on a tap of the box only, and then nothing else happens", async ({
     app,
   }) => {
-    await app.clock.install();
+    await app.clock.install({ time: portalNow() });
     await openList(app);
     await list(app).getByRole("button", { name: "Options" }).click();
     await screen(app, "OptionsView2")
@@ -334,6 +344,7 @@ test.describe("case details", () => {
     await openCase(app, /Maria Delgado/);
     // Someone else closes the same case meanwhile; this screen still offers to close it.
     const other = await browser.newPage();
+    await other.clock.install({ time: portalNow() });
     await other.goto(portal.origin + "/");
     await openList(other);
     await openCase(other, /Maria Delgado/);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Fault } from "../../sandbox/server";
-import { appStarted, dialog, expect, screen, test, type Portal, daysAgo } from "./fixtures";
+import { appStarted, dialog, expect, screen, test, type Portal, daysAgo, portalNow } from "./fixtures";
 import {
   callTime,
   convert,
@@ -494,7 +494,7 @@ for (const row of TABLE) {
   test(`${row.operation} under every fault`, async ({ page, portal }, testInfo) => {
     test.skip(testInfo.project.name !== "phone", "the matrix runs on the phone only");
     test.setTimeout(120_000);
-    await page.clock.install();
+    await page.clock.install({ time: portalNow() });
     await watchCalls(page);
     for (const fault of Object.keys(FAULTS) as FaultName[]) {
       await test.step(fault, async () => {

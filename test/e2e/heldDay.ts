@@ -1,33 +1,15 @@
 // A new case's pages, filled on a held day against a portal whose clock is held at that day too.
 import type { Page } from "@playwright/test";
-import { buildSandbox } from "../../sandbox/server";
-import { appStarted, expect, logIn, Portal, screen, test as base } from "./fixtures";
+import { appStarted, expect, logIn, screen, test as base } from "./fixtures";
 import { demo, dockside, list, page1, page2 } from "./pages";
 
 /** The page's today, held. */
 export const today = new Date("2026-12-31T10:00:00");
 export const injuryDay = "2026-12-29";
 
-/** The portal's clock is held at the page's day too: its seed and its checks of the clock follow it. */
-export const test = base.extend<object, { workerPortal: Portal }>({
-  workerPortal: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const started = Date.now();
-      const sandbox = await buildSandbox({
-        dbFile: ":memory:",
-        distDir: "dist",
-        strict: true,
-        testHooks: true,
-        // Runs on from the held day, so that the portal's time-outs still pass.
-        now: () => new Date(today.getTime() + (Date.now() - started)),
-      });
-      await sandbox.listen({ port: 0, host: "127.0.0.1" });
-      await use(new Portal(sandbox.site.origin, sandbox.hookToken ?? ""));
-      await sandbox.close();
-    },
-    { scope: "worker" },
-  ],
+/** The portal's clock starts at the page's day too: its seed and its checks of the clock follow it. */
+export const test = base.extend<object, { portalTime: string | number }>({
+  portalTime: [today.getTime(), { scope: "worker" }],
 });
 
 export { convert, demo, details, list, page1, page2 } from "./pages";

@@ -1,15 +1,17 @@
 import type { Page } from "@playwright/test";
-import { screen, expect, logIn, test } from "./fixtures";
+import { daysAgo, screen, expect, logIn, test } from "./fixtures";
 import { demo, list, row } from "./pages";
 
 const rows = (page: Page) => list(page).getByRole("listitem");
 const progress = (page: Page) => list(page).getByRole("progressbar", { name: "Loading cases" });
 
-/** The local day `days` days before today, as a row shows it ("Dec 17, 2026"). */
+/** The local day `days` days before the portal's today, as a row shows it ("Dec 17, 2026"). */
 function shortDaysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  return d.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
+  return new Date(`${daysAgo(days)}T12:00:00`).toLocaleDateString("en-US", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+  });
 }
 
 test.describe("case rows", () => {

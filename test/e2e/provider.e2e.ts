@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
+import { daysAgo, expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
 import { dockside, openConversion } from "./pages";
 
 const longBeach = { latitude: 33.768, longitude: -118.19 };
@@ -14,10 +14,7 @@ async function injuryPage(page: Page) {
   await p1.getByPlaceholder("First Name").fill("Ana");
   await p1.getByPlaceholder("Last Name").fill("Ruiz");
   await p1.getByPlaceholder("SSN").fill("123450009");
-  const d = new Date();
-  d.setDate(d.getDate() - 1);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  await p1.getByLabel("Injury Date").fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+  await p1.getByLabel("Injury Date").fill(daysAgo(1));
   await p1.getByRole("button", { name: "Report Type" }).click();
   await screen(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
   await p1.getByRole("button", { name: "Continue" }).click();

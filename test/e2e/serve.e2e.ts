@@ -1,7 +1,7 @@
 // The app as `npm run serve` delivers it: HTTPS with a certificate made here, in front of the
 // worker's sandbox portal, every call going through the proxy.
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test as base } from "./fixtures";
+import { daysAgo, expect, expectDialog, logIn, screen, test as base } from "./fixtures";
 import { details, list } from "./pages";
 import { spki, startServe } from "./serveProcess";
 
@@ -34,13 +34,6 @@ const test = base.extend<{ served: Page }, { serveOrigin: string }>({
     await use(page);
   },
 });
-
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 test("through npm run serve: log in, the list, a case with its guide, a new case to its details, logout", async ({
   served: app,

@@ -101,8 +101,34 @@ export async function holdClock(page: Page, portal: Portal, at: Date): Promise<v
   await page.clock.setFixedTime(at);
 }
 
+/**
+ * How the page's clock is held at the portal's time: by Playwright's clock, which also fakes the
+ * page's timers, frames and idle callbacks (and runs them on in step), or by holding its `Date`
+ * alone. A faked idle callback has no time left in it, so a test of work done in the browser's
+ * own idle periods holds the date alone.
+ */
+export type PageClock = "timers" | "date";
+
+/** The page's `Date` alone runs on from `at`; timers, frames and idle periods stay the browser's. */
+function holdDateOnly(at: number) {
+  const NativeDate = Date;
+  const start = performance.now();
+  const now = () => Math.floor(at + performance.now() - start);
+  class HeldDate extends NativeDate {
+    constructor(...args: unknown[]) {
+      // A date built from parts or a moment is that date; only "now" is held.
+      if (args.length === 0) super(now());
+      else super(...(args as [number]));
+    }
+    static override now() {
+      return now();
+    }
+  }
+  globalThis.Date = HeldDate as DateConstructor;
+}
+
 export const test = base.extend<
-  { portal: Portal; app: Page; pageProblems: string[] },
+  { portal: Portal; app: Page; pageProblems: string[]; pageClock: PageClock },
   { workerPortal: Portal; portalTime: string | number }
 >({
   /**
@@ -128,6 +154,7 @@ export const test = base.extend<
     },
     { scope: "worker" },
   ],
+  pageClock: ["timers", { option: true }],
   /** What the page fixture has caught so far; a test of the catching itself reads and empties it. */
   // eslint-disable-next-line no-empty-pattern
   pageProblems: async ({}, use) => {
@@ -137,10 +164,11 @@ export const test = base.extend<
    * Every page of every test: a content-security-policy violation in the page or an uncaught
    * error fails the test that caused it.
    */
-  page: async ({ page, browserName, pageProblems: problems, portalTime }, use, testInfo) => {
+  page: async ({ page, browserName, pageProblems: problems, portalTime, pageClock }, use, testInfo) => {
     // The page's clock runs on from the named day, as the portal's does (see `portal`); a test
     // that holds its own moment sets the clock again before it opens the app.
-    await page.clock.install({ time: new Date(portalTime) });
+    if (pageClock === "timers") await page.clock.install({ time: new Date(portalTime) });
+    else await page.context().addInitScript(holdDateOnly, new Date(portalTime).getTime());
     page.on("pageerror", (error) => {
       if (browserName === "firefox" && FIREFOX_LOGGED_NOT_THROWN.some((p) => p.test(error.message))) return;
       problems.push(`uncaught: ${error.message}`);

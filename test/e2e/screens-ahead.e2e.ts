@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 import { appStarted, daysAgo, expect, logIn, screen, shownText, test } from "./fixtures";
 
+// What these tests watch is work done in the browser's own idle periods: only the date is held.
+test.use({ pageClock: "date" });
+
 // An account whose body-part list is the long one.
 const inland = "Harbor Freight Works - Inland Depot";
 

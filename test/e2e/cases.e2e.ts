@@ -10,17 +10,10 @@ import {
   portalNow,
   shownText,
 } from "./fixtures";
-import { demo, details, list, openList, row } from "./pages";
-
-const rows = (page: Page) => list(page).getByRole("listitem");
+import { demo, details, list, openList, row, rows, showCase } from "./pages";
 
 async function listRequests(portal: Portal) {
   return (await portal.log("GetTreatmentAuthList")).map((e) => Object.fromEntries(e.params));
-}
-
-async function openCase(page: Page, name: RegExp) {
-  await row(page, name).click();
-  await expect(details(page)).toBeVisible();
 }
 
 test.describe("case list", () => {
@@ -219,7 +212,7 @@ test.describe("case details", () => {
     app,
   }) => {
     await openList(app);
-    await openCase(app, /Bartholomew/);
+    await showCase(app, /Bartholomew/);
     const d = details(app);
     await expect(d.getByRole("heading", { name: "Initial Treatment" })).toBeVisible();
     await expect(d.getByText("Fitzgerald-Worthington, Bartholomew")).toBeVisible();
@@ -236,7 +229,7 @@ test.describe("case details", () => {
 
   test("an incident closes and re-opens, and the list and buttons follow", async ({ app, portal }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     const d = details(app);
     await expect(d.getByRole("button", { name: "Send Initial Treatment Guide" })).toHaveCount(0);
     await expect(d.getByRole("button", { name: "Create Initial Treatment" })).toBeVisible();
@@ -281,7 +274,7 @@ test.describe("case details", () => {
     app,
   }) => {
     await openList(app);
-    await openCase(app, /Bartholomew/);
+    await showCase(app, /Bartholomew/);
     const d = details(app);
     await d.getByRole("button", { name: "View Initial Treatment Guide" }).click();
     const viewer = app.getByRole("dialog", { name: "Document" });
@@ -300,7 +293,7 @@ test.describe("case details", () => {
 
     // Converting an incident locks the form: leaving by the tab bar asks first.
     await d.getByRole("button", { name: "Back" }).click();
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     await d.getByRole("button", { name: "Create Initial Treatment" }).click();
     await expect(screen(app, "ConvertView")).toBeVisible();
     await screen(app, "ConvertView").getByRole("button", { name: "Submitted" }).click();
@@ -314,7 +307,7 @@ test.describe("case details", () => {
     portal,
   }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     const d = details(app);
     await portal.fault({ operation: "ToggleIncidentCloseReopen", actThenDrop: true, times: 1 });
     await portal.clearLog();
@@ -341,13 +334,13 @@ test.describe("case details", () => {
     browser,
   }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     // Someone else closes the same case meanwhile; this screen still offers to close it.
     const other = await browser.newPage();
     await other.clock.install({ time: portalNow() });
     await other.goto(portal.origin + "/");
     await openList(other);
-    await openCase(other, /Maria Delgado/);
+    await showCase(other, /Maria Delgado/);
     await details(other).getByRole("button", { name: "Close Incident" }).click();
     await (await expectDialog(other, "Close Incident")).getByRole("button", { name: "OK" }).click();
     await expect(details(other).getByRole("button", { name: "Re-open Incident" })).toBeVisible();
@@ -362,7 +355,7 @@ test.describe("case details", () => {
 
   test("a failed close keeps the case as it was", async ({ app, portal }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     await portal.fault({ operation: "ToggleIncidentCloseReopen", status: 500 });
     await details(app).getByRole("button", { name: "Close Incident" }).click();
     await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "OK" }).click();

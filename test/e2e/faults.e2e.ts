@@ -15,9 +15,11 @@ import {
   openCase,
   openConversion,
   openList,
+  openNewCase,
   openReport,
   page1,
   page2,
+  toInjuryPage,
   photo,
   providerSearch,
   report,
@@ -69,10 +71,10 @@ async function loginKept(page: Page) {
   await expect(page.getByPlaceholder("password")).toHaveValue(demo.password);
 }
 
+/** On page 1 of a new case once the seeded list has loaded, so that no list call is still on its way. */
 async function startNewCase(page: Page) {
   await openList(page);
-  await list(page).getByRole("button", { name: "New" }).click();
-  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
+  await openNewCase(page);
 }
 const pickLocation = async (page: Page) => {
   await page1(page).getByRole("button", { name: "Select a Location" }).click();
@@ -98,9 +100,8 @@ async function page1Filled(page: Page, type = "Incident Only") {
   await fillPage1(page, { type });
 }
 async function injuryPage(page: Page, type = "Incident Only") {
-  await page1Filled(page, type);
-  await page1(page).getByRole("button", { name: "Continue" }).click();
-  await expect(page2(page).getByPlaceholder("Phone")).toBeVisible();
+  await startNewCase(page);
+  await toInjuryPage(page, { type });
   await page2(page).getByPlaceholder("Phone").fill("5625550102");
 }
 async function injuryKept(page: Page) {

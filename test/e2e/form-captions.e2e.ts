@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { daysAgo, expect, screen, test } from "./fixtures";
-import { dockside, fillPage1, page1, page2, startNewCase } from "./pages";
+import { dockside, fillPage1, page1, page2, startNewCase, toInjuryPage } from "./pages";
 
 const inland = "Harbor Freight Works - Inland Depot";
 
@@ -13,9 +13,7 @@ const shortDay = (day: string) =>
 
 async function toPage2(page: Page, location: string) {
   await startNewCase(page);
-  await fillPage1(page, { location, type: "Medical Treatment" });
-  await page1(page).getByRole("button", { name: "Continue" }).click();
-  await expect(page2(page)).toBeVisible();
+  await toInjuryPage(page, { location, type: "Medical Treatment" });
 }
 
 test.describe("filled rows keep their labels", () => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { appStarted, expect, expectDialog, type Portal, screen, test, violations } from "./fixtures";
-import { callTime, disclaimer, report } from "./pages";
+import { callTime, disclaimer, report, sent } from "./pages";
 
 /** A Tuesday: the portal offers the call on Wednesday 6, Thursday 7 and Friday 8 January. */
 const today = new Date("2027-01-05T10:00:00");
@@ -13,10 +13,6 @@ async function openApp(page: Page, portal: Portal) {
   await page.clock.setFixedTime(today);
   await page.goto(portal.origin + "/");
   await appStarted(page);
-}
-
-async function sent(portal: Portal, operation: string) {
-  return (await portal.log(operation)).map((e) => Object.fromEntries(e.paramsTwice));
 }
 
 async function openDisclaimer(page: Page) {

@@ -1,4 +1,5 @@
-import { daysAgo, expect, logIn, screen, shownText, test, heldDay, holdClock } from "./fixtures";
+import { daysAgo, expect, screen, shownText, test, heldDay, holdClock } from "./fixtures";
+import { page2, startNewCase, toInjuryPage } from "./pages";
 
 const inlandDepot = "Harbor Freight Works - Inland Depot";
 
@@ -8,19 +9,9 @@ test("the body figure narrows the 306 body parts with the filter, and a pick thr
 }) => {
   await holdClock(page, portal, heldDay(9, 30));
   await page.goto(portal.origin + "/");
-  await logIn(page, "demo", "Demo-2026!");
-  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
-  const p1 = screen(page, "NewForm1");
-  await p1.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: inlandDepot }).click();
-  await p1.getByPlaceholder("First Name").fill("Jordan");
-  await p1.getByPlaceholder("Last Name").fill("Whitfield");
-  await p1.getByPlaceholder("SSN").fill("123450009");
-  await p1.getByLabel("Injury Date").fill(daysAgo(1));
-  await p1.getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
-  await p1.getByRole("button", { name: "Continue" }).click();
-  const p2 = screen(page, "NewForm2");
+  await startNewCase(page);
+  await toInjuryPage(page, { location: inlandDepot, ssn: "123450009", day: daysAgo(1) });
+  const p2 = page2(page);
   await p2.getByRole("button", { name: "Part of Body", exact: true }).click();
 
   const parts = screen(page, "BodypartSelectView");

@@ -1,16 +1,19 @@
 import type { Page } from "@playwright/test";
-import { screen, expect, expectDialog, logIn, test, type Portal, daysAgo, shownText } from "./fixtures";
-import { demo, details, list, openList, row } from "./pages";
-
-const rows = (page: Page) => list(page).getByRole("listitem");
+import {
+  screen,
+  expect,
+  expectDialog,
+  logIn,
+  test,
+  type Portal,
+  daysAgo,
+  portalNow,
+  shownText,
+} from "./fixtures";
+import { demo, details, list, openList, row, rows, showCase } from "./pages";
 
 async function listRequests(portal: Portal) {
   return (await portal.log("GetTreatmentAuthList")).map((e) => Object.fromEntries(e.params));
-}
-
-async function openCase(page: Page, name: RegExp) {
-  await row(page, name).click();
-  await expect(details(page)).toBeVisible();
 }
 
 test.describe("case list", () => {
@@ -162,7 +165,7 @@ test.describe("list options", () => {
     const days = screen(app, "DaysSyncView");
     await expect(days.getByRole("checkbox", { name: "30 days" })).toBeChecked();
     // The page's timers wait for the test, so the pick is seen before the screen goes back.
-    const now = Date.now();
+    const now = portalNow().getTime();
     await app.clock.install({ time: now });
     await app.clock.pauseAt(now + 1_000);
     await days.getByRole("checkbox", { name: "60 days" }).click();
@@ -182,7 +185,7 @@ test.describe("list options", () => {
   test("the checked box unchecks on a tap of the box only, and then nothing else happens", async ({
     app,
   }) => {
-    await app.clock.install();
+    await app.clock.install({ time: portalNow() });
     await openList(app);
     await list(app).getByRole("button", { name: "Options" }).click();
     await screen(app, "OptionsView2")
@@ -209,7 +212,7 @@ test.describe("case details", () => {
     app,
   }) => {
     await openList(app);
-    await openCase(app, /Bartholomew/);
+    await showCase(app, /Bartholomew/);
     const d = details(app);
     await expect(d.getByRole("heading", { name: "Initial Treatment" })).toBeVisible();
     await expect(d.getByText("Fitzgerald-Worthington, Bartholomew")).toBeVisible();
@@ -226,7 +229,7 @@ test.describe("case details", () => {
 
   test("an incident closes and re-opens, and the list and buttons follow", async ({ app, portal }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     const d = details(app);
     await expect(d.getByRole("button", { name: "Send Initial Treatment Guide" })).toHaveCount(0);
     await expect(d.getByRole("button", { name: "Create Initial Treatment" })).toBeVisible();
@@ -271,7 +274,7 @@ test.describe("case details", () => {
     app,
   }) => {
     await openList(app);
-    await openCase(app, /Bartholomew/);
+    await showCase(app, /Bartholomew/);
     const d = details(app);
     await d.getByRole("button", { name: "View Initial Treatment Guide" }).click();
     const viewer = app.getByRole("dialog", { name: "Document" });
@@ -290,7 +293,7 @@ test.describe("case details", () => {
 
     // Converting an incident locks the form: leaving by the tab bar asks first.
     await d.getByRole("button", { name: "Back" }).click();
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     await d.getByRole("button", { name: "Create Initial Treatment" }).click();
     await expect(screen(app, "ConvertView")).toBeVisible();
     await screen(app, "ConvertView").getByRole("button", { name: "Submitted" }).click();
@@ -304,7 +307,7 @@ test.describe("case details", () => {
     portal,
   }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     const d = details(app);
     await portal.fault({ operation: "ToggleIncidentCloseReopen", actThenDrop: true, times: 1 });
     await portal.clearLog();
@@ -331,12 +334,13 @@ test.describe("case details", () => {
     browser,
   }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     // Someone else closes the same case meanwhile; this screen still offers to close it.
     const other = await browser.newPage();
+    await other.clock.install({ time: portalNow() });
     await other.goto(portal.origin + "/");
     await openList(other);
-    await openCase(other, /Maria Delgado/);
+    await showCase(other, /Maria Delgado/);
     await details(other).getByRole("button", { name: "Close Incident" }).click();
     await (await expectDialog(other, "Close Incident")).getByRole("button", { name: "OK" }).click();
     await expect(details(other).getByRole("button", { name: "Re-open Incident" })).toBeVisible();
@@ -351,7 +355,7 @@ test.describe("case details", () => {
 
   test("a failed close keeps the case as it was", async ({ app, portal }) => {
     await openList(app);
-    await openCase(app, /Maria Delgado/);
+    await showCase(app, /Maria Delgado/);
     await portal.fault({ operation: "ToggleIncidentCloseReopen", status: 500 });
     await details(app).getByRole("button", { name: "Close Incident" }).click();
     await (await expectDialog(app, "Close Incident")).getByRole("button", { name: "OK" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Fault } from "../../sandbox/server";
-import { appStarted, dialog, expect, screen, test, type Portal, daysAgo } from "./fixtures";
+import { appStarted, dialog, expect, screen, test, type Portal, daysAgo, portalNow } from "./fixtures";
 import {
   callTime,
   convert,
@@ -15,9 +15,11 @@ import {
   openCase,
   openConversion,
   openList,
+  openNewCase,
   openReport,
   page1,
   page2,
+  toInjuryPage,
   photo,
   providerSearch,
   report,
@@ -69,10 +71,10 @@ async function loginKept(page: Page) {
   await expect(page.getByPlaceholder("password")).toHaveValue(demo.password);
 }
 
+/** On page 1 of a new case once the seeded list has loaded, so that no list call is still on its way. */
 async function startNewCase(page: Page) {
   await openList(page);
-  await list(page).getByRole("button", { name: "New" }).click();
-  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
+  await openNewCase(page);
 }
 const pickLocation = async (page: Page) => {
   await page1(page).getByRole("button", { name: "Select a Location" }).click();
@@ -98,9 +100,8 @@ async function page1Filled(page: Page, type = "Incident Only") {
   await fillPage1(page, { type });
 }
 async function injuryPage(page: Page, type = "Incident Only") {
-  await page1Filled(page, type);
-  await page1(page).getByRole("button", { name: "Continue" }).click();
-  await expect(page2(page).getByPlaceholder("Phone")).toBeVisible();
+  await startNewCase(page);
+  await toInjuryPage(page, { type });
   await page2(page).getByPlaceholder("Phone").fill("5625550102");
 }
 async function injuryKept(page: Page) {
@@ -494,7 +495,7 @@ for (const row of TABLE) {
   test(`${row.operation} under every fault`, async ({ page, portal }, testInfo) => {
     test.skip(testInfo.project.name !== "phone", "the matrix runs on the phone only");
     test.setTimeout(120_000);
-    await page.clock.install();
+    await page.clock.install({ time: portalNow() });
     await watchCalls(page);
     for (const fault of Object.keys(FAULTS) as FaultName[]) {
       await test.step(fault, async () => {

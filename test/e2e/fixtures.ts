@@ -75,45 +75,77 @@ const FIREFOX_LOGGED_NOT_THROWN = [
   /^XML Parsing Error/,
 ];
 
+/** The day every browser test runs on unless it names its own: a Tuesday, mid-morning. */
+export const namedDay = "2027-01-05T10:00:00";
+
 /**
- * The moment the worker's sandbox takes for now while a test holds the clock (see `holdClock`);
- * null for the real clock. The sandbox runs in this process, so the page and the portal agree.
+ * The worker's sandbox clock: held still at `at` (see `holdClock`), or running on from `at` since
+ * the moment `since` (of this process's monotonic clock). The sandbox runs in this process, so
+ * the page and the portal agree, and no test reads the machine's date.
  */
-let heldNow: Date | null = null;
+let portalClock: { at: number; since: number | null } = { at: new Date(namedDay).getTime(), since: null };
+
+/** The moment the worker's sandbox takes for now: the held or named day, never the machine's. */
+export function portalNow(): Date {
+  const { at, since } = portalClock;
+  return new Date(since === null ? at : at + performance.now() - since);
+}
 
 /**
  * Holds the page's clock and the sandbox's at `at`, with the data seeded afresh around that day,
  * so that a test of dates passes on every day of the year. Call it before the app is opened.
  */
 export async function holdClock(page: Page, portal: Portal, at: Date): Promise<void> {
-  heldNow = at;
+  portalClock = { at: at.getTime(), since: null };
   await portal.reset();
   await page.clock.setFixedTime(at);
 }
 
+/**
+ * How the page's clock is held at the portal's time: by Playwright's clock, which also fakes the
+ * page's timers, frames and idle callbacks (and runs them on in step), or by holding its `Date`
+ * alone. A faked idle callback has no time left in it, so a test of work done in the browser's
+ * own idle periods holds the date alone.
+ */
+export type PageClock = "timers" | "date";
+
+/** The page's `Date` alone runs on from `at`; timers, frames and idle periods stay the browser's. */
+function holdDateOnly(at: number) {
+  const NativeDate = Date;
+  const start = performance.now();
+  const now = () => Math.floor(at + performance.now() - start);
+  class HeldDate extends NativeDate {
+    constructor(...args: unknown[]) {
+      // A date built from parts or a moment is that date; only "now" is held.
+      if (args.length === 0) super(now());
+      else super(...(args as [number]));
+    }
+    static override now() {
+      return now();
+    }
+  }
+  globalThis.Date = HeldDate as DateConstructor;
+}
+
 export const test = base.extend<
-  { portal: Portal; app: Page; pageProblems: string[] },
-  { workerPortal: Portal; portalTime: string | number | undefined }
+  { portal: Portal; app: Page; pageProblems: string[]; pageClock: PageClock },
+  { workerPortal: Portal; portalTime: string | number }
 >({
   /**
-   * A local time ("2027-03-09T09:30:00", or a moment in ms) that the worker's portal starts its
-   * clock at, and seeds its cases from; a test that sets it holds the page's clock at the same
-   * time. By default the portal runs on the real clock.
+   * The local time ("2027-03-09T09:30:00", or a moment in ms) that each test's page and portal
+   * clocks start at and run on from, with the portal's cases seeded around it: `namedDay`
+   * unless a file names its own.
    */
-  portalTime: [undefined, { scope: "worker", option: true }],
+  portalTime: [namedDay, { scope: "worker", option: true }],
   workerPortal: [
-    async ({ portalTime }, use) => {
-      const from = portalTime === undefined ? undefined : new Date(portalTime).getTime();
-      const started = performance.now();
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
       const sandbox = await buildSandbox({
         dbFile: ":memory:",
         distDir: "dist",
         strict: true,
         testHooks: true,
-        now: () => {
-          if (heldNow) return new Date(heldNow);
-          return from === undefined ? new Date() : new Date(from + performance.now() - started);
-        },
+        now: portalNow,
       });
       // The browser reaches it through a real socket.
       await sandbox.listen({ port: 0, host: "127.0.0.1" });
@@ -122,6 +154,7 @@ export const test = base.extend<
     },
     { scope: "worker" },
   ],
+  pageClock: ["timers", { option: true }],
   /** What the page fixture has caught so far; a test of the catching itself reads and empties it. */
   // eslint-disable-next-line no-empty-pattern
   pageProblems: async ({}, use) => {
@@ -131,7 +164,11 @@ export const test = base.extend<
    * Every page of every test: a content-security-policy violation in the page or an uncaught
    * error fails the test that caused it.
    */
-  page: async ({ page, browserName, pageProblems: problems }, use, testInfo) => {
+  page: async ({ page, browserName, pageProblems: problems, portalTime, pageClock }, use, testInfo) => {
+    // The page's clock runs on from the named day, as the portal's does (see `portal`); a test
+    // that holds its own moment sets the clock again before it opens the app.
+    if (pageClock === "timers") await page.clock.install({ time: new Date(portalTime) });
+    else await page.context().addInitScript(holdDateOnly, new Date(portalTime).getTime());
     page.on("pageerror", (error) => {
       if (browserName === "firefox" && FIREFOX_LOGGED_NOT_THROWN.some((p) => p.test(error.message))) return;
       problems.push(`uncaught: ${error.message}`);
@@ -201,11 +238,11 @@ export const test = base.extend<
       expect(problems, "policy violations and uncaught errors in the page").toEqual([]);
     }
   },
-  portal: async ({ workerPortal }, use) => {
-    heldNow = null;
+  portal: async ({ workerPortal, portalTime }, use) => {
+    // Seeded afresh around the day the clock starts at, which a reset reads.
+    portalClock = { at: new Date(portalTime).getTime(), since: performance.now() };
     await workerPortal.reset();
     await use(workerPortal);
-    heldNow = null;
   },
   /** The app, opened on the login screen. */
   app: async ({ page, portal }, use) => {
@@ -218,11 +255,11 @@ export const test = base.extend<
 export { expect };
 
 /**
- * The local date `days` days before today (after it, for a negative count), as YYYY-MM-DD; today
- * is the held day while a test holds the clock.
+ * The local date `days` days before the portal's today (after it, for a negative count), as
+ * YYYY-MM-DD: the named day, or the one a test holds.
  */
 export function daysAgo(days: number): string {
-  const now = heldNow ?? new Date();
+  const now = portalNow();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -1,15 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, screen, test } from "./fixtures";
-import { dockside, fillPage1, page1, page2, startNewCase } from "./pages";
+import { daysAgo, expect, screen, test } from "./fixtures";
+import { dockside, fillPage1, page1, page2, startNewCase, toInjuryPage } from "./pages";
 
 const inland = "Harbor Freight Works - Inland Depot";
-
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const shortDay = (day: string) =>
   new Date(`${day}T12:00:00`).toLocaleDateString("en-US", {
@@ -20,9 +13,7 @@ const shortDay = (day: string) =>
 
 async function toPage2(page: Page, location: string) {
   await startNewCase(page);
-  await fillPage1(page, { location, type: "Medical Treatment" });
-  await page1(page).getByRole("button", { name: "Continue" }).click();
-  await expect(page2(page)).toBeVisible();
+  await toInjuryPage(page, { location, type: "Medical Treatment" });
 }
 
 test.describe("filled rows keep their labels", () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
 import { expect, expectDialog, logIn, screen, test, daysAgo } from "./fixtures";
+import { fillReport, openReport, report } from "./pages";
 
 // Every display text of every reply is markup, script, a script link, a very long word or
 // right-to-left text (the sandbox's hostile hook). The app shows them as text: nothing runs,
@@ -120,17 +121,9 @@ test.describe("the no-login report", () => {
   test.use({ timezoneId: "America/Chicago" });
 
   test("its pickers and the return-call screens show hostile texts as text", async ({ app }) => {
-    await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-    const disclaimer = screen(app, "ReportInjuryDisclaimView");
-    await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
-    await disclaimer.getByRole("button", { name: "Continue" }).click();
-    const r = screen(app, "ReportInjuryView");
-    await r.getByPlaceholder("Your First Name").fill("Pat");
-    await r.getByPlaceholder("Your Last Name").fill("Reporter");
-    await r.getByPlaceholder("Your Phone Number").fill("5625550100");
-    await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
-    await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
-    await r.getByLabel("Date of Injury").fill(daysAgo(1));
+    await openReport(app);
+    await fillReport(app);
+    const r = report(app);
     await r.getByRole("button", { name: "Enter More Details" }).click();
     await r.getByPlaceholder("Phone Number", { exact: true }).fill("5625550101");
     await r.getByRole("button", { name: "Medical Treatment", exact: true }).click();

@@ -1,15 +1,13 @@
-import type { Page } from "@playwright/test";
-import { screen, expect, logIn, test } from "./fixtures";
-import { demo, list, row } from "./pages";
+import { daysAgo, screen, expect, logIn, test } from "./fixtures";
+import { demo, list, listProgress, row, rows } from "./pages";
 
-const rows = (page: Page) => list(page).getByRole("listitem");
-const progress = (page: Page) => list(page).getByRole("progressbar", { name: "Loading cases" });
-
-/** The local day `days` days before today, as a row shows it ("Dec 17, 2026"). */
+/** The local day `days` days before the portal's today, as a row shows it ("Dec 17, 2026"). */
 function shortDaysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  return d.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
+  return new Date(`${daysAgo(days)}T12:00:00`).toLocaleDateString("en-US", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+  });
 }
 
 test.describe("case rows", () => {
@@ -82,11 +80,11 @@ test.describe("loading and empty states", () => {
     const before = await rows(app).count();
     await portal.fault({ operation: "GetTreatmentAuthList", delayMs: 1500, times: 1 });
     await list(app).getByRole("button", { name: "Submitted" }).click();
-    await expect(progress(app)).toBeVisible();
+    await expect(listProgress(app)).toBeVisible();
     await expect(row(app, /Maria Delgado/)).toBeVisible();
     expect(await rows(app).count()).toBe(before);
     await expect(app.getByRole("status")).toBeHidden();
-    await expect(progress(app)).toBeHidden();
+    await expect(listProgress(app)).toBeHidden();
     await expect(rows(app)).toHaveCount(before);
   });
 
@@ -94,10 +92,10 @@ test.describe("loading and empty states", () => {
     await portal.fault({ operation: "GetTreatmentAuthList", delayMs: 1500, times: 1 });
     await logIn(app, demo.user, demo.password);
     await expect(list(app)).toBeVisible();
-    await expect(progress(app)).toBeVisible();
+    await expect(listProgress(app)).toBeVisible();
     await expect(list(app).getByText(/No cases in the last/)).toHaveCount(0);
     await expect(row(app, /Maria Delgado/)).toBeVisible();
-    await expect(progress(app)).toBeHidden();
+    await expect(listProgress(app)).toBeHidden();
   });
 
   test("an account without cases says so, naming the period", async ({ app }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, logIn, screen, test, type Portal } from "./fixtures";
+import { frames } from "./pages";
 
 /** The nodes under the list's scroller: comments (Lit's markers) and elements. */
 const listNodes = (list: Locator) =>
@@ -12,17 +13,6 @@ const listNodes = (list: Locator) =>
       else elements++;
     return { comments, elements };
   });
-
-/** Resolves after the page has drawn `count` more frames. */
-const frames = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(n);
-      }),
-    count,
-  );
 
 /** Taps "Submitted" and waits until the reloaded rows show. */
 async function reload(page: Page, portal: Portal, list: Locator) {

@@ -2,13 +2,11 @@
 // progress follow the period picked last.
 import type { Page } from "@playwright/test";
 import { appStarted, expect, logIn, screen, test } from "./fixtures";
-import { demo, list, row } from "./pages";
+import { demo, list, listProgress, row } from "./pages";
 
 /** The day the page and the portal are held at: the cases fall in the same periods on any day. */
 const held = new Date(2026, 11, 15, 10, 0, 0).getTime();
 test.use({ portalTime: held });
-
-const progress = (page: Page) => list(page).getByRole("progressbar", { name: "Loading cases" });
 
 /** The local date `days` before the held day, as the list request names it. */
 function before(days: number): string {
@@ -52,7 +50,7 @@ test("60 days then 90 before the 60-day reply: the rows and the progress follow 
   const sixty = listRequest(page, before(60));
   await pickPeriod(page, 60);
   const sixtyRequest = await sixty;
-  await expect(progress(page)).toBeVisible();
+  await expect(listProgress(page)).toBeVisible();
 
   // The 90-day reply is held too, so that the progress can be seen to wait for it.
   await portal.fault({ operation: "GetTreatmentAuthList", delayMs: 2_000, times: 1 });
@@ -62,10 +60,10 @@ test("60 days then 90 before the 60-day reply: the rows and the progress follow 
   await ninety;
   // The app gives up the superseded call: its reply, whenever it comes, reaches nothing.
   await given;
-  await expect(progress(page)).toBeVisible();
+  await expect(listProgress(page)).toBeVisible();
 
   await expect(row(page, /Ruth Abernathy/)).toBeVisible();
-  await expect(progress(page)).toBeHidden();
+  await expect(listProgress(page)).toBeHidden();
   expect((await portal.log("GetTreatmentAuthList")).map((e) => Object.fromEntries(e.params).start)).toEqual([
     before(30),
     before(60),

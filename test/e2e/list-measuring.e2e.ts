@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, logIn, screen, test } from "./fixtures";
+import { frames } from "./pages";
 
 /** Collects every error event that reaches the window, from the page's first script on. */
 async function watchErrorEvents(page: Page) {
@@ -12,17 +13,6 @@ async function watchErrorEvents(page: Page) {
 
 const errorEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { __ebErrorEvents: string[] }).__ebErrorEvents);
-
-/** Resolves after the page has drawn `count` more frames. */
-const frames = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(n);
-      }),
-    count,
-  );
 
 test.describe("measuring the case list", () => {
   test("ten thousand cases load, scroll and filter with no error event on the window", async ({

@@ -1,4 +1,4 @@
-import { screen, expect, expectDialog, logIn, test } from "./fixtures";
+import { screen, expect, expectDialog, logIn, portalNow, test } from "./fixtures";
 import { demo } from "./pages";
 
 test.describe("login", () => {
@@ -36,7 +36,7 @@ test.describe("login", () => {
 
   test("an empty password shows Form Error after the pause and sends nothing", async ({ app, portal }) => {
     // The page's time stands still but for the test's steps, however slow the machine.
-    const now = Date.now();
+    const now = portalNow().getTime();
     await app.clock.install({ time: now });
     await app.clock.pauseAt(now + 1_000);
     await app.getByPlaceholder("username", { exact: true }).fill(demo.user);
@@ -242,7 +242,7 @@ test.describe("information and logout", () => {
   });
 
   test("30 minutes without a request log out; 29 do not", async ({ page, portal }) => {
-    await page.clock.install();
+    await page.clock.install({ time: portalNow() });
     await page.goto(portal.origin + "/");
     await logIn(page, demo.user, demo.password);
     await expect(screen(page, "MainListView")).toBeVisible();

@@ -1,28 +1,12 @@
 import type { Page } from "@playwright/test";
+import type { ScreenName } from "../../src/app/cards";
 import { expect, expectDialog, logIn, screen, test, type Portal, daysAgo, shownText } from "./fixtures";
-import { demo, dockside, fillPage1, page1, page2 } from "./pages";
+import { dockside, fillPage1, page1, page2, pick, sent, startNewCase } from "./pages";
 
-async function startNewCase(page: Page, login = demo) {
-  await logIn(page, login.user, login.password);
-  await expect(screen(page, "MainListView").getByRole("button", { name: "Options" })).toBeVisible();
-  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
-  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
-}
+const pickInjury = (page: Page, entry: string, on: ScreenName, choice: string) =>
+  pick(page, page2(page), entry, on, choice);
 
-async function pickInjury(
-  page: Page,
-  entry: string,
-  screenName: Parameters<typeof screen>[1],
-  choice: string,
-) {
-  await page2(page).getByRole("button", { name: entry, exact: true }).click();
-  await screen(page, screenName).getByRole("checkbox", { name: choice, exact: true }).click();
-  await expect(page2(page)).toBeVisible();
-}
-
-async function submissions(portal: Portal) {
-  return (await portal.log("SubmitNewTreatmentAuthRequest")).map((e) => Object.fromEntries(e.paramsTwice));
-}
+const submissions = (portal: Portal) => sent(portal, "SubmitNewTreatmentAuthRequest");
 
 test.describe("a new case", () => {
   test("an incident from the New tab to its details, then in the list", async ({ app, portal }) => {

@@ -1,39 +1,19 @@
 import type { Page } from "@playwright/test";
-import { daysAgo, expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
-import { demo, details, dockside, list, openConversion, page1, page2 } from "./pages";
-
-async function toList(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await expect(list(page).getByRole("button", { name: "Options" })).toBeVisible();
-}
-
-async function newCase(page: Page, from = list(page)) {
-  await from.getByRole("button", { name: "New" }).click();
-  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
-}
-
-async function pick(page: Page, form: ReturnType<typeof screen>, entry: string, on: string, choice: string) {
-  await form.getByRole("button", { name: entry, exact: true }).click();
-  await screen(page, on as Parameters<typeof screen>[1])
-    .getByRole("checkbox", { name: choice, exact: true })
-    .click();
-  await expect(form).toBeVisible();
-}
-
-/** Page 1 filled and continued: an incident of Jordan Whitfield at Dockside two days ago. */
-async function toPage2(page: Page, type = "Incident Only") {
-  const p = page1(page);
-  await p.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-  await expect(p).toBeVisible();
-  await p.getByPlaceholder("First Name").fill("Jordan");
-  await p.getByPlaceholder("Last Name").fill("Whitfield");
-  await p.getByPlaceholder("SSN").fill("123450001");
-  await p.getByLabel("Injury Date").fill(daysAgo(2));
-  await pick(page, p, "Report Type", "ICDMA", type);
-  await p.getByRole("button", { name: "Continue" }).click();
-  await expect(page2(page).getByText("Whitfield, Jordan")).toBeVisible();
-}
+import { expect, expectDialog, logIn, screen, test, type Portal } from "./fixtures";
+import {
+  details,
+  fillReport,
+  list,
+  openConversion,
+  openList,
+  openNewCase,
+  openReport,
+  page1,
+  page2,
+  pick,
+  report,
+  toInjuryPage,
+} from "./pages";
 
 /** Page 2 complete for an incident. */
 async function completePage2(page: Page) {
@@ -63,9 +43,9 @@ test.describe("one report, one case", () => {
     app,
     portal,
   }) => {
-    await toList(app);
-    await newCase(app);
-    await toPage2(app);
+    await openList(app);
+    await openNewCase(app);
+    await toInjuryPage(app);
     await completePage2(app);
     await portal.fault({ operation: "GetTreatmentAuthDetail", status: 500, times: 1 });
     await submit(app);
@@ -77,7 +57,7 @@ test.describe("one report, one case", () => {
     await expect(page2(app)).toBeHidden();
     expect(await filed(portal)).toBe(1);
     // The form was cleared: a new case starts empty, with nothing of the filed one left to send.
-    await newCase(app);
+    await openNewCase(app);
     await expect(page1(app).getByPlaceholder("First Name")).toHaveValue("");
     await expect(page1(app).getByPlaceholder("SSN")).toHaveValue("");
     await expect(page1(app).getByRole("button", { name: "Select a Location" })).toBeVisible();
@@ -87,9 +67,9 @@ test.describe("one report, one case", () => {
     app,
     portal,
   }) => {
-    await toList(app);
-    await newCase(app);
-    await toPage2(app);
+    await openList(app);
+    await openNewCase(app);
+    await toInjuryPage(app);
     await completePage2(app);
     await actThenLoseReply(app, "SubmitNewTreatmentAuthRequest");
     await submit(app);
@@ -107,13 +87,13 @@ test.describe("one report, one case", () => {
   });
 
   test("after Submit the details show only the new case, with Submitted highlighted", async ({ app }) => {
-    await toList(app);
+    await openList(app);
     await list(app)
       .getByRole("button", { name: /Maria Delgado/ })
       .click();
     await expect(details(app).getByText("Delgado, Maria")).toBeVisible();
-    await newCase(app, details(app));
-    await toPage2(app);
+    await openNewCase(app, details(app));
+    await toInjuryPage(app);
     await completePage2(app);
     // From here on, the details screen must never show the earlier case.
     await app.evaluate(() => {
@@ -152,9 +132,9 @@ test.describe("one report, one case", () => {
     await report.getByRole("button", { name: "Back" }).click();
     await (await expectDialog(app, "Cancel Submission?")).getByRole("button", { name: "OK" }).click();
     await disclaimer.getByRole("button", { name: "Log In" }).first().click();
-    await toList(app);
-    await newCase(app);
-    await toPage2(app, "Medical Treatment");
+    await openList(app);
+    await openNewCase(app);
+    await toInjuryPage(app, { type: "Medical Treatment" });
     await expect(page1(app)).toBeHidden();
     await pick(app, page2(app), "Severity Level", "SeveritySelectView", "Moderate");
     await pick(app, page2(app), "Treatment Type", "TreatmentSelectView", "First Aid Only");
@@ -180,7 +160,7 @@ test.describe("the tab bar and the case-level actions", () => {
     app,
     portal,
   }) => {
-    await toList(app);
+    await openList(app);
     await list(app)
       .getByRole("button", { name: /Maria Delgado/ })
       .click();
@@ -202,7 +182,7 @@ test.describe("the tab bar and the case-level actions", () => {
 
 test.describe("the conversion form", () => {
   async function mariasConversion(page: Page) {
-    await toList(page);
+    await openList(page);
     await list(page)
       .getByRole("button", { name: /Maria Delgado/ })
       .click();
@@ -266,17 +246,9 @@ test.describe("the conversion form", () => {
 });
 
 test("a no-login report whose reply was lost says it may have been received", async ({ app, portal }) => {
-  await app.getByRole("button", { name: "Report an Injury (no login required)" }).click();
-  const disclaimer = screen(app, "ReportInjuryDisclaimView");
-  await disclaimer.getByPlaceholder("email or username").fill("pat.reporter@example.com");
-  await disclaimer.getByRole("button", { name: "Continue" }).click();
-  const r = screen(app, "ReportInjuryView");
-  await r.getByPlaceholder("Your First Name").fill("Pat");
-  await r.getByPlaceholder("Your Last Name").fill("Reporter");
-  await r.getByPlaceholder("Your Phone Number").fill("5625550100");
-  await r.getByPlaceholder("First Name ", { exact: true }).fill("Dana");
-  await r.getByPlaceholder("Last Name ", { exact: true }).fill("Okafor");
-  await r.getByLabel("Date of Injury").fill(daysAgo(1));
+  await openReport(app);
+  await fillReport(app);
+  const r = report(app);
   await actThenLoseReply(app, "SubmitNoPasswordTreatmentRequest");
   await r.getByRole("button", { name: "Report Injury" }).click();
   const asked = await expectDialog(app, "Report May Have Been Received", "may file it twice");

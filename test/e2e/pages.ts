@@ -1,8 +1,8 @@
 // The app's screens by name and the flows many browser tests start from. A flow waits for the
 // screen it ends on, so a test's own checks start from a settled page.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { ScreenName } from "../../src/app/cards";
-import { daysAgo, expect, logIn, screen } from "./fixtures";
+import { daysAgo, expect, logIn, type Portal, screen } from "./fixtures";
 
 export const demo = { user: "demo", password: "Demo-2026!" };
 export const dockside = "Harbor Freight Works - Dockside";
@@ -23,6 +23,33 @@ export const callTime = named("ReportInjuryTimeView");
 
 /** A case's row in the list, by the name it shows. */
 export const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
+/** Resolves after the page has drawn `count` more frames. */
+export const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+
+/** Every case row the list has drawn. */
+export const rows = (page: Page) => list(page).getByRole("listitem");
+/** The list's progress while its cases load. */
+export const listProgress = (page: Page) => list(page).getByRole("progressbar", { name: "Loading cases" });
+
+/** What each call of `operation` since the last reset sent the portal, by parameter name, decoded. */
+export async function sent(portal: Portal, operation: string): Promise<Record<string, string>[]> {
+  return (await portal.log(operation)).map((e) => Object.fromEntries(e.paramsTwice));
+}
+
+/** `choice` picked on `on`, the screen that `form`'s entry `entry` opens, and back on `form`. */
+export async function pick(page: Page, form: Locator, entry: string, on: ScreenName, choice: string) {
+  await form.getByRole("button", { name: entry, exact: true }).click();
+  await screen(page, on).getByRole("checkbox", { name: choice, exact: true }).click();
+  await expect(form).toBeVisible();
+}
 
 /** Logged in as the demo user, with the seeded cases shown. */
 export async function openList(page: Page) {
@@ -30,18 +57,39 @@ export async function openList(page: Page) {
   await expect(row(page, /Maria Delgado/)).toBeVisible();
 }
 
+/** From the list, on the details of the case whose row matches `name`. */
+export async function showCase(page: Page, name: RegExp) {
+  await row(page, name).click();
+  await expect(details(page).getByRole("button", { name: "Back" })).toBeVisible();
+}
+
 /** Logged in, on the details of the case whose row matches `name`. */
 export async function openCase(page: Page, name: RegExp) {
   await openList(page);
-  await row(page, name).click();
-  await expect(details(page).getByRole("button", { name: "Back" })).toBeVisible();
+  await showCase(page, name);
+}
+
+/** "New" tapped on `from` (the list, or a screen with the same tab bar): on an empty page 1. */
+export async function openNewCase(page: Page, from = list(page)) {
+  await from.getByRole("button", { name: "New" }).click();
+  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
 }
 
 /** Logged in, on an empty page 1 of a new case. */
 export async function startNewCase(page: Page, who = demo) {
   await logIn(page, who.user, who.password);
-  await list(page).getByRole("button", { name: "New" }).click();
-  await expect(page1(page).getByRole("button", { name: "Continue" })).toBeVisible();
+  await openNewCase(page);
+}
+
+/** What page 1 of a new case is filled with; each has a default. */
+export interface Page1Fields {
+  location?: string;
+  first?: string;
+  last?: string;
+  ssn?: string;
+  /** YYYY-MM-DD; two days before the portal's today unless named. */
+  day?: string;
+  type?: string;
 }
 
 /** Page 1 of a new case filled: a location, the employee, the injury day and the report type. */
@@ -54,8 +102,8 @@ export async function fillPage1(
     ssn = "123450001",
     day = daysAgo(2),
     type = "Incident Only",
-  } = {},
-) {
+  }: Page1Fields = {},
+): Promise<Required<Page1Fields>> {
   const p = page1(page);
   await p.getByRole("button", { name: "Select a Location" }).click();
   await screen(page, "LocationSelectView").getByRole("checkbox", { name: location }).click();
@@ -67,6 +115,17 @@ export async function fillPage1(
   await p.getByRole("button", { name: "Report Type" }).click();
   await screen(page, "ICDMA").getByRole("checkbox", { name: type }).click();
   await expect(p.getByRole("button", { name: type })).toBeVisible();
+  return { location, first, last, ssn, day, type };
+}
+
+/**
+ * Page 1 filled as `fillPage1` fills it and continued: on the injury page, which names the
+ * employee. An employee with cases near that day stops at the duplicates instead.
+ */
+export async function toInjuryPage(page: Page, fields: Page1Fields = {}) {
+  const { first, last } = await fillPage1(page, fields);
+  await page1(page).getByRole("button", { name: "Continue" }).click();
+  await expect(page2(page).getByText(`${last}, ${first}`)).toBeVisible();
 }
 
 /** From the login card to the no-login report's disclaimer. */

@@ -1,26 +1,19 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
-import { dockside, openConversion } from "./pages";
+import { daysAgo, expect, expectDialog, logIn, screen, shownText, test, violations } from "./fixtures";
+import { openConversion, startNewCase, toInjuryPage } from "./pages";
 
 const longBeach = { latitude: 33.768, longitude: -118.19 };
 
 /** Logs in and opens the injury page of a medical-treatment case. */
 async function injuryPage(page: Page) {
-  await logIn(page, "demo", "Demo-2026!");
-  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
-  const p1 = screen(page, "NewForm1");
-  await p1.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: dockside }).click();
-  await p1.getByPlaceholder("First Name").fill("Ana");
-  await p1.getByPlaceholder("Last Name").fill("Ruiz");
-  await p1.getByPlaceholder("SSN").fill("123450009");
-  const d = new Date();
-  d.setDate(d.getDate() - 1);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  await p1.getByLabel("Injury Date").fill(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
-  await p1.getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: "Medical Treatment" }).click();
-  await p1.getByRole("button", { name: "Continue" }).click();
+  await startNewCase(page);
+  await toInjuryPage(page, {
+    first: "Ana",
+    last: "Ruiz",
+    ssn: "123450009",
+    day: daysAgo(1),
+    type: "Medical Treatment",
+  });
   await expect(screen(page, "NewForm2").getByRole("button", { name: "Select Provider" })).toBeVisible();
 }
 

@@ -1,40 +1,18 @@
 import type { Page } from "@playwright/test";
-import { buildSandbox } from "../../sandbox/server";
-import { appStarted, expect, expectDialog, Portal, screen, test as base, violations } from "./fixtures";
-import { callTime, disclaimer, report } from "./pages";
+import { appStarted, expect, expectDialog, type Portal, screen, test, violations } from "./fixtures";
+import { callTime, disclaimer, report, sent } from "./pages";
 
 /** A Tuesday: the portal offers the call on Wednesday 6, Thursday 7 and Friday 8 January. */
 const today = new Date("2027-01-05T10:00:00");
 
 // The page and the portal hold the same moment: the portal refuses requests stamped a day
 // away from its own clock, and offers return-call days counted from it.
-const test = base.extend<object, { workerPortal: Portal }>({
-  workerPortal: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const sandbox = await buildSandbox({
-        dbFile: ":memory:",
-        distDir: "dist",
-        strict: true,
-        testHooks: true,
-        now: () => new Date(today),
-      });
-      await sandbox.listen({ port: 0, host: "127.0.0.1" });
-      await use(new Portal(sandbox.site.origin, sandbox.hookToken ?? ""));
-      await sandbox.close();
-    },
-    { scope: "worker" },
-  ],
-});
+test.use({ portalTime: today.getTime() });
 
 async function openApp(page: Page, portal: Portal) {
   await page.clock.setFixedTime(today);
   await page.goto(portal.origin + "/");
   await appStarted(page);
-}
-
-async function sent(portal: Portal, operation: string) {
-  return (await portal.log(operation)).map((e) => Object.fromEntries(e.paramsTwice));
 }
 
 async function openDisclaimer(page: Page) {

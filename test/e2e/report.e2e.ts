@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, expectDialog, logIn, screen, test, type Portal, violations, daysAgo } from "./fixtures";
-import { callTime, disclaimer, fillReport, openDisclaimer, openReport, report } from "./pages";
+import type { ScreenName } from "../../src/app/cards";
+import { expect, expectDialog, logIn, screen, test, violations, daysAgo } from "./fixtures";
+import { callTime, disclaimer, fillReport, openDisclaimer, openReport, pick, report, sent } from "./pages";
 
 /** YYYY-MM-DD as the date row shows it: MM/DD/YY. */
 const shown = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(2, 4)}`;
@@ -10,15 +11,8 @@ async function fillRequired(page: Page, day = daysAgo(1)) {
   await expect(report(page).getByRole("button", { name: shown(day) })).toBeVisible();
 }
 
-async function pick(page: Page, entry: string, screenName: Parameters<typeof screen>[1], choice: string) {
-  await report(page).getByRole("button", { name: entry, exact: true }).click();
-  await screen(page, screenName).getByRole("checkbox", { name: choice, exact: true }).click();
-  await expect(report(page)).toBeVisible();
-}
-
-async function sent(portal: Portal, operation: string) {
-  return (await portal.log(operation)).map((e) => Object.fromEntries(e.paramsTwice));
-}
+const pickOnReport = (page: Page, entry: string, on: ScreenName, choice: string) =>
+  pick(page, report(page), entry, on, choice);
 
 // " Central Time (US & Canada)" is 27 characters: the row shows the first 26 and "...".
 const centralRow = "Central Time (US & Canada...";
@@ -33,10 +27,10 @@ test.describe("the no-login report in a served timezone", () => {
     await r.getByRole("button", { name: "Enter More Details" }).click();
     await expect(r.getByRole("button", { name: "Enter More Details" })).toHaveCount(0);
     await r.getByPlaceholder("SSN").fill("412556789");
-    await pick(app, "Medical Treatment", "ICDMA", "Medical Treatment");
-    await pick(app, "State", "StateSelectView", "Texas");
-    await pick(app, "Severity Level", "SeveritySelectView", "Moderate");
-    await pick(app, "Treatment Type", "TreatmentSelectView", "First Aid Only");
+    await pickOnReport(app, "Medical Treatment", "ICDMA", "Medical Treatment");
+    await pickOnReport(app, "State", "StateSelectView", "Texas");
+    await pickOnReport(app, "Severity Level", "SeveritySelectView", "Moderate");
+    await pickOnReport(app, "Treatment Type", "TreatmentSelectView", "First Aid Only");
     await expect(r.getByText("Physician/Facility")).toBeVisible();
     await r.getByLabel("Additonal Notes").fill("Cut on\nthe <b>left</b> hand");
     await r.getByRole("button", { name: "Report Injury" }).click();
@@ -135,7 +129,7 @@ test.describe("the no-login report's provider", () => {
     const r = report(app);
     await r.getByRole("button", { name: "Enter More Details" }).click();
     await r.getByPlaceholder("Phone Number", { exact: true }).fill("5625550177");
-    await pick(app, "Medical Treatment", "ICDMA", "Medical Treatment");
+    await pickOnReport(app, "Medical Treatment", "ICDMA", "Medical Treatment");
     await r.getByRole("button", { name: "Select Provider" }).click();
     await screen(app, "PPOLookupView").getByRole("button", { name: "Manual Entry" }).click();
     const m = screen(app, "PPONewView");
@@ -145,9 +139,9 @@ test.describe("the no-login report's provider", () => {
     await m.getByPlaceholder("City").fill("Long Beach");
     await m.getByRole("button", { name: "Continue" }).click();
     await expect(r.getByRole("button", { name: "Harbor Urgent Care" })).toBeVisible();
-    await pick(app, "State", "StateSelectView", "Texas");
-    await pick(app, "Severity Level", "SeveritySelectView", "Minor");
-    await pick(app, "Treatment Type", "TreatmentSelectView", "Urgent Care");
+    await pickOnReport(app, "State", "StateSelectView", "Texas");
+    await pickOnReport(app, "Severity Level", "SeveritySelectView", "Minor");
+    await pickOnReport(app, "Treatment Type", "TreatmentSelectView", "Urgent Care");
     await r.getByRole("button", { name: "Report Injury" }).click();
     await expect(callTime(app)).toBeVisible();
     await expect(callTime(app)).toContainText("has been submitted successfully");
@@ -245,7 +239,7 @@ test.describe("the no-login report", () => {
     const r = report(app);
     await r.getByRole("button", { name: "Enter More Details" }).click();
     await r.getByPlaceholder("SSN").fill("412556789");
-    await pick(app, "State", "StateSelectView", "Ohio");
+    await pickOnReport(app, "State", "StateSelectView", "Ohio");
     await r.getByRole("button", { name: "Back" }).click();
     const d = await expectDialog(
       app,
@@ -271,7 +265,7 @@ test.describe("the no-login report", () => {
     const r = report(app);
     await r.getByRole("button", { name: "Enter More Details" }).click();
     await expect(r.getByRole("button", { name: "Select Provider" })).toBeVisible();
-    await pick(app, "Medical Treatment", "ICDMA", "Incident Only");
+    await pickOnReport(app, "Medical Treatment", "ICDMA", "Incident Only");
     await expect(r.getByRole("button", { name: "Select Provider" })).toHaveCount(0);
     await r.getByPlaceholder("Phone Number", { exact: true }).fill("5625550111");
     await r.getByLabel("Additonal Notes").fill("Slipped");

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { screenNames, type ScreenName } from "../../src/app/cards";
 import { dialog, expect, expectDialog, logIn, screen, test, violations, daysAgo } from "./fixtures";
-import { dockside } from "./pages";
+import { dockside, page1, startNewCase } from "./pages";
 
 // Every screen of the app, reached the way a person reaches it, checked in both colour schemes:
 // the page's WCAG rules, a name for every control, and a target a finger can hit.
@@ -140,11 +140,8 @@ class Audit {
 
 /** Logs in and opens the employee page of a new case. */
 async function openEmployeePage(app: Page) {
-  await logIn(app, "demo", "Demo-2026!");
-  await screen(app, "MainListView").getByRole("button", { name: "New" }).click();
-  const p1 = screen(app, "NewForm1");
-  await expect(p1.getByRole("button", { name: "Continue" })).toBeVisible();
-  return p1;
+  await startNewCase(app);
+  return page1(app);
 }
 
 /** The employee page filled for a medical treatment at Dockside, past the duplicates. */

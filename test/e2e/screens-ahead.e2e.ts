@@ -1,5 +1,9 @@
 import type { Page } from "@playwright/test";
-import { appStarted, daysAgo, expect, logIn, screen, shownText, test } from "./fixtures";
+import { appStarted, daysAgo, expect, screen, shownText, test } from "./fixtures";
+import { startNewCase, toInjuryPage } from "./pages";
+
+// What these tests watch is work done in the browser's own idle periods: only the date is held.
+test.use({ pageClock: "date" });
 
 // An account whose body-part list is the long one.
 const inland = "Harbor Freight Works - Inland Depot";
@@ -9,22 +13,16 @@ function noIdleTime() {
   window.requestIdleCallback = () => 0;
 }
 
-async function toInjuryPage(page: Page) {
-  await logIn(page, "demo", "Demo-2026!");
-  const list = screen(page, "MainListView");
-  await expect(list.getByRole("button", { name: "Options" })).toBeVisible();
-  await list.getByRole("button", { name: "New" }).click();
-  const p1 = screen(page, "NewForm1");
-  await p1.getByRole("button", { name: "Select a Location" }).click();
-  await screen(page, "LocationSelectView").getByRole("checkbox", { name: inland }).click();
-  await expect(p1).toBeVisible();
-  await p1.getByPlaceholder("First Name").fill("Ana");
-  await p1.getByPlaceholder("Last Name").fill("Ruiz");
-  await p1.getByPlaceholder("SSN").fill("123450009");
-  await p1.getByLabel("Injury Date").fill(daysAgo(1));
-  await p1.getByRole("button", { name: "Report Type" }).click();
-  await screen(page, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
-  await p1.getByRole("button", { name: "Continue" }).click();
+/** The injury page of an incident at the inland depot, whose account has the long body-part list. */
+async function inlandInjuryPage(page: Page) {
+  await startNewCase(page);
+  await toInjuryPage(page, {
+    location: inland,
+    first: "Ana",
+    last: "Ruiz",
+    ssn: "123450009",
+    day: daysAgo(1),
+  });
   await expect(
     screen(page, "NewForm2").getByRole("button", { name: "Part of Body", exact: true }),
   ).toBeVisible();
@@ -59,7 +57,7 @@ test.describe("screens drawn ahead in idle time", () => {
   }) => {
     await page.goto(portal.origin + "/");
     await appStarted(page);
-    await toInjuryPage(page);
+    await inlandInjuryPage(page);
     const parts = screen(page, "BodypartSelectView");
     // Behind the injury page, the account's list is drawn before it is asked for.
     await expect(parts).toBeHidden();
@@ -81,7 +79,7 @@ test.describe("screens drawn ahead in idle time", () => {
     await cold.addInitScript(noIdleTime);
     await cold.goto(portal.origin + "/");
     await appStarted(cold);
-    await toInjuryPage(cold);
+    await inlandInjuryPage(cold);
     await expect(screen(cold, "BodypartSelectView").locator("input[type=checkbox]")).toHaveCount(0);
     const built = await openBodyParts(cold);
     expect(built.names).toEqual(first.names);

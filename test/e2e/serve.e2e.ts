@@ -2,7 +2,7 @@
 // worker's sandbox portal, every call going through the proxy.
 import type { Page } from "@playwright/test";
 import { expect, expectDialog, logIn, screen, test as base } from "./fixtures";
-import { details, list } from "./pages";
+import { details, list, page2, pick, toInjuryPage } from "./pages";
 import { spki, startServe } from "./serveProcess";
 
 const test = base.extend<{ served: Page }, { serveOrigin: string }>({
@@ -35,13 +35,6 @@ const test = base.extend<{ served: Page }, { serveOrigin: string }>({
   },
 });
 
-function daysAgo(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 test("through npm run serve: log in, the list, a case with its guide, a new case to its details, logout", async ({
   served: app,
   portal,
@@ -62,31 +55,16 @@ test("through npm run serve: log in, the list, a case with its guide, a new case
   await details(app).getByRole("button", { name: "Back" }).click();
 
   await list(app).getByRole("button", { name: "New" }).click();
-  const p1 = screen(app, "NewForm1");
-  await p1.getByRole("button", { name: "Select a Location" }).click();
-  await screen(app, "LocationSelectView")
-    .getByRole("checkbox", { name: "Harbor Freight Works - Dockside" })
-    .click();
-  await p1.getByPlaceholder("First Name").fill("Jordan");
-  await p1.getByPlaceholder("Last Name").fill("Whitfield");
-  await p1.getByPlaceholder("SSN").fill("123450001");
-  await p1.getByLabel("Injury Date").fill(daysAgo(2));
-  await p1.getByRole("button", { name: "Report Type" }).click();
-  await screen(app, "ICDMA").getByRole("checkbox", { name: "Incident Only" }).click();
-  await p1.getByRole("button", { name: "Continue" }).click();
-  const p2 = screen(app, "NewForm2");
-  await expect(p2.getByText("Whitfield, Jordan")).toBeVisible();
+  await toInjuryPage(app);
+  const p2 = page2(app);
   await p2.getByPlaceholder("Phone").fill("5625550100");
   for (const [entry, name, choice] of [
     ["Treatment Type", "TreatmentSelectView", "First Aid Only"],
     ["Nature of Injury", "NatureSelectView", "Abrasion"],
     ["Part of Body", "BodypartSelectView", "Ankle"],
     ["Side of Body", "BodypartsideSelectView", "Left"],
-  ] as const) {
-    await p2.getByRole("button", { name: entry, exact: true }).click();
-    await screen(app, name).getByRole("checkbox", { name: choice, exact: true }).click();
-    await expect(p2).toBeVisible();
-  }
+  ] as const)
+    await pick(app, p2, entry, name, choice);
   await p2.getByRole("button", { name: "Submit", exact: true }).click();
   await expectDialog(app, "Incident Submitted", "This injury was successfully submitted.");
   await app.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();

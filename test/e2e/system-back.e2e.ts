@@ -2,7 +2,7 @@
 // Back would, and a reload or a leave with a form open asks first.
 import type { Page } from "@playwright/test";
 import { appStarted, expect, expectDialog, screen, test } from "./fixtures";
-import { openList } from "./pages";
+import { openList, page1, startNewCase } from "./pages";
 
 const portalTime = "2027-03-09T09:30:00";
 test.use({ portalTime });
@@ -17,9 +17,8 @@ test.beforeEach(async ({ page, portal }) => {
 
 /** The employee page of a new case, its first name typed. */
 async function newCase(page: Page) {
-  await openList(page);
-  await screen(page, "MainListView").getByRole("button", { name: "New" }).click();
-  const first = screen(page, "NewForm1").getByPlaceholder("First Name");
+  await startNewCase(page);
+  const first = page1(page).getByPlaceholder("First Name");
   await first.fill("Jordan");
   return first;
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { screen, expect, logIn, test } from "./fixtures";
-import { demo, list } from "./pages";
+import { screen, expect, test } from "./fixtures";
+import { list, openList } from "./pages";
 
 // Screen transitions move a screen across the page while it is drawn. Whatever measures what
 // it shows (the virtualized case list) must measure again once it stands still, or it stays empty.
@@ -12,11 +12,6 @@ async function expectRows(page: Page) {
   await expect.poll(() => list(page).getByRole("listitem").count()).toBeGreaterThan(3);
 }
 
-async function openList(page: Page) {
-  await logIn(page, demo.user, demo.password);
-  await expectRows(page);
-}
-
 async function openOptions(page: Page) {
   await list(page).getByRole("button", { name: "Options" }).click();
   await expect(screen(page, "OptionsView2")).toBeVisible();
@@ -25,6 +20,7 @@ async function openOptions(page: Page) {
 test.describe("the case list after every way back to it", () => {
   test("Done on the options screen, with and without a change", async ({ app }) => {
     await openList(app);
+    await expectRows(app);
     await openOptions(app);
     await screen(app, "OptionsView2").getByRole("button", { name: "Done" }).click();
     await expectRows(app);
@@ -42,6 +38,7 @@ test.describe("the case list after every way back to it", () => {
 
   test("the days screen's return and the reload after Done", async ({ app, portal }) => {
     await openList(app);
+    await expectRows(app);
     await openOptions(app);
     await screen(app, "OptionsView2")
       .getByRole("button", { name: /Days to Sync/ })
@@ -57,6 +54,7 @@ test.describe("the case list after every way back to it", () => {
 
   test("Back from the details, Done from About, the Submitted tab and a pull-down", async ({ app }) => {
     await openList(app);
+    await expectRows(app);
     await list(app)
       .getByRole("button", { name: /Maria Delgado/ })
       .click();

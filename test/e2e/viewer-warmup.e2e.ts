@@ -5,6 +5,9 @@ import type { Page, Request } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import { expect, logIn, screen, test } from "./fixtures";
 
+// What these tests watch is work done in the browser's own idle periods: only the date is held.
+test.use({ pageClock: "date" });
+
 type Fault = "none" | "worker refuses the first document" | "canvas refused to the warm-up";
 
 /**

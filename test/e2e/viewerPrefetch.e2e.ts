@@ -2,6 +2,9 @@ import type { Page, Request } from "@playwright/test";
 import { expect, logIn, screen, test } from "./fixtures";
 import { details } from "./pages";
 
+// What these tests watch is work done in the browser's own idle periods: only the date is held.
+test.use({ pageClock: "date" });
+
 const isViewerFile = (r: Request) => /\/assets\/(?:pageViewer-|pdf\.worker)/.test(new URL(r.url()).pathname);
 
 /** Resolves once the page has had an idle period, twice over, after its next frame. */

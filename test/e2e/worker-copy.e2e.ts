@@ -14,7 +14,7 @@ import {
   type Portal,
   violations,
 } from "./fixtures";
-import { fillPage1, fillReport, openReport, startNewCase } from "./pages";
+import { fillPage1, fillReport, openReport, pick, startNewCase } from "./pages";
 
 /** A copy as the device got it: its file name and bytes. */
 interface SavedCopy {
@@ -90,11 +90,8 @@ test("after a new case, its copy holds what was filed, the number masked", async
     ["Nature of Injury", "NatureSelectView", "Abrasion"],
     ["Part of Body", "BodypartSelectView", "Ankle"],
     ["Side of Body", "BodypartsideSelectView", "Left"],
-  ] as const) {
-    await p2.getByRole("button", { name: entry, exact: true }).click();
-    await screen(page, name).getByRole("checkbox", { name: choice, exact: true }).click();
-    await expect(p2).toBeVisible();
-  }
+  ] as const)
+    await pick(page, p2, entry, name, choice);
   await p2.getByLabel("Notes").fill("Twisted on the (wet) ramp.");
   await p2.getByRole("button", { name: "Submit", exact: true }).click();
   await expectDialog(page, "Incident Submitted");

@@ -77,11 +77,20 @@ function startEntry(core: Core) {
 /** A search result for a physician whose last name is `name`. */
 const result = (name: string): PPOLookup => ppoLookupModel.make({ ProvName: `${name}, Test`, Degree: "MD" });
 
-/** The areas up to the provider lookup, each from the ports of those before it, as start-up does. */
-function installForms(core: Core, login: ReturnType<typeof startEntry>) {
+/** The areas up to the new case, each from the ports of those before it, as start-up does. */
+function installToNewCase(core: Core, login: ReturnType<typeof startEntry>) {
   const { list } = installList(core);
   const { details, copy } = installDetails(core, { list });
   const newCase = installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list });
+  return { list, details, copy, newCase };
+}
+
+/** The forms' areas after the new case, and the provider lookup that writes into them. */
+function installAfterNewCase(
+  core: Core,
+  login: ReturnType<typeof startEntry>,
+  { list, details, copy, newCase }: ReturnType<typeof installToNewCase>,
+) {
   const convert = installConvert(core, { treatmentTypes: login.treatmentTypes, details, list, newCase });
   const report = installReport(core, {
     login: login.view,
@@ -98,32 +107,22 @@ function installForms(core: Core, login: ReturnType<typeof startEntry>) {
   return { newCase, convert, report, provider };
 }
 
+const installForms = (core: Core, login: ReturnType<typeof startEntry>) =>
+  installAfterNewCase(core, login, installToNewCase(core, login));
+
 describe("clearing the entry forms", () => {
   it("clears the installed areas' forms only, and the later areas' once they are in", () => {
     const core = testCore();
     const login = startEntry(core);
-    const { list } = installList(core);
-    const { details, copy } = installDetails(core, { list });
-    const newCase = installNewCase(core, { treatmentTypes: login.treatmentTypes, details, list });
+    const earlier = installToNewCase(core, login);
+    const { newCase } = earlier;
 
     newCase.form.update({ PatientFirstName: "Ada", titleBand: "Follow-up" });
     expect(() => newCase.loader.clearForms({})).not.toThrow();
     expect(newCase.form.PatientFirstName).toBe("");
     expect(newCase.form.titleBand).toBe("");
 
-    const convert = installConvert(core, { treatmentTypes: login.treatmentTypes, details, list, newCase });
-    const report = installReport(core, {
-      login: login.view,
-      selections: newCase.selections,
-      selection: newCase.selection,
-      copy,
-    });
-    installProvider(core, {
-      newForm: newCase.form,
-      convertForm: convert.form,
-      reportForm: report.form,
-      reportLanguage: report.language,
-    });
+    const { convert } = installAfterNewCase(core, login, earlier);
     const manualClear = vi.spyOn(PPONewController.prototype, "clear");
     newCase.form.update({ PatientFirstName: "Ada" });
     convert.form.update({ titleBand: "Conversion", PatientPhone: "5550100" });

@@ -23,17 +23,6 @@ export const callTime = named("ReportInjuryTimeView");
 
 /** A case's row in the list, by the name it shows. */
 export const row = (page: Page, name: string | RegExp) => list(page).getByRole("button", { name });
-/** Resolves after the page has drawn `count` more frames. */
-export const frames = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(n);
-      }),
-    count,
-  );
-
 /** Every case row the list has drawn. */
 export const rows = (page: Page) => list(page).getByRole("listitem");
 /** The list's progress while its cases load. */
@@ -159,3 +148,14 @@ export async function openConversion(page: Page, shows = "Delgado, Maria") {
   await expect(convert(page).getByText(shows)).toBeVisible();
   return convert(page);
 }
+
+/** Resolves after the page has drawn `count` more frames. */
+export const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );

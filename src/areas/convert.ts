@@ -62,7 +62,6 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
     nav,
     native,
     timers,
-    currentCase: () => details.currentCase(),
     lists: () => ({
       treatments: ports.treatmentTypes.store.records,
       states: stateRows,
@@ -72,7 +71,7 @@ export function installConvert(core: Core, ports: ConvertPorts): ConvertArea {
     details,
     loadLists: () => newCase.loader.loadLists({ whichView: "convertNew" }),
     clearForms: () => newCase.loader.clearForms({}),
-    refreshlist: () => ports.list.refreshlist({}),
+    list: ports.list,
   });
   core.formClearers.add(() => controller.clearForm({}));
   const view = new ConvertView();

@@ -14,6 +14,7 @@ import type { ConvertFormStore } from "../stores/ConvertFormStore";
 import type { PickField } from "../stores/NewCaseFormStore";
 import { askCancelSubmission, formLeft } from "./cancelSubmission";
 import type { DetailsOptions } from "./DetailsController";
+import type { MainListController } from "./MainListController";
 import { caseSubmittedTitle, submissionOutcome, submittedWithoutDetails } from "./submissionOutcome";
 
 /** The new treatment authorization is fetched this long after the conversion is answered. */
@@ -28,11 +29,12 @@ export interface ConvertControllerDeps {
   nav: Navigator;
   native: Pick<Native, "platform" | "removeAllViewsInLayout" | "hideKeyboard">;
   timers: Pick<Timers, "setTimeout">;
-  currentCase(): Details | undefined;
   lists(): PrefillLists;
   /** Lets a selection screen build its entries, so that the pre-filled one shows marked. */
   buildEntries(field: PickField): void;
   details: {
+    /** The case on show, which the form is pre-filled from. */
+    currentCase(): Details | undefined;
     detailsFromNew(options: DetailsOptions): void;
     /** Fetches the case again as the current case, without changing screens. */
     reload(options: DetailsOptions): void;
@@ -41,8 +43,7 @@ export interface ConvertControllerDeps {
   loadLists(): void;
   /** Every entry form back to empty. */
   clearForms(): void;
-  /** Reloads the case list from the service. */
-  refreshlist(): void;
+  list: Pick<MainListController, "refreshlist">;
 }
 
 /** The conversion form's own "Form Incomplete" text. */
@@ -75,7 +76,7 @@ export class ConvertController {
 
   /** The form takes over what the current case says. */
   prefill(_options: Record<string, never> = {}): void {
-    const record = this.d.currentCase();
+    const record = this.d.details.currentCase();
     if (!record) return;
     const { form } = this.d;
     const p = convertPrefill(record, this.d.lists());
@@ -139,7 +140,7 @@ export class ConvertController {
   private send(options: ConvertOptions): void {
     const { info, mask } = this.d;
     this.mayBeConverted = false;
-    const record = this.d.currentCase();
+    const record = this.d.details.currentCase();
     const conversion = convertValues(options, {
       PatientFirstName: record?.PatientFirstName ?? "",
       PatientLastName: record?.PatientLastName ?? "",
@@ -186,7 +187,7 @@ export class ConvertController {
     mask.hideLoadMask();
     this.d.clearForms();
     nav.navigateToView("root");
-    this.d.refreshlist();
+    this.d.list.refreshlist({});
     info.show("standard", caseSubmittedTitle, submittedWithoutDetails(id));
   }
 }

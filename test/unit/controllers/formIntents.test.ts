@@ -32,7 +32,12 @@ function setup() {
   const newCase = new NewCaseFormStore();
   const report = new ReportInjuryFormStore();
   const dupes: DupePickParams[] = [];
-  const noDetails = { detailsFromNew: () => {}, details: () => {}, reload: () => {} };
+  const noDetails = {
+    currentCase: () => undefined,
+    detailsFromNew: () => {},
+    details: () => {},
+    reload: () => {},
+  };
   const c = {
     newCase: new NewMedAuthController({
       send: action(ctx, NewMedAuthProxy),
@@ -66,13 +71,12 @@ function setup() {
       nav: ui.nav,
       native: ui.native,
       timers,
-      currentCase: () => undefined,
       lists: () => ({ treatments: [], states: [], bodyParts: [] }),
       buildEntries: () => {},
       details: noDetails,
       loadLists: () => log.push("loadLists"),
       clearForms: () => log.push("clearForms"),
-      refreshlist: () => log.push("refreshlist"),
+      list: { refreshlist: () => log.push("refreshlist") },
     }),
     report: new ReportInjuryController({
       send: action(ctx, ReportInjuryProxy),

@@ -89,6 +89,7 @@ function convertSetup({ detailsFail = false } = {}) {
   const form = new ConvertFormStore(new NewCaseFormStore());
   let reloadWith: Details | null = null;
   const details: ConvertControllerDeps["details"] = {
+    currentCase: () => incident("1"),
     detailsFromNew: (o: DetailsOptions) => (detailsFail ? o.failed?.() : log.push(`detailsFromNew:${o.id}`)),
     reload: (o: DetailsOptions) => {
       log.push(`reload:${o.id}`);
@@ -104,13 +105,12 @@ function convertSetup({ detailsFail = false } = {}) {
     nav: ui.nav,
     native: ui.native,
     timers,
-    currentCase: () => incident("1"),
     lists: () => ({ treatments: [], states: [], bodyParts: [] }),
     buildEntries: () => {},
     details,
     loadLists: () => log.push("loadLists"),
     clearForms: () => log.push("clearForms"),
-    refreshlist: () => log.push("refreshlist"),
+    list: { refreshlist: () => log.push("refreshlist") },
   });
   session.conversionId = "R77";
   session.usingConversion = true;

@@ -3,7 +3,7 @@
 // classic only (no BiDi): no init scripts, routing or console events, so the page is driven and
 // read through element commands and scripts run in it.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -58,9 +58,25 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startDriver(): Promise<{ url: string; process: ChildProcess }> {
+/** Debian's libfaketime, which the browser is started under. */
+const libfaketime = "/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1";
+
+/**
+ * WebDriver has no way to put a clock into the page before the app's scripts run, so the
+ * browser itself runs under libfaketime: every MiniBrowser the driver starts begins at `at`
+ * (local time) and runs on from there, as the sandbox's clock does from the start of a test.
+ */
+function heldClock(at: string | number): NodeJS.ProcessEnv {
+  if (!existsSync(libfaketime)) throw new Error(`WebKit: no ${libfaketime}; install Debian's libfaketime`);
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const local = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return { LD_PRELOAD: libfaketime, FAKETIME: `@${local}` };
+}
+
+async function startDriver(at: string | number): Promise<{ url: string; process: ChildProcess }> {
   const port = await freePort();
-  const env = { ...process.env, XDG_CONFIG_HOME: narrowToolbarConfig() };
+  const env = { ...process.env, XDG_CONFIG_HOME: narrowToolbarConfig(), ...heldClock(at) };
   const child = spawn("WebKitWebDriver", [`--port=${port}`, "--host=127.0.0.1"], {
     env,
     stdio: ["ignore", "ignore", "inherit"],
@@ -103,9 +119,8 @@ async function openBrowser(driverUrl: string): Promise<WebDriver> {
 
 export const test = base.extend<{ driver: WebDriver }, { webkitDriver: string }>({
   webkitDriver: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const started = await startDriver();
+    async ({ portalTime }, use) => {
+      const started = await startDriver(portalTime);
       await use(started.url);
       started.process.kill();
     },

@@ -2,10 +2,17 @@ import { expect, test, type WebDriver } from "./driver";
 import { keepScreenshot, seen, trustedTypesEnforced, typeDate, watchPage } from "./page";
 import { idleTimeoutMs } from "../../../src/libs/idle";
 import { answer, dialog, find, gone, tap, type, value } from "./ui";
+import { portalNow } from "../../e2e/fixtures";
 
-/** The local date `days` days before today as its YYYY, MM and DD. */
+// WebKitWebDriver has no way to install a clock in the page before the app's scripts run, so
+// these flows run on the machine's day: the portal's clock follows it, or it would refuse the
+// page's device time as more than a day off, and so do the dates typed here. Nothing they
+// check depends on which day it is; the day-bound rules are held to named days in the other
+// engines' tests.
+
+/** The local date `days` days before the portal's (and the browser's) day as its YYYY, MM and DD. */
 function daysAgo(days: number) {
-  const now = new Date();
+  const now = portalNow();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
   const pad = (n: number) => String(n).padStart(2, "0");
   return { year: String(d.getFullYear()), month: pad(d.getMonth() + 1), day: pad(d.getDate()) };

@@ -395,7 +395,7 @@ export const ReportInjuryProxy: Operation<NewMedAuthReturn, ReportInjuryParams> 
   name: "SubmitNoPasswordTreatmentRequest",
   ...filing,
   params: [
-    [`${newCase}AdditionalNotes`, "tags", (p) => p.report.additionalNotes],
+    [`${newCase}AdditionalNotes`, "tags", (p) => cleanNotes(p.report.additionalNotes)],
     [`${newCase}InjuryDateTime`, "once", (p) => p.report.injuryDateTime],
     [`${newCase}InjuredBodyParts.InjuredBodyPart.BodyPartInjured`, "once", () => ""],
     [`${newCase}InjuredBodyParts.InjuredBodyPart.BodyPartSide`, "once", () => ""],

@@ -1,4 +1,4 @@
-import { cleanNotes, providerValues, type ProviderRecord, type ProviderValues } from "./submission";
+import { providerValues, type ProviderRecord, type ProviderValues } from "./submission";
 
 /** The report's values as the report screen gathers them, before tags and encoding. */
 export interface ReportValues {
@@ -48,7 +48,7 @@ export interface ReportForm {
  */
 export function reportValues(f: ReportForm): ReportValues {
   return {
-    additionalNotes: f.extraData ? cleanNotes(f.AdditionalNotes) : "",
+    additionalNotes: f.extraData ? f.AdditionalNotes : "",
     injuryDateTime: f.injuryDate,
     email: f.Email,
     contactFirstName: f.YourFirstName,

@@ -2,15 +2,12 @@ import { state } from "lit/decorators.js";
 import type { NavName } from "../../app/navigation";
 import type { Changes } from "../../stores/Changes";
 import { afterNextPaint } from "../afterNextPaint";
-import { FitText } from "../fitText";
 import { ScreenElement } from "../ScreenElement";
 
 /** What the form pages share: a tap on the empty area closes the keyboard, and so does leaving. */
 export abstract class FormScreen extends ScreenElement {
   /** "Side of Body" was tapped before a body part was chosen. */
   @state() protected _sideHint = false;
-  /** Chosen values show whole where the window has room. */
-  protected readonly _fit = new FitText(this);
 
   /**
    * Takes a change the user typed into a field of this page. The store holds it at once; the

@@ -14,6 +14,7 @@ import "../widgets/eb-tab-bar";
 import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import type { NewMedAuthController } from "../../controllers/NewMedAuthController";
+import { FitText } from "../fitText";
 
 /** A tap on the date's label opens the picker this long after, once the keyboard is down. */
 export const pickerDelayMs = 120;
@@ -33,6 +34,8 @@ export type NewForm1Intents = Pick<
 @customElement("eb-new-form1")
 export class NewForm1 extends FormScreen {
   intents!: NewForm1Intents;
+  /** Chosen values show whole where the window has room. */
+  private readonly _fit = new FitText(this);
   protected override readonly rendersAhead = true;
 
   static override styles = [baseStyles, screenStyles, formStyles];

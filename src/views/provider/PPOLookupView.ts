@@ -15,6 +15,7 @@ import "../widgets/eb-text-field";
 import "../widgets/eb-toolbar";
 import type { ProviderSearchController } from "../../controllers/ProviderSearchController";
 import type { PPOSelectController } from "../../controllers/PPOSelectController";
+import { FitText } from "../fitText";
 
 /** What the screen starts, handed over by its area. */
 export type PPOLookupViewIntents = Pick<ProviderSearchController, "setDefaults" | "search"> &
@@ -27,6 +28,8 @@ export type PPOLookupViewIntents = Pick<ProviderSearchController, "setDefaults" 
 @customElement("eb-ppo-lookup-view")
 export class PPOLookupView extends FormScreen {
   intents!: PPOLookupViewIntents;
+  /** Chosen values show whole where the window has room. */
+  private readonly _fit = new FitText(this);
   protected override readonly rendersAhead = true;
 
   static override styles = [

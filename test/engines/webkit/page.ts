@@ -45,10 +45,24 @@ export async function typeDate(
   year: string,
   { underRow = false } = {},
 ) {
-  // A field laid under its row takes no taps; the keyboard reaches it by focus.
-  if (underRow) await driver.executeScript("arguments[0].focus()", field);
-  else await tapElement(driver, field);
-  await driver.actions().sendKeys(month, Key.ARROW_RIGHT, day, Key.ARROW_RIGHT, year).perform();
+  const typed = `${year}-${month}-${day}`;
+  const holds = async () => (await driver.executeScript("return arguments[0].value", field)) === typed;
+  // Now and then, under xvfb, the keys of the first try reach no field at all: the field shows
+  // nothing and its page heard nothing. The keys are typed once more then, and the field must
+  // hold the whole date before the test goes on.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    // A field laid under its row takes no taps; the keyboard reaches it by focus.
+    if (underRow) await driver.executeScript("arguments[0].focus()", field);
+    else await tapElement(driver, field);
+    await driver.actions().sendKeys(month, Key.ARROW_RIGHT, day, Key.ARROW_RIGHT, year).perform();
+    if (await driver.wait(holds, 3000).catch(() => false)) return;
+    const shows = await driver.executeScript(
+      "return [arguments[0].value, document.activeElement?.localName]",
+      field,
+    );
+    console.warn(`WebKit: the date field holds ${JSON.stringify(shows)} after typing ${typed}`);
+  }
+  throw new Error(`WebKit: the date field did not take ${typed}`);
 }
 
 /** Keeps a picture of the screen with the test's output, whatever the outcome. */

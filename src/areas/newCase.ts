@@ -205,6 +205,7 @@ function submissionControllers(
   form: NewCaseFormStore,
   ports: NewCasePorts,
   selection: SelectionController,
+  clearForms: () => void,
 ) {
   const { session, info, mask, root: nav, timers, services, native } = core;
   const dupes = new DupePickStore(services, DupePickProxy);
@@ -230,7 +231,7 @@ function submissionControllers(
     details: ports.details,
     dupes: dupePick,
     buildSeverityEntries: () => selection.buildEntries({ screen: "severity" }),
-    clearForms: () => core.formClearers.clearAll(),
+    clearForms,
     list: ports.list,
   });
   return { dupes, dupePick, submission };
@@ -279,14 +280,15 @@ export function installNewCase(core: Core, ports: NewCasePorts): NewCaseArea {
   });
   const selectionViews = selectionScreens(lists, () => selection);
   const pickScreens = selectionViews.views;
-  const { dupes, dupePick, submission } = submissionControllers(core, form, ports, selection);
+  const clearForms = () => core.formClearers.clearAll();
+  const { dupes, dupePick, submission } = submissionControllers(core, form, ports, selection, clearForms);
   const newForm = new NewFormController({
     form: new NewForm(),
     session,
     mask,
     nav,
     timers,
-    clearForms: () => core.formClearers.clearAll(),
+    clearForms,
     serveSelections: (f) => selection.serve({ form: f }),
     locations: () => empLocations.locations({}),
     types: () => ports.treatmentTypes.types({}),

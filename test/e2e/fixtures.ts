@@ -278,7 +278,9 @@ export function shownText(page: Page, text: string): string {
 
 /** A named day at a named hour, for a test that holds the clock there (see `holdClock`). */
 export function heldDay(hours: number, minutes = 0): Date {
-  return new Date(2027, 0, 5, hours, minutes);
+  const day = new Date(namedDay);
+  day.setHours(hours, minutes, 0, 0);
+  return day;
 }
 
 /** The alert dialog showing now. */

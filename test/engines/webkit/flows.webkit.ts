@@ -2,20 +2,12 @@ import { expect, test, type WebDriver } from "./driver";
 import { keepScreenshot, seen, trustedTypesEnforced, typeDate, watchPage } from "./page";
 import { idleTimeoutMs } from "../../../src/libs/idle";
 import { answer, dialog, find, gone, tap, type, value } from "./ui";
-import { portalNow } from "../../e2e/fixtures";
-
-// WebKitWebDriver has no way to install a clock in the page before the app's scripts run, so
-// these flows run on the machine's day: the portal's clock follows it, or it would refuse the
-// page's device time as more than a day off, and so do the dates typed here. Nothing they
-// check depends on which day it is; the day-bound rules are held to named days in the other
-// engines' tests.
+import { daysAgo as daysBefore } from "../../e2e/fixtures";
 
 /** The local date `days` days before the portal's (and the browser's) day as its YYYY, MM and DD. */
 function daysAgo(days: number) {
-  const now = portalNow();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return { year: String(d.getFullYear()), month: pad(d.getMonth() + 1), day: pad(d.getDate()) };
+  const [year, month, day] = daysBefore(days).split("-") as [string, string, string];
+  return { year, month, day };
 }
 
 async function open(driver: WebDriver, origin: string) {

@@ -15,6 +15,9 @@ import { buildServe, type ServeApp, type ServeOptions } from "../../../deploy/se
 import { buildSandbox, type SandboxApp } from "../../../sandbox/server";
 import { selfSignedCertificate, type SelfSigned } from "../../tls";
 
+/** The moment the sandbox takes for now, and the device time the calls send with it. */
+const heldMoment = Date.UTC(2027, 0, 5, 10);
+
 interface Answer {
   status: number;
   headers: IncomingMessage["headers"];
@@ -569,7 +572,11 @@ describe("behind the proxy, the sandbox portal", () => {
   // The sandbox trusts the proxy; the proxy trusts the load balancer in front of it.
   const BALANCER = "127.0.0.5";
   beforeAll(async () => {
-    sandbox = await buildSandbox({ dbFile: ":memory:", trustedProxies: ["127.0.0.1"] });
+    sandbox = await buildSandbox({
+      dbFile: ":memory:",
+      trustedProxies: ["127.0.0.1"],
+      now: () => new Date(heldMoment),
+    });
     await sandbox.listen({ port: 0, host: "127.0.0.1" });
     frontPort = 20000 + Math.floor(Math.random() * 20000);
     front = await buildServe({
@@ -591,7 +598,7 @@ describe("behind the proxy, the sandbox portal", () => {
   });
 
   const login = (user: string, password: string, from: string, spoof?: string) =>
-    call(frontPort, `/authorization/AuthorizationSvc/Login?_mc=${Math.round(Date.now() / 1000)}`, {
+    call(frontPort, `/authorization/AuthorizationSvc/Login?_mc=${Math.round(heldMoment / 1000)}`, {
       from,
       headers: {
         authorization: "Basic " + Buffer.from(`${user}:${password}`).toString("base64"),
@@ -622,7 +629,7 @@ describe("behind the proxy, the sandbox portal", () => {
       if (loggedIn) {
         const login = await call(
           frontPort,
-          `/authorization/AuthorizationSvc/Login?_mc=${Math.round(Date.now() / 1000)}`,
+          `/authorization/AuthorizationSvc/Login?_mc=${Math.round(heldMoment / 1000)}`,
           {
             from: "127.0.0.6",
             headers: { authorization: "Basic " + Buffer.from("demo:Demo-2026!").toString("base64") },

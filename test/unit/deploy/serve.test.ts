@@ -6,6 +6,9 @@ import { buildServe, type ServeApp } from "../../../deploy/serve";
 import { buildSandbox, type SandboxApp } from "../../../sandbox/server";
 import { selfSignedCertificate } from "../../tls";
 
+/** The moment the sandbox takes for now, and the device time the calls send with it. */
+const heldMoment = Date.UTC(2027, 0, 5, 10);
+
 const INDEX = "<!doctype html><title>Ebrisk</title><style>body{margin:0}</style>";
 
 interface Answer {
@@ -46,7 +49,7 @@ beforeAll(async () => {
   const tls = selfSignedCertificate();
   const dir = tls.dir;
   writeFileSync(join(dir, "index.html"), INDEX);
-  sandbox = await buildSandbox({ dbFile: ":memory:", strict: true });
+  sandbox = await buildSandbox({ dbFile: ":memory:", strict: true, now: () => new Date(heldMoment) });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   port = 20000 + Math.floor(Math.random() * 20000);
   serve = await buildServe({
@@ -103,7 +106,7 @@ describe("npm run serve", () => {
   });
 
   it("forwards a service call to the portal, its answer and challenge intact, never stored", async () => {
-    const mc = Math.round(Date.now() / 1000);
+    const mc = Math.round(heldMoment / 1000);
     const login = await call(`/authorization/AuthorizationSvc/Login?_mc=${mc}`, {
       headers: { authorization: "Basic " + Buffer.from("demo:Demo-2026!").toString("base64"), cookie: "a=b" },
     });
